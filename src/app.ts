@@ -1,0 +1,89 @@
+// The composition root: every module is created once, here, and handed the app context.
+
+import type { AppContext } from './appContext';
+import type { Config } from './config/config';
+import { Phrases } from './consultation/phrases';
+import { AppCore } from './core/appcore';
+import { DebugLog } from './core/debugLog';
+import { Loading } from './core/loading';
+import { Screen } from './core/screen';
+import { Startup } from './core/startup';
+import { SettingsStore } from './core/strg';
+import { TaskQueue } from './core/taskQueue';
+import { ToastService } from './core/toast';
+import { AppLang } from './lang/applang';
+import { nowSeconds } from './platform/clock';
+import type { Platform } from './platform/platform';
+
+/** The desktop preview: the host reports a Windows platform. */
+export function isLocalHost(reportedPlatform: string): boolean {
+  return reportedPlatform === 'Win32' || reportedPlatform === 'Win64';
+}
+
+export class NimoraApp implements AppContext {
+  readonly isLocal: boolean;
+  platformName: string | null = null;
+
+  readonly log: DebugLog;
+  readonly strg: SettingsStore;
+  readonly task = new TaskQueue();
+  readonly applang: AppLang;
+  readonly appcore: AppCore;
+  readonly screen: Screen;
+  readonly toast: ToastService;
+  readonly loading: Loading;
+  readonly phrases: Phrases;
+  readonly startup: Startup;
+
+  constructor(
+    readonly platform: Platform,
+    readonly config: Config,
+  ) {
+    const isLocal = isLocalHost(platform.host.reportedPlatform);
+    this.isLocal = isLocal;
+    this.log = new DebugLog({
+      isLocal,
+      alertEachLine: config.alert_debug,
+      nowMs: () => platform.clock.nowMs(),
+      consoleLine: (text) => platform.console.log(text),
+      alert: (text) => this.alertLine(text),
+    });
+    this.strg = new SettingsStore({
+      prefix: config.name_app,
+      storage: platform.storage,
+      nativeStore: isLocal ? undefined : platform.nativeStore,
+      isLocal,
+      platformName: () => this.platformName,
+      debug: (title, message, colour) => this.debug(title, message, colour),
+    });
+    this.applang = new AppLang(this);
+    this.appcore = new AppCore(this);
+    this.screen = new Screen(this);
+    this.toast = new ToastService(this);
+    this.loading = new Loading(this);
+    this.phrases = new Phrases(this);
+    this.startup = new Startup(this);
+  }
+
+  debug(title: unknown, message?: unknown, colour?: string | null): void {
+    this.log.debug(title, message, colour);
+  }
+
+  cl(text: string): void {
+    this.log.cl(text);
+  }
+
+  now(): number {
+    return nowSeconds(this.platform.clock);
+  }
+
+  private alertLine(text: string): void {
+    const dialogs = this.isLocal ? undefined : this.platform.dialogs;
+    if (dialogs) dialogs.alert(text, () => {}, 'Debug', 'OK');
+    else this.platform.page.window.alert(text);
+  }
+}
+
+export function createApp(platform: Platform, config: Config): NimoraApp {
+  return new NimoraApp(platform, config);
+}

@@ -1,0 +1,55 @@
+// Core start-up work and the old-device check.
+
+import type { AppContext } from '../appContext';
+import { errText } from './debugLog';
+
+export class AppCore {
+  /** Local mode shows the debug panel at every opening of its page. */
+  debugPanelAlwaysShown = false;
+
+  constructor(private readonly app: AppContext) {}
+
+  /** The body of the core-initialisation task. */
+  initializeApp(): void {
+    const app = this.app;
+    app.debug('initializeApp', 'OK');
+    app.platformName = platformNameOf(app);
+    this.guard('-- applang.appInitialize --', () => app.applang.appInitialize());
+    if (app.isLocal) {
+      app.applang.verifyTradInterface(app.applang.translate);
+      this.debugPanelAlwaysShown = true;
+    }
+  }
+
+  /** Old Android systems start without animations unless the user already chose. */
+  checkSdkAndroid(): boolean {
+    const old = this.isSdkLentAndroid();
+    if (old && this.app.strg.getStorage('settingAnim') === null) {
+      this.app.screen.setAnim(false);
+      this.app.debug('checkSdkAndroid', 'Anim false');
+    }
+    return old;
+  }
+
+  /** Android before 5 counts as old. The major version is read whole: "10" is not "1". */
+  isSdkLentAndroid(): boolean {
+    if (this.app.platformName !== 'android' || this.app.isLocal) return false;
+    const version = this.app.platform.device?.info().version ?? '';
+    const major = parseInt(version, 10);
+    return !Number.isNaN(major) && major < 5;
+  }
+
+  private guard(title: string, step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.app.debug(title, errText(error), 'red');
+    }
+  }
+}
+
+/** "android" in local mode, else the device's own platform name in lower case. */
+export function platformNameOf(app: AppContext): string {
+  if (app.isLocal) return 'android';
+  return (app.platform.device?.info().platform ?? '').toLowerCase();
+}

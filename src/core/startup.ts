@@ -1,0 +1,137 @@
+// From a freshly loaded page to the home screen: device ready, language, then four tasks.
+
+import type { AppContext } from '../appContext';
+import { platformNameOf } from './appcore';
+import { errText, textForm } from './debugLog';
+import { moduleInitialisers } from './initialisers';
+import type { Done, Fail } from './strg';
+
+export class Startup {
+  constructor(private readonly app: AppContext) {}
+
+  /** Entry when the page has loaded. */
+  start(): void {
+    if (this.app.isLocal) {
+      this.myReady();
+      return;
+    }
+    const device = this.app.platform.device;
+    if (device) device.onReady(() => this.myReady());
+    this.myInitialize();
+    // A shell without a device service would never report ready: go on rather than hang.
+    if (!device) this.myReady();
+  }
+
+  myInitialize(): void {
+    this.app.screen.adaptScreen();
+    this.app.debug('Initialize', 'progress');
+  }
+
+  myReady(): void {
+    this.app.debug('Ready', 'ok');
+    this.app.applang.initializeLang(() => this.stopLoading());
+  }
+
+  stopLoading(): void {
+    const app = this.app;
+    app.platformName = platformNameOf(app);
+    if (app.platformName === 'ios' && app.platform.statusBar) this.hideStatusBar();
+    app.platform.page.window.addEventListener('resize', () => app.screen.adaptScreen());
+    app.screen.adaptScreen();
+
+    this.addTask('task inicore', 'ini app', (done) => this.coreTask(done));
+    this.addTask('task mergesto', 'Merge storage', (done, fail) => app.strg.mergeStorage(done, fail));
+    this.addTask('task ini', 'Ini all', (done) => this.modulesTask(done));
+    this.addTask('task fin', 'Finalisation ini', (done) => this.finalTask(done));
+    app.task.go(() => this.finalStep(), 1);
+  }
+
+  /** Hides the start-up screen. */
+  lancement(): void {
+    this.app.screen.hide('inter_loading');
+    this.app.platform.page.document.body.classList.add('started');
+  }
+
+  private hideStatusBar(): void {
+    const report = (error: unknown) => this.app.debug('statusbar', errText(error), 'red');
+    try {
+      const hidden = this.app.platform.statusBar?.hide();
+      if (hidden instanceof Promise) hidden.catch(report);
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  private addTask(label: string, errorTitle: string, body: (done: Done, fail: Fail) => void): void {
+    this.app.task.add(
+      body,
+      () => this.app.debug(label, 'debut'),
+      () => this.app.debug(label, 'fin'),
+      (reason) => this.app.debug(errorTitle, `Erreur ${textForm(reason)}`, 'red'),
+    );
+  }
+
+  private coreTask(done: Done): void {
+    try {
+      this.app.appcore.initializeApp();
+    } catch (error) {
+      this.app.debug('appcore.initializeApp', errText(error), 'red');
+    }
+    done();
+  }
+
+  private modulesTask(done: Done): void {
+    for (const step of moduleInitialisers(this.app)) {
+      try {
+        step.run();
+      } catch (error) {
+        this.app.debug(step.title, errText(error), 'red');
+      }
+    }
+    done();
+  }
+
+  // Each step is guarded: a failure here must not leave the start-up screen on for ever.
+  private finalTask(done: Done): void {
+    const app = this.app;
+    const step = (name: string, work: () => void) => {
+      try {
+        work();
+      } catch (error) {
+        app.debug(`Finalisation ${name}`, errText(error), 'red');
+      }
+    };
+    step('device', () => {
+      if (app.isLocal) return;
+      const info = app.platform.device?.info();
+      if (!info) return;
+      app.debug('Device model', info.model);
+      app.debug('Device bridgeVersion', info.bridgeVersion);
+      app.debug('Device platform', info.platform);
+      app.debug('Device uuid', info.uuid);
+      app.debug('Device version', info.version);
+    });
+    const language = app.applang.shortLang();
+    const platformName = app.platformName ?? '';
+    step('only', () => app.applang.showOnly(language, platformName));
+    step('back', () => app.platform.appEvents?.onBackButton((event) => app.screen.onBackKeyDown(event)));
+    step('space', () => {
+      if (!app.isLocal) return;
+      app.platform.page.document.addEventListener('keypress', (event) => {
+        if ((event.charCode || event.keyCode) === 32) app.screen.onBackKeyDown(event);
+      });
+    });
+    step('layout', () => app.screen.adaptScreen());
+    step('badge', () => void app.badge?.refresh());
+    done();
+    step('show', () => {
+      app.applang.showForLang(language);
+      app.applang.showForSys(platformName);
+    });
+  }
+
+  private finalStep(): void {
+    this.app.debug('Fin des taches', 'OK');
+    this.lancement();
+  }
+}

@@ -1,0 +1,4 @@
+/** Where debug lines go as plain text. */
+export interface TextConsole {
+  log(line: string): void;
+}

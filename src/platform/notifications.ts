@@ -1,0 +1,20 @@
+// The local notification scheduler.
+
+export interface NotificationRequest {
+  readonly id: number;
+  readonly title: string;
+  readonly text: string;
+  /** Absolute trigger time, milliseconds since the epoch. */
+  readonly at: number;
+  readonly smallIcon: string;
+  readonly icon: string;
+  /** A sound resource, or null for a silent notification. */
+  readonly sound: string | null;
+}
+
+export interface LocalNotifications {
+  /** Throws when the request cannot be scheduled. */
+  schedule(request: NotificationRequest): void;
+  cancel(id: number, done: () => void): void;
+  cancelAll(done: () => void): void;
+}

@@ -1,0 +1,4 @@
+/** Opens an address outside the app (store page, browser). */
+export interface ExternalOpener {
+  open(url: string): void;
+}

@@ -1,0 +1,3 @@
+export interface StatusBar {
+  hide(): void | Promise<void>;
+}

@@ -1,0 +1,49 @@
+import type { Clock } from '../clock';
+import type { CountdownDisplay } from '../countdown';
+
+const REFRESH_MS = 250;
+
+interface Running {
+  target: number;
+  format: string;
+  onEnd: () => void;
+  timer: ReturnType<Clock['setInterval']>;
+}
+
+/** A countdown drawn with the page's timers; one per element, the latest start wins. */
+export function webCountdown(clock: Clock): CountdownDisplay {
+  const running = new Map<Element, Running>();
+
+  // The end is only ever reached from a timer tick, never inside start(): the caller finishes
+  // setting up its screen before the end action can run.
+  function refresh(element: Element, mayEnd: boolean): void {
+    const entry = running.get(element);
+    if (!entry) return;
+    const leftMs = Math.max(0, entry.target - clock.nowMs());
+    element.textContent = formatCountdown(entry.format, Math.ceil(leftMs / 1000));
+    if (leftMs > 0 || !mayEnd) return;
+    clock.clearInterval(entry.timer);
+    running.delete(element);
+    entry.onEnd();
+  }
+
+  return {
+    start(element, targetMs, format, onEnd) {
+      const previous = running.get(element);
+      if (previous) clock.clearInterval(previous.timer);
+      const timer = clock.setInterval(() => refresh(element, true), REFRESH_MS);
+      running.set(element, { target: targetMs, format, onEnd, timer });
+      refresh(element, false);
+    },
+  };
+}
+
+/** The format with "%H" (hours within the day), "%M" and "%S" as two digits each. */
+export function formatCountdown(format: string, secondsLeft: number): string {
+  const s = Math.max(0, Math.floor(secondsLeft));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return format
+    .replace(/%H/g, two(Math.floor(s / 3600) % 24))
+    .replace(/%M/g, two(Math.floor(s / 60) % 60))
+    .replace(/%S/g, two(s % 60));
+}

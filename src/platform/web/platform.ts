@@ -1,0 +1,24 @@
+import type { Platform } from '../platform';
+import { webClock } from './clock';
+import { webConsole } from './console';
+import { webCountdown } from './countdown';
+import { webHttp } from './http';
+import { webMd5 } from './md5';
+import { webOpener } from './opener';
+
+/** What every web view gives; device services are added on top by the host. */
+export function webPlatform(win: Window = window): Platform {
+  const clock = webClock(win);
+  return {
+    page: { document: win.document, window: win },
+    host: { reportedPlatform: win.navigator.platform },
+    clock,
+    console: webConsole(),
+    storage: win.localStorage,
+    http: webHttp(),
+    md5: webMd5,
+    countdown: webCountdown(clock),
+    opener: webOpener(win),
+    indexedDB: win.indexedDB,
+  };
+}

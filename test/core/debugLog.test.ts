@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { DebugLog, MAX_LOG_ENTRIES, textForm } from '../../src/core/debugLog';
+
+function log(options: { isLocal?: boolean; alertEachLine?: boolean } = {}) {
+  const consoleLines: string[] = [];
+  const alerts: string[] = [];
+  const debugLog = new DebugLog({
+    isLocal: options.isLocal ?? false,
+    alertEachLine: options.alertEachLine ?? false,
+    nowMs: () => new Date(2026, 0, 2, 3, 4, 5).getTime(),
+    consoleLine: (text) => consoleLines.push(text),
+    alert: (text) => alerts.push(text),
+  });
+  return { debugLog, consoleLines, alerts };
+}
+
+describe('debug log', () => {
+  it('puts entries newest first, with colour and time', () => {
+    const { debugLog } = log();
+    debugLog.debug('first', 'one');
+    debugLog.debug('second', 2, 'red');
+    expect(debugLog.entries.map((e) => [e.title, e.message, e.colour])).toEqual([
+      ['second', '2', 'red'],
+      ['first', 'one', null],
+    ]);
+  });
+
+  it.each([
+    { isLocal: false, line: '_xa_ Ready : ok' },
+    { isLocal: true, line: 'Ready : ok' },
+  ])('writes the console line (local: $isLocal)', ({ isLocal, line }) => {
+    const { debugLog, consoleLines } = log({ isLocal });
+    debugLog.debug('Ready', 'ok');
+    expect(consoleLines).toEqual([line]);
+  });
+
+  it('raises an alert for every entry when configured', () => {
+    const { debugLog, alerts } = log({ alertEachLine: true });
+    debugLog.debug('a', 'b');
+    debugLog.debug('c', true);
+    expect(alerts).toEqual(['a : b', 'c : true']);
+  });
+
+  it('keeps memory bounded on a long run', () => {
+    const { debugLog } = log();
+    for (let i = 0; i < MAX_LOG_ENTRIES + 50; i++) debugLog.debug('n', i);
+    expect(debugLog.entries).toHaveLength(MAX_LOG_ENTRIES);
+    expect(debugLog.entries[0]?.message).toBe(String(MAX_LOG_ENTRIES + 49));
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+    [null, 'null'],
+    [12, '12'],
+    [{ a: 1 }, '{"a":1}'],
+    [new Error('x'), 'Error: x'],
+  ])('writes %j as %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+});

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { settle, testApp } from '../support/harness';
+
+describe('settings store', () => {
+  it('keeps values as text under the prefixed key', () => {
+    const { app, storage } = testApp();
+    expect(app.strg.getRealKeyForStorage('nbInteraction')).toBe('nimora_nbInteraction');
+    expect(app.strg.getStorage('nbInteraction')).toBeNull();
+    expect(app.strg.setStorage('nbInteraction', 3)).toBe(true);
+    expect(storage.getItem('nimora_nbInteraction')).toBe('3');
+  });
+
+  it.each([
+    { stored: null, expectWrite: true },
+    { stored: '', expectWrite: true },
+    { stored: '0', expectWrite: false },
+    { stored: '5', expectWrite: false },
+  ])('iniStorage over $stored writes: $expectWrite', ({ stored, expectWrite }) => {
+    const { app } = testApp();
+    if (stored !== null) app.strg.setStorage('k', stored);
+    expect(app.strg.iniStorage('k', '9')).toBe(expectWrite);
+    expect(app.strg.getStorage('k')).toBe(expectWrite ? '9' : stored);
+  });
+
+  it('incStorage counts an absent or non-numeric value as 0', () => {
+    const { app } = testApp();
+    app.strg.incStorage('n', 2);
+    expect(app.strg.getStorage('n')).toBe('2');
+    app.strg.setStorage('n', 'x');
+    app.strg.incStorage('n', '3');
+    expect(app.strg.getStorage('n')).toBe('3');
+  });
+
+  it.each([
+    { stored: null, value: null, logged: false },
+    { stored: '0', value: null, logged: false },
+    { stored: '', value: null, logged: false },
+    { stored: '   ', value: null, logged: false },
+    { stored: '{', value: null, logged: true },
+    { stored: '{"a":1}', value: { a: 1 }, logged: false },
+  ])('getJson of $stored', ({ stored, value, logged }) => {
+    const { app, lines } = testApp();
+    if (stored !== null) app.strg.setStorage('doc', stored);
+    expect(app.strg.getJson('doc')).toEqual(value);
+    expect(lines().some((l) => l.startsWith('getJson : (doc) '))).toBe(logged);
+  });
+
+  it.each([
+    { value: true, stored: 'true' },
+    { value: 1, stored: 'true' },
+    { value: '1', stored: 'true' },
+    { value: false, stored: 'false' },
+    { value: 0, stored: 'false' },
+    { value: '0', stored: 'false' },
+    { value: '', stored: 'false' },
+    { value: null, stored: 'false' },
+    { value: 'true', stored: null },
+    { value: 2, stored: null },
+  ])('setAbool($value) stores $stored', ({ value, stored }) => {
+    const { app, lines } = testApp();
+    expect(app.strg.setAbool('flag', value)).toBe(stored === null ? null : true);
+    expect(app.strg.getStorage('bool_flag')).toBe(stored);
+    if (stored === null) expect(lines()).toContain(`setAbool : flag not bool ${String(value)}`);
+  });
+
+  it.each([
+    { stored: 'true', flag: true, logged: false },
+    { stored: '1', flag: true, logged: false },
+    { stored: 'false', flag: false, logged: false },
+    { stored: '', flag: false, logged: false },
+    { stored: null, flag: false, logged: true },
+    { stored: 'yes', flag: false, logged: true },
+  ])('getAbool over $stored', ({ stored, flag, logged }) => {
+    const { app, lines } = testApp();
+    if (stored !== null) app.strg.setStorage('bool_x', stored);
+    expect(app.strg.getAbool('x')).toBe(flag);
+    expect(lines().includes(`getAbool : x pas bool ${stored ?? 'null'}`)).toBe(logged);
+  });
+
+  it('setJson never reaches the native store', async () => {
+    const { app, nativeStore } = testApp({ host: 'android' });
+    app.platformName = 'android';
+    app.strg.setJson('suggestions', { a: 1 });
+    app.strg.setStorage('plain', 'v');
+    app.strg.setStorage('nomirror', 'v', 0);
+    await settle();
+    expect(nativeStore.log.argsOf('setItem')).toEqual([['nimora_plain', 'v']]);
+  });
+
+  it.each(['ios', 'windows'] as const)('on %s no native write is made', async (host) => {
+    const { app, nativeStore } = testApp({ host });
+    app.platformName = host === 'ios' ? 'ios' : 'android';
+    app.strg.setStorage('k', 'v');
+    await settle();
+    expect(nativeStore.log.calls).toEqual([]);
+  });
+
+  it('logs a native write that fails later, or cannot start', async () => {
+    const { app, nativeStore, lines, storage } = testApp({ host: 'android' });
+    app.platformName = 'android';
+    nativeStore.writeFaults.set('nimora_a', 'fail');
+    nativeStore.writeFaults.set('nimora_b', 'refuse');
+    app.strg.setStorage('a', '1');
+    app.strg.setStorage('b', '2');
+    await settle();
+    expect(storage.getItem('nimora_a')).toBe('1');
+    expect(lines()).toContain('nativestorage set in CB nimora_a : 1');
+    expect(lines()).toContain('nativestorage set nimora_b : Error: native store refused nimora_b');
+  });
+});
+
+describe('mergeStorage', () => {
+  function merge(t: ReturnType<typeof testApp>): Promise<string> {
+    return new Promise((resolve) =>
+      t.app.strg.mergeStorage(
+        () => resolve('done'),
+        (reason) => resolve(`fail ${String(reason)}`),
+      ),
+    );
+  }
+
+  it('copies native values over page storage, leaving page-only keys', async () => {
+    const t = testApp({ host: 'android', native: { nimora_a: 'native-a', nimora_b: 'native-b' } });
+    t.app.platformName = 'android';
+    t.storage.setItem('nimora_a', 'page-a');
+    t.storage.setItem('nimora_c', 'page-c');
+    expect(await merge(t)).toBe('done');
+    expect(t.storage.snapshot()).toEqual({ nimora_a: 'native-a', nimora_c: 'page-c', nimora_b: 'native-b' });
+    expect(t.nativeStore.log.argsOf('setItem')).toEqual([]);
+  });
+
+  it.each([
+    { host: 'ios' as const, name: 'ios' },
+    { host: 'windows' as const, name: 'android' },
+  ])('reports no native store on $host', async ({ host, name }) => {
+    const t = testApp({ host });
+    t.app.platformName = name;
+    expect(await merge(t)).toBe('fail Pas de Nstorage en Local');
+  });
+
+  it.each([
+    { fault: 'fail' as const, reason: 'nimora_b :2:=> Error: native store failed nimora_b' },
+    { fault: 'refuse' as const, reason: 'nimora_b :1:=> Error: native store refused nimora_b' },
+  ])('stops at a key whose read fails ($fault)', async ({ fault, reason }) => {
+    const t = testApp({ host: 'android', native: { nimora_a: 'A', nimora_b: 'B', nimora_c: 'C' } });
+    t.app.platformName = 'android';
+    t.nativeStore.readFaults.set('nimora_b', fault);
+    expect(await merge(t)).toBe(`fail ${reason}`);
+    expect(t.storage.snapshot()).toEqual({ nimora_a: 'A' });
+  });
+
+  it('reports a listing that fails', async () => {
+    const t = testApp({ host: 'android' });
+    t.app.platformName = 'android';
+    t.nativeStore.listFault = 'fail';
+    expect(await merge(t)).toMatch(/^fail .*native store failed list/);
+  });
+});

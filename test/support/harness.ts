@@ -1,0 +1,133 @@
+// One line to a fresh app on a simulated device: `const { app, clock } = testApp({ host: 'android' })`.
+
+import { IDBFactory } from 'fake-indexeddb';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createApp, type NimoraApp } from '../../src/app';
+import { shippedConfig, type Config } from '../../src/config/config';
+import type { Http } from '../../src/platform/http';
+import type { Platform } from '../../src/platform/platform';
+import { webCountdown } from '../../src/platform/web/countdown';
+import { webMd5 } from '../../src/platform/web/md5';
+import { CallLog } from '../../simulator/services/calls';
+import { ManualClock, seededRandom } from '../../simulator/services/clock';
+import { SimulatedDevice } from '../../simulator/services/device';
+import { SimulatedLanguage, type LanguageAnswer } from '../../simulator/services/language';
+import { MemoryStorage } from '../../simulator/services/memoryStorage';
+import { memoryBacking, SimulatedNativeStore } from '../../simulator/services/nativeStore';
+import { SimulatedStatusBar } from '../../simulator/services/statusBar';
+
+export type Host = 'android' | 'ios' | 'windows';
+
+export interface TestAppOptions {
+  host?: Host;
+  /** The device's answer for its preferred language (a tag, or a scripted failure). */
+  lang?: string | LanguageAnswer;
+  os?: string;
+  config?: Partial<Config>;
+  native?: Record<string, string>;
+  storage?: MemoryStorage;
+  /** Start of the clock, milliseconds since the epoch. */
+  startMs?: number;
+  seed?: number;
+  /** Load the shipped page into the document first. */
+  page?: boolean;
+  http?: Partial<Http>;
+  /** Extra or replaced services. */
+  services?: Partial<Platform>;
+}
+
+export interface TestApp {
+  app: NimoraApp;
+  platform: Platform;
+  clock: ManualClock;
+  storage: MemoryStorage;
+  nativeStore: SimulatedNativeStore;
+  device: SimulatedDevice;
+  language: SimulatedLanguage;
+  statusBar: SimulatedStatusBar;
+  consoleLines: string[];
+  opened: CallLog;
+  /** Titles and messages of the debug log, oldest first. */
+  lines(): string[];
+}
+
+export const DEFAULT_START_MS = Date.UTC(2026, 5, 15, 9, 0, 0);
+
+export function testApp(options: TestAppOptions = {}): TestApp {
+  const host = options.host ?? 'android';
+  if (options.page ?? true) loadShippedPage();
+  const clock = new ManualClock(options.startMs ?? DEFAULT_START_MS, seededRandom(options.seed ?? 7));
+  const storage = options.storage ?? new MemoryStorage();
+  const nativeStore = new SimulatedNativeStore(memoryBacking(options.native ?? {}));
+  const device = new SimulatedDevice({
+    model: host === 'ios' ? 'iPhone15,2' : 'Pixel 7',
+    platform: host === 'ios' ? 'iOS' : 'Android',
+    uuid: 'test-uuid',
+    version: options.os ?? (host === 'ios' ? '17.2' : '13'),
+    bridgeVersion: 'test',
+  });
+  const lang = options.lang ?? 'en-US';
+  const language = new SimulatedLanguage(typeof lang === 'string' ? { kind: 'answer', tag: lang } : lang);
+  const statusBar = new SimulatedStatusBar();
+  const consoleLines: string[] = [];
+  const opened = new CallLog();
+  const http: Http = {
+    getJson: () => Promise.reject(new Error('offline')),
+    postForm: () => Promise.reject(new Error('offline')),
+    ...options.http,
+  };
+  const base: Platform = {
+    page: { document, window },
+    host: { reportedPlatform: host === 'windows' ? 'Win32' : host === 'ios' ? 'iPhone' : 'Linux armv8l' },
+    clock,
+    console: { log: (line) => consoleLines.push(line) },
+    storage,
+    http,
+    md5: webMd5,
+    countdown: webCountdown(clock),
+    opener: { open: (url) => opened.record('open', url) },
+    indexedDB: new IDBFactory(),
+  };
+  const deviceServices: Partial<Platform> =
+    host === 'windows' ? {} : { device, language, nativeStore, ...(host === 'ios' ? { statusBar } : {}) };
+  const platform: Platform = { ...base, ...deviceServices, ...options.services };
+  const app = createApp(platform, shippedConfig(options.config));
+  return {
+    app,
+    platform,
+    clock,
+    storage,
+    nativeStore,
+    device,
+    language,
+    statusBar,
+    consoleLines,
+    opened,
+    lines: () => app.log.entries.map((e) => `${e.title} : ${e.message}`).reverse(),
+  };
+}
+
+/** Lets promise answers and queued microtasks run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((done) => setTimeout(done, 0));
+}
+
+/** Starts the app and waits until the start-up screen is gone. */
+export async function started(t: TestApp): Promise<TestApp> {
+  t.app.startup.start();
+  for (let i = 0; i < 50 && !document.body.classList.contains('started'); i++) await settle(1);
+  return t;
+}
+
+let shippedBody: string | null = null;
+
+/** The shipped index.html's body, fresh, with the classes it starts with. */
+export function loadShippedPage(): void {
+  if (shippedBody === null) {
+    const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
+    shippedBody = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1]?.replace(/<script[\s\S]*?<\/script>/g, '') ?? '';
+  }
+  document.body.className = 'PageMenuRight themeMenuGrisF';
+  document.body.innerHTML = shippedBody;
+}

@@ -1,0 +1,19 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+// The phone build holds the app alone; `--mode simulator` adds the desktop device simulator.
+export default defineConfig(({ mode }) => {
+  const input: Record<string, string> = { app: resolve(import.meta.dirname, 'index.html') };
+  if (mode === 'simulator') input.simulator = resolve(import.meta.dirname, 'simulator/index.html');
+  return {
+  base: './',
+  server: { host: '127.0.0.1', open: '/simulator/' },
+  preview: { host: '127.0.0.1' },
+  build: {
+    outDir: mode === 'simulator' ? 'dist-sim' : 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input },
+  },
+  };
+});
