@@ -8,12 +8,14 @@ import { SimulatedDevice } from './services/device';
 import { SimulatedLanguage } from './services/language';
 import { SimulatedNativeStore, type Backing } from './services/nativeStore';
 import { SimulatedStatusBar } from './services/statusBar';
+import { SimulatedAnalytics } from './services/analytics';
 
 export interface SimulatedServices {
   readonly device: SimulatedDevice;
   readonly language: SimulatedLanguage;
   readonly nativeStore: SimulatedNativeStore;
   readonly statusBar: SimulatedStatusBar;
+  readonly analytics: SimulatedAnalytics;
 }
 
 export function simulatedServices(options: SimulatorOptions, nativeBacking: Backing): SimulatedServices {
@@ -28,6 +30,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     language: new SimulatedLanguage({ kind: 'answer', tag: options.lang }),
     nativeStore: new SimulatedNativeStore(nativeBacking),
     statusBar: new SimulatedStatusBar(),
+    analytics: new SimulatedAnalytics(),
   };
 }
 
@@ -42,6 +45,7 @@ export function embeddedRun(frame: Window, options: SimulatorOptions, services: 
     device: services.device,
     language: services.language,
     nativeStore: services.nativeStore,
+    analytics: services.analytics,
     ...(options.host === 'ios' ? { statusBar: services.statusBar } : {}),
   };
   return { platform };

@@ -3,6 +3,7 @@
 import type { AppContext } from './appContext';
 import type { Config } from './config/config';
 import { Phrases } from './consultation/phrases';
+import { Anal } from './pages/anal';
 import { AppCore } from './core/appcore';
 import { DebugLog } from './core/debugLog';
 import { Loading } from './core/loading';
@@ -33,6 +34,7 @@ export class NimoraApp implements AppContext {
   readonly toast: ToastService;
   readonly loading: Loading;
   readonly phrases: Phrases;
+  readonly anal: Anal;
   readonly startup: Startup;
 
   constructor(
@@ -62,6 +64,7 @@ export class NimoraApp implements AppContext {
     this.toast = new ToastService(this);
     this.loading = new Loading(this);
     this.phrases = new Phrases(this);
+    this.anal = new Anal(this);
     this.startup = new Startup(this);
   }
 

@@ -11,6 +11,8 @@ import type { TaskQueue } from './core/taskQueue';
 import type { ToastService } from './core/toast';
 import type { AppLang } from './lang/applang';
 import type { Platform } from './platform/platform';
+import type { Anal } from './pages/anal';
+import type { Phrases } from './consultation/phrases';
 
 export interface AppContext {
   readonly config: Config;
@@ -33,6 +35,9 @@ export interface AppContext {
   readonly screen: Screen;
   readonly toast: ToastService;
   readonly loading: Loading;
+
+  readonly phrases: Phrases;
+  readonly anal: Anal;
 
   // Modules built on top of the frame; absent until their subsystem exists.
   pub?: { hauteur_banner_bottom: number };

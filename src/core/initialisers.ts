@@ -15,6 +15,7 @@ export function moduleInitialisers(app: AppContext): Initialiser[] {
     { title: 'applang.translate_html', run: () => app.applang.translate_html() },
     { title: 'applicationSetAnim', run: () => app.screen.applicationSetAnim() },
     { title: 'strg.initialize', run: () => app.strg.initialize() },
+    { title: 'iniFire', run: () => app.anal.iniFire() },
     { title: 'loading.initialize', run: () => app.loading.initialize() },
   ];
 }

@@ -16,6 +16,7 @@ import { SimulatedLanguage, type LanguageAnswer } from '../../simulator/services
 import { MemoryStorage } from '../../simulator/services/memoryStorage';
 import { memoryBacking, SimulatedNativeStore } from '../../simulator/services/nativeStore';
 import { SimulatedStatusBar } from '../../simulator/services/statusBar';
+import { SimulatedAnalytics } from '../../simulator/services/analytics';
 
 export type Host = 'android' | 'ios' | 'windows';
 
@@ -46,6 +47,7 @@ export interface TestApp {
   device: SimulatedDevice;
   language: SimulatedLanguage;
   statusBar: SimulatedStatusBar;
+  analytics: SimulatedAnalytics;
   consoleLines: string[];
   opened: CallLog;
   /** Titles and messages of the debug log, oldest first. */
@@ -70,6 +72,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const lang = options.lang ?? 'en-US';
   const language = new SimulatedLanguage(typeof lang === 'string' ? { kind: 'answer', tag: lang } : lang);
   const statusBar = new SimulatedStatusBar();
+  const analytics = new SimulatedAnalytics();
   const consoleLines: string[] = [];
   const opened = new CallLog();
   const http: Http = {
@@ -90,7 +93,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     indexedDB: new IDBFactory(),
   };
   const deviceServices: Partial<Platform> =
-    host === 'windows' ? {} : { device, language, nativeStore, ...(host === 'ios' ? { statusBar } : {}) };
+    host === 'windows' ? {} : { device, language, nativeStore, analytics, ...(host === 'ios' ? { statusBar } : {}) };
   const platform: Platform = { ...base, ...deviceServices, ...options.services };
   const app = createApp(platform, shippedConfig(options.config));
   return {
@@ -102,6 +105,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     device,
     language,
     statusBar,
+    analytics,
     consoleLines,
     opened,
     lines: () => app.log.entries.map((e) => `${e.title} : ${e.message}`).reverse(),
