@@ -1,15 +1,60 @@
-// The corpus list of the app's language and the uniform draw from it.
+// The corpus list of the app's language and the draws from it: the uniform draw, and the
+// non-repetition draw that skips templates served within the last days. The rationing rule is
+// reached here too, under the names the other modules know it by.
 
 import type { AppContext } from '../appContext';
-import type { TemplateList } from '../data/corpus';
+import type { Corpus, TemplateList } from '../data/corpus';
+import { errText, textForm } from '../core/debugLog';
+import { num } from '../core/num';
+import { Allowance } from './allowance';
 import { spin_rand_arr } from './expansion';
+import { SeenTemplates, type SeenTemplate } from './seenTemplates';
+
+export type PredictionContinuation = (text: string | null) => void;
+
+const DAY_SECONDS = 86400;
+const START_MAXI_BOUCLE = 200;
 
 export class Phrases {
   /** The list of the current language; none until loaded. */
   DAPP: TemplateList | null = null;
   NB_PHRASES = 0;
+  /** Lookups a draw may make beyond the first before it settles for a uniform draw. */
+  MAXI_BOUCLE = START_MAXI_BOUCLE;
 
-  constructor(private readonly app: AppContext) {}
+  readonly seen: SeenTemplates;
+  private readonly allowance: Allowance;
+  // A template's digest never changes: computed once, not at every attempt of every draw.
+  private readonly digests = new Map<string, string>();
+
+  constructor(private readonly app: AppContext) {
+    this.seen = new SeenTemplates(app);
+    this.allowance = new Allowance(app);
+  }
+
+  /** The non-repetition store is open and usable. */
+  get bddActive(): boolean {
+    return this.seen.bddActive;
+  }
+
+  initialize(): boolean {
+    return true;
+  }
+
+  /** Loads the list of the current language, then sizes the window and the attempt bound from it. */
+  appInitialize(corpus: Corpus | null = this.app.data_game): void {
+    const app = this.app;
+    const list = app.applang.navigue_lang(corpus, app.applang.lang, true);
+    if (!list) throw new Error(`no corpus list for ${app.applang.lang}`);
+    this.DAPP = list;
+    this.NB_PHRASES = list.length;
+    app.debug('dnrejour', app.config.delai_non_repetition_en_jour);
+    app.debug('NB_PHRASES', this.NB_PHRASES);
+    const sized = sizeDraw(this.NB_PHRASES, num(app.config.max_prediction), num(app.config.delai_non_repetition_en_jour), this.MAXI_BOUCLE);
+    app.config.delai_non_repetition_en_jour = sized.days;
+    this.MAXI_BOUCLE = sized.maxiBoucle;
+    app.debug('dnrejour', sized.days);
+  }
 
   /** One template of the list, every position equally likely; none when the list is empty or missing. */
   getPrediction(): string | null {
@@ -17,4 +62,124 @@ export class Phrases {
     if (!list || list.length === 0) return null;
     return spin_rand_arr(list, () => this.app.platform.clock.random());
   }
+
+  /** Delivers, later, a pushed prediction if one waits, else a template not served within the window. */
+  askPrediction(continuation: PredictionContinuation, attempt = 0): void {
+    const pushed = this.app.strg.getStorage('temppred');
+    if (pushed) {
+      this.app.strg.setStorage('temppred', '');
+      continuation(pushed);
+      return;
+    }
+    if (attempt > this.MAXI_BOUCLE) {
+      continuation(this.getPrediction());
+      return;
+    }
+    const template = this.getPrediction();
+    if (template === null) {
+      continuation(null);
+      return;
+    }
+    this.lookUp(template, continuation, attempt);
+  }
+
+  /** Records that the template of this key is served now. The outcome is only logged. */
+  addPredictionBdd(key: string, _template: string, update: boolean): void {
+    const title = update ? 'Update bdd' : 'Add bdd';
+    try {
+      this.seen.write(key, update, (ok) => this.app.debug(title, ok ? 'OK' : 'NO'));
+    } catch (error) {
+      this.app.debug('addPredictionBdd', errText(error), 'red');
+    }
+  }
+
+  /** Keeps a pushed prediction for the next draw, replacing any still waiting. */
+  addTempPred(text: unknown): void {
+    this.app.strg.setStorage('temppred', textForm(text));
+  }
+
+  /** MD5 of the template's text, the key of its record. */
+  digestOf(template: string): string {
+    let digest = this.digests.get(template);
+    if (digest === undefined) {
+      digest = this.app.platform.md5(template);
+      this.digests.set(template, digest);
+    }
+    return digest;
+  }
+
+  // --- the rationing rule ---
+
+  getNbPrediction(): number {
+    return this.allowance.getNbPrediction();
+  }
+
+  setNextLimit(count: unknown, moment: unknown): void {
+    this.allowance.setNextLimit(count, moment);
+  }
+
+  getNbPredictionTotal(): number {
+    return this.allowance.getNbPredictionTotal();
+  }
+
+  jepeuxpredir(): boolean {
+    return this.allowance.jepeuxpredir();
+  }
+
+  addPrediction(): void {
+    this.allowance.addPrediction();
+  }
+
+  /** The reset of the free allowance (reached as `myapp.zero`). */
+  zero(): boolean {
+    return this.allowance.zero();
+  }
+
+  private lookUp(template: string, continuation: PredictionContinuation, attempt: number): void {
+    const key = this.digestOf(template);
+    try {
+      this.seen.lookup(key, {
+        found: (record) => this.answered(record, key, template, continuation, attempt),
+        failed: () => {
+          this.app.debug('ask md5', `error get ${key}`);
+          continuation(this.getPrediction());
+        },
+      });
+    } catch (error) {
+      this.app.debug('cat askPred', errText(error), 'red');
+      continuation(this.getPrediction());
+    }
+  }
+
+  private answered(record: SeenTemplate | undefined, key: string, template: string, continuation: PredictionContinuation, attempt: number): void {
+    if (record && this.withinWindow(record)) {
+      this.askPrediction(continuation, attempt + 1);
+      return;
+    }
+    this.app.debug(record ? 'Phrase upd' : 'Phrase new', template);
+    this.addPredictionBdd(key, template, record !== undefined);
+    continuation(template);
+  }
+
+  // Strict: a template served exactly the window ago is due again.
+  private withinWindow(record: SeenTemplate): boolean {
+    return num(record.tps) + num(this.app.config.delai_non_repetition_en_jour) * DAY_SECONDS > this.app.now();
+  }
+}
+
+/**
+ * The window shrinks when the list is too short for it, so that a window's worth of predictions
+ * stays within about half the list; a long list raises or lowers the attempt bound to half its
+ * size. Halves round up.
+ */
+export function sizeDraw(listSize: number, maxPrediction: number, days: number, maxiBoucle: number): { days: number; maxiBoucle: number } {
+  const periodsInList = listSize / maxPrediction;
+  return {
+    days: periodsInList < 2 * days ? roundHalfUp(periodsInList / 2) : days,
+    maxiBoucle: listSize > 200 ? roundHalfUp(listSize / 2) : maxiBoucle,
+  };
+}
+
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
 }

@@ -26,6 +26,11 @@ export function nextDay(nowSeconds: number): number {
   return Math.floor(d.getTime() / 1000) + 1;
 }
 
+/** Seconds from a moment to now, both in whole seconds; negative when the moment lies ahead. */
+export function getEcartTemporel(moment: number, nowSeconds: number): number {
+  return nowSeconds - moment;
+}
+
 function dayMonthYear(d: Date): string {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 }

@@ -1,0 +1,100 @@
+// The rationing rule: free predictions per period, the total with credits, the counting of one
+// consultation and the reset. Every figure is read from the settings store at each call.
+
+import type { AppContext } from '../appContext';
+import { textForm } from '../core/debugLog';
+import { num } from '../core/num';
+import { date_format, getEcartTemporel, nextDay } from '../core/time';
+
+export type Period = { kind: 'day' } | { kind: 'seconds'; seconds: number } | { kind: 'none' };
+
+/** "day" is calendar days, a positive number a sliding period of that many seconds, anything else none. */
+export function periodOf(delaiType: unknown): Period {
+  if (delaiType === 'day') return { kind: 'day' };
+  const seconds = num(delaiType);
+  return seconds > 0 ? { kind: 'seconds', seconds } : { kind: 'none' };
+}
+
+/** Reminders are set when this many predictions are left, free and credits together. */
+const REMINDER_TOTAL = 10;
+
+const RESET_KEYS = ['nbInteraction', 'lastInteraction', 'nb_invitation', 'jourReward', 'rewardfin'] as const;
+
+export class Allowance {
+  constructor(private readonly app: AppContext) {}
+
+  /** Free predictions left; a finished period resets first. Writes the native hint every time. */
+  getNbPrediction(): number {
+    const app = this.app;
+    const last = num(app.strg.getStorage('lastInteraction'));
+    const used = num(app.strg.getStorage('nbInteraction'));
+    const max = num(app.config.max_prediction);
+    const now = app.now();
+    const period = periodOf(app.config.delai_type);
+    if (period.kind === 'none') {
+      this.setNextLimit(max - used, 1);
+      return max - used;
+    }
+    if (period.kind === 'day') {
+      this.setNextLimit(max, nextDay(now));
+      if (date_format(now) === date_format(last)) return max - used;
+    } else {
+      this.setNextLimit(max, last + period.seconds);
+      if (getEcartTemporel(last, now) <= period.seconds) return max - used;
+    }
+    this.zero();
+    return max;
+  }
+
+  /** The hint the native side reads: this many free predictions from that moment on. */
+  setNextLimit(count: unknown, moment: unknown): void {
+    this.app.strg.setStorage('javanbpred', num(count));
+    this.app.strg.setStorage('javadatepred', num(moment));
+  }
+
+  /** Free predictions left plus credits. */
+  getNbPredictionTotal(): number {
+    return this.getNbPrediction() + this.app.premium.getPremium();
+  }
+
+  /** The allowance check made before and after the progress dialogs. */
+  jepeuxpredir(): boolean {
+    const app = this.app;
+    const total = this.getNbPredictionTotal();
+    app.badge.refresh();
+    if (total === REMINDER_TOTAL && !app.premium.usePremium()) this.scheduleReminders();
+    return total > 0;
+  }
+
+  /** Counts one consultation: a credit when nothing free is left, else a free prediction. */
+  addPrediction(): void {
+    const app = this.app;
+    if (app.premium.usePremium()) {
+      app.premium.removePremium(1);
+    } else {
+      app.strg.incStorage('nbInteraction', 1);
+      app.strg.setStorage('lastInteraction', app.now());
+      app.myapp.cancelMaNotifRebour();
+    }
+    app.strg.incStorage('totalInteraction', 1);
+    const total = num(app.strg.getStorage('totalInteraction'));
+    app.oSignal.saveInOS(total);
+    app.badge.refresh();
+    app.anal._setUserProperty('use', String(total));
+  }
+
+  /** The free allowance starts afresh; the hidden debug opening counts its taps from zero again. */
+  zero(): boolean {
+    for (const key of RESET_KEYS) this.app.strg.setStorage(key, '0');
+    this.app.menu.RnAppIni = 0;
+    return true;
+  }
+
+  private scheduleReminders(): void {
+    try {
+      this.app.notif.createNotifRappel();
+    } catch (error) {
+      this.app.debug('err gen notif', textForm(error), 'red');
+    }
+  }
+}

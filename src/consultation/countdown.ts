@@ -1,0 +1,47 @@
+// The time left until the free allowance returns, and its live display on the end screen.
+
+import type { AppContext } from '../appContext';
+import { errText } from '../core/debugLog';
+import { num } from '../core/num';
+import { getEcartTemporel, monthDayYearTime } from '../core/time';
+import { periodOf } from './allowance';
+
+/** The one element the countdown writes into, whatever name the caller passes. */
+const COUNTDOWN_ELEMENT = 'rebours';
+
+export class Countdown {
+  constructor(private readonly app: AppContext) {}
+
+  initialize(): boolean {
+    return true;
+  }
+
+  /** Whole seconds until a free prediction returns; 0 while one is available. */
+  getReste(): number {
+    const app = this.app;
+    if (app.phrases.jepeuxpredir()) return 0;
+    const period = periodOf(app.config.delai_type);
+    if (period.kind === 'day') {
+      app.debug('COUNTDOWN', 'PAS AVEC DAY ---', 'red');
+      return 0;
+    }
+    if (period.kind === 'none') return 0;
+    const left = period.seconds - getEcartTemporel(num(app.strg.getStorage('lastInteraction')), app.now());
+    return left <= 1 ? 0 : left;
+  }
+
+  /** Starts the live countdown to the allowance's return; onEnd runs once when it reaches zero. */
+  goRebours(_elementName: string, format: string, onEnd: () => void): void {
+    const app = this.app;
+    try {
+      const left = this.getReste();
+      const target = app.now() + left;
+      app.debug('countdown', `Reste => ${left} (${monthDayYearTime(target * 1000)})`);
+      const element = app.screen.byId(COUNTDOWN_ELEMENT);
+      if (!element) throw new Error(`no element ${COUNTDOWN_ELEMENT}`);
+      app.platform.countdown.start(element, target * 1000, format, onEnd);
+    } catch (error) {
+      app.debug('countdown', errText(error), 'red');
+    }
+  }
+}

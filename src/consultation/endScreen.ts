@@ -1,0 +1,266 @@
+// The end screen: how long the app stays blocked, with a live countdown, and the three ways on
+// (a rewarded video, the unlock notification, the maker's other apps).
+
+import type { AppContext } from '../appContext';
+import { animate, swing, type Animation } from '../core/animate';
+import { textForm } from '../core/debugLog';
+import { num } from '../core/num';
+import type { LanguageTable } from '../lang/languageTable';
+
+/** The reward window's ready part shows this long after opening in local mode. */
+export const LOCAL_REWARD_READY_MS = 2000;
+export const NOTIFY_SLIDE_MS = 500;
+const MAX_TILES = 3;
+/** The only addresses a suggested app may lead to: the web over TLS and the stores' own schemes. */
+const ALLOWED_LINK_SCHEMES = ['https:', 'market:', 'itms-apps:', 'itms-appss:'];
+
+interface SuggestedApp {
+  readonly name: string;
+  readonly image: string | null;
+  readonly link: string;
+}
+
+export class EndScreen {
+  private notifySlide: Animation | null = null;
+
+  constructor(private readonly app: AppContext) {}
+
+  findujeu(): void {
+    const { app } = this;
+    const screen = app.screen;
+    if (this.notifRequested()) this.hideNotifyButton();
+    else this.showNotifyButton();
+    app.anal._setScreenName('Fin');
+    screen.winCss('stepfin');
+    screen.setBack(() => this.cb_close_fin());
+    app.countdown.goRebours('rebours', app.applang.getTranslate('app_end_rebours'), () => screen.byId('closefin')?.click());
+    screen.uClick('choxreward', () => this.askReward());
+    screen.uClick('notifrebours', () => this.setMaNotifRebour());
+    this.cadresuggestfin();
+  }
+
+  /** Back from the end screen: the rating prompt when due, else the other-apps page. */
+  cb_close_fin(): void {
+    const { app } = this;
+    if (app.rate.iCanRate()) {
+      app.rate.showplus((reason) => {
+        app.myapp.closePrediction(reason);
+        app.screen.setBack(null);
+        app.myapp.show_instruction();
+      });
+      return;
+    }
+    app.screen.setBack(null);
+    app.myapp.closePrediction('fin');
+    app.myapp.show_instruction();
+  }
+
+  /** The reward window, which offers the rewarded video. */
+  askReward(): void {
+    const { app } = this;
+    const screen = app.screen;
+    screen.uClick('showReward', () => {
+      if (app.isLocal) this.iwin();
+      else app.pub.rewardedShow();
+    });
+    screen.uClick('abandonReward', () => this.findujeu());
+    screen.winCss('popreward');
+    screen.setBack(() => this.findujeu());
+    app.pub.rewardFetch();
+    app.pub.isRewardedReadyCss();
+    if (app.isLocal) {
+      app.platform.clock.setTimeout(() => {
+        screen.addCss('rewardIsReady');
+        screen.remCss('rewardIsNotReady');
+      }, LOCAL_REWARD_READY_MS);
+    }
+  }
+
+  /** The reward was earned: one credit, then back to the home screen. */
+  iwin(): void {
+    const { app } = this;
+    app.oSignal.ostgs('reward', '1');
+    app.debug('iwin', 'ok');
+    app.premium.addPremium(1);
+    app.screen.adaptScreen();
+    app.badge.refresh();
+    app.pub.newRewardedPubObjet();
+    this.announceReward();
+    app.myapp.closePrediction('reward');
+  }
+
+  setMaNotifRebour(): void {
+    const { app } = this;
+    const created = app.notif.createNotif(3);
+    if (!created && !app.isLocal) {
+      app.toast.show(app.applang.getTranslate('notif_error'));
+      return;
+    }
+    app.debug('cancelMaNotifRebour', 'Create');
+    app.toast.show(app.applang.getTranslate('notif_ok'));
+    app.strg.setAbool('notif3', true);
+    app.strg.incStorage('notifin', 1, 0);
+    app.oSignal.ostgs('notifin', num(app.strg.getStorage('notifin')));
+    this.slideNotifyButtonAway();
+  }
+
+  /** Run at every free consultation: the allowance is back before the notification would fire. */
+  cancelMaNotifRebour(): void {
+    const { app } = this;
+    app.debug('cancelMaNotifRebour', 'Cancel');
+    app.notif.cancel(3);
+    app.strg.setAbool('notif3', false);
+    this.showNotifyButton();
+  }
+
+  /** Up to three of the maker's apps from the cached suggestions document, in the user's language. */
+  cadresuggestfin(): void {
+    const { app } = this;
+    const cached = app.strg.getStorage('suggestions');
+    if (cached === '') return;
+    let apps: SuggestedApp[];
+    try {
+      if (cached === null) throw new Error('no suggestions document');
+      apps = this.suggestedApps(JSON.parse(cached) as unknown);
+    } catch (error) {
+      app.debug('findj extract app', textForm(error));
+      return;
+    }
+    app.screen.byId('presentation_app')?.replaceChildren(...apps.map((suggested) => this.tile(suggested)));
+  }
+
+  /** The remaining count, written into the always hidden badge element. */
+  setBadgeB(count: unknown): void {
+    const badge = this.app.screen.byId('BadgeB');
+    if (badge) badge.textContent = textForm(count);
+  }
+
+  // --- helpers ---
+
+  /** The stored flag `notif3`; absent reads as off without a complaint in the log. */
+  private notifRequested(): boolean {
+    return this.app.strg.getStorage('bool_notif3') !== null && this.app.strg.getAbool('notif3');
+  }
+
+  private notifyButton(): HTMLElement | null {
+    return this.app.screen.byId('notifrebours');
+  }
+
+  private showNotifyButton(): void {
+    this.notifySlide?.cancel();
+    this.notifySlide = null;
+    const button = this.notifyButton();
+    if (!button) return;
+    for (const property of ['height', 'paddingTop', 'paddingBottom', 'marginTop', 'opacity'] as const) button.style[property] = '';
+    button.style.display = '';
+  }
+
+  private hideNotifyButton(): void {
+    this.notifySlide?.cancel();
+    this.notifySlide = null;
+    const button = this.notifyButton();
+    if (button) button.style.display = 'none';
+  }
+
+  /** Slides the notify button up and out of sight, closing the gap it leaves. */
+  private slideNotifyButtonAway(): void {
+    const button = this.notifyButton();
+    if (!button) return;
+    this.notifySlide?.cancel();
+    const style = this.app.platform.page.window.getComputedStyle(button);
+    const start = {
+      height: button.offsetHeight,
+      paddingTop: parseFloat(style.paddingTop) || 0,
+      paddingBottom: parseFloat(style.paddingBottom) || 0,
+      marginTop: parseFloat(style.marginTop) || 0,
+    };
+    const ms = this.app.screen.duration(NOTIFY_SLIDE_MS);
+    this.notifySlide = animate(
+      this.app.platform.clock,
+      ms,
+      swing,
+      (v) => {
+        const left = 1 - v;
+        button.style.height = `${start.height * left}px`;
+        button.style.paddingTop = `${start.paddingTop * left}px`;
+        button.style.paddingBottom = `${start.paddingBottom * left}px`;
+        button.style.marginTop = `${start.marginTop * left}px`;
+        button.style.opacity = String(left);
+      },
+      () => {
+        this.notifySlide = null;
+        button.style.display = 'none';
+        this.app.screen.adaptScreen();
+      },
+    );
+  }
+
+  private announceReward(): void {
+    const { app } = this;
+    const text = app.applang.getTranslate('reward_win');
+    const dialogs = app.isLocal ? undefined : app.platform.dialogs;
+    if (dialogs) dialogs.alert(text, () => {}, app.applang.getTranslate('app_title'), 'OK');
+    else app.platform.page.window.alert(text);
+  }
+
+  /** Entries with texts in the current language (no fallback) and a safe link for this platform. */
+  private suggestedApps(document: unknown): SuggestedApp[] {
+    const entries = (document as { suggestions?: unknown } | null)?.suggestions;
+    if (!Array.isArray(entries)) throw new Error('no suggestions list');
+    const platformName = this.app.platformName ?? 'android';
+    const apps: SuggestedApp[] = [];
+    for (const entry of entries as unknown[]) {
+      if (apps.length >= MAX_TILES) break;
+      const suggested = this.suggestedApp(entry, platformName);
+      if (suggested) apps.push(suggested);
+    }
+    return apps;
+  }
+
+  private suggestedApp(entry: unknown, platformName: string): SuggestedApp | null {
+    if (!entry || typeof entry !== 'object') return null;
+    const { translate, image, link } = entry as { translate?: unknown; image?: unknown; link?: unknown };
+    const table = translate as LanguageTable<{ name?: unknown }> | undefined;
+    const texts = this.app.applang.navigue_lang(table, this.app.applang.lang, false);
+    if (!texts || typeof texts !== 'object') return null;
+    const address = link && typeof link === 'object' ? (link as Record<string, unknown>)[platformName] : undefined;
+    if (!isAllowedLink(address)) return null;
+    return { name: textForm(texts.name ?? ''), image: isAllowedImage(image) ? image : null, link: address };
+  }
+
+  private tile(suggested: SuggestedApp): HTMLElement {
+    const { app } = this;
+    const doc = app.platform.page.document;
+    const tile = doc.createElement('button');
+    tile.type = 'button';
+    tile.className = 'fin_tile';
+    const picture = doc.createElement('img');
+    picture.alt = '';
+    picture.addEventListener('load', () => app.screen.adaptScreen());
+    if (suggested.image) picture.src = suggested.image;
+    const name = doc.createElement('span');
+    name.textContent = suggested.name;
+    tile.append(picture, name);
+    tile.addEventListener('click', () => app.platform.opener.open(suggested.link));
+    return tile;
+  }
+}
+
+export function isAllowedLink(address: unknown): address is string {
+  if (typeof address !== 'string' || address.trim() === '') return false;
+  try {
+    return ALLOWED_LINK_SCHEMES.includes(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+function isAllowedImage(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const protocol = new URL(address).protocol;
+    return protocol === 'https:' || (protocol === 'data:' && address.startsWith('data:image/'));
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,212 @@
+import { describe, expect, it, vi } from 'vitest';
+import { getEcartTemporel, nextDay } from '../../src/core/time';
+import { DEFAULT_START_MS, settle, testApp, type TestApp, type TestAppOptions } from '../support/harness';
+
+const P = 21600;
+const HOUR = 3600_000;
+
+/** A fresh app whose other modules are watched where the allowance calls them. */
+function allowanceApp(stored: Record<string, string | number> = {}, options: TestAppOptions = {}) {
+  const t = testApp(options);
+  for (const [key, value] of Object.entries(stored)) t.storage.setItem(`nimora_${key}`, String(value));
+  const calls = {
+    badge: vi.spyOn(t.app.badge, 'refresh'),
+    reminders: vi.spyOn(t.app.notif, 'createNotifRappel').mockReturnValue(true),
+    cancelUnlock: vi.spyOn(t.app.myapp, 'cancelMaNotifRebour'),
+    pushTag: vi.spyOn(t.app.oSignal, 'saveInOS'),
+    userProperty: vi.spyOn(t.app.anal, '_setUserProperty'),
+  };
+  return { t, app: t.app, calls, get: (key: string) => t.storage.getItem(`nimora_${key}`) };
+}
+
+const hint = (t: TestApp) => [t.storage.getItem('nimora_javanbpred'), t.storage.getItem('nimora_javadatepred')];
+
+describe('free predictions left, with 13 a period of 21600 s', () => {
+  // ago: now − lastInteraction; null leaves lastInteraction absent, 'zero' stores "0".
+  it.each([
+    { ago: null, used: null, free: 13, reset: true, credits: 0, can: true },
+    { ago: 'zero', used: '7', free: 13, reset: true, credits: 0, can: true },
+    { ago: P, used: '5', free: 8, reset: false, credits: 0, can: true },
+    { ago: P + 1, used: '5', free: 13, reset: true, credits: 0, can: true },
+    { ago: 100, used: '13', free: 0, reset: false, credits: 0, can: false },
+    { ago: 100, used: '13', free: 0, reset: false, credits: 1, can: true },
+    { ago: 100, used: '14', free: -1, reset: false, credits: 1, can: false },
+    { ago: -50, used: '13', free: 0, reset: false, credits: 0, can: false },
+  ])('last $ago s ago, $used used: $free free', async ({ ago, used, free, reset, credits, can }) => {
+    const base = DEFAULT_START_MS / 1000;
+    const last = ago === null ? null : ago === 'zero' ? 0 : base - (ago as number);
+    const stored: Record<string, string | number> = { premiumCredit: credits, jourReward: '4', rewardfin: '1', nb_invitation: '2' };
+    if (last !== null) stored.lastInteraction = last;
+    if (used !== null) stored.nbInteraction = used;
+    const { t, app, get } = allowanceApp(stored);
+
+    expect(app.phrases.getNbPrediction()).toBe(free);
+    // The hint is written before the reset decision, from the moment as read.
+    expect(hint(t)).toEqual(['13', String((last ?? 0) + P)]);
+    await settle();
+    expect(t.nativeStore.backing.get('nimora_javadatepred')).toBe(String((last ?? 0) + P));
+    const resetKeys = ['nbInteraction', 'lastInteraction', 'jourReward', 'rewardfin', 'nb_invitation'].map(get);
+    if (reset) expect(resetKeys).toEqual(['0', '0', '0', '0', '0']);
+    else expect(resetKeys).toEqual([used, String(last), '4', '1', '2']);
+
+    expect(app.phrases.getNbPredictionTotal()).toBe(free + credits);
+    expect(app.phrases.jepeuxpredir()).toBe(can);
+    expect(app.countdown.getReste()).toBe(can ? 0 : P - (ago as number));
+  });
+
+  it('three free consultations five hours apart use 3 of the 13, each moving the end of the period', () => {
+    const { t, app } = allowanceApp();
+    for (let i = 0; i < 3; i++) {
+      app.phrases.addPrediction();
+      t.clock.advance(5 * HOUR);
+    }
+    expect(app.phrases.getNbPrediction()).toBe(10);
+    expect(hint(t)).toEqual(['13', String(app.now() - 5 * 3600 + P)]);
+    t.clock.advance(HOUR + 1000);
+    expect(app.phrases.getNbPrediction()).toBe(13);
+  });
+
+  it('one second before the end nothing is left yet; a countdown to that moment ends one second early', () => {
+    const { t, app } = allowanceApp({ nbInteraction: 13 });
+    app.strg.setStorage('lastInteraction', app.now());
+    t.clock.advance((P - 2) * 1000);
+    expect(app.countdown.getReste()).toBe(2);
+    t.clock.advance(1000);
+    expect(app.countdown.getReste()).toBe(0);
+    expect(app.phrases.jepeuxpredir()).toBe(false);
+    t.clock.advance(1000);
+    expect(app.phrases.jepeuxpredir()).toBe(false);
+    t.clock.advance(1000);
+    expect(app.phrases.jepeuxpredir()).toBe(true);
+  });
+});
+
+describe('the other kinds of period', () => {
+  it('"day": the allowance returns at the first evaluation after local midnight', () => {
+    const evening = new Date(2026, 5, 15, 23, 59, 59).getTime();
+    const { t, app, get } = allowanceApp({}, { startMs: evening, config: { delai_type: 'day' } });
+    app.strg.setStorage('lastInteraction', app.now() - 3600);
+    app.strg.setStorage('nbInteraction', 13);
+    expect(app.phrases.getNbPrediction()).toBe(0);
+    expect(hint(t)).toEqual(['13', String(new Date(2026, 5, 16).getTime() / 1000)]);
+    expect(app.countdown.getReste()).toBe(0);
+    expect(t.app.log.entries[0]).toMatchObject({ title: 'COUNTDOWN', message: 'PAS AVEC DAY ---', colour: 'red' });
+    t.clock.advance(1000);
+    expect(app.phrases.getNbPrediction()).toBe(13);
+    expect(get('nbInteraction')).toBe('0');
+    expect(hint(t)).toEqual(['13', String(new Date(2026, 5, 17).getTime() / 1000)]);
+  });
+
+  it.each(['0', '', '-5', 'never'])('delai_type %j: no period, no reset, hint from 1', (delai_type) => {
+    const { t, app, get } = allowanceApp({ nbInteraction: 11, lastInteraction: 5 }, { config: { delai_type } });
+    t.clock.advance(30 * 24 * HOUR);
+    expect(app.phrases.getNbPrediction()).toBe(2);
+    expect(hint(t)).toEqual(['2', '1']);
+    expect(get('nbInteraction')).toBe('11');
+    app.strg.setStorage('nbInteraction', 13);
+    expect(app.phrases.jepeuxpredir()).toBe(false);
+    expect(app.countdown.getReste()).toBe(0);
+  });
+});
+
+describe('counting one consultation', () => {
+  it.each([
+    { free: 3, credits: 2, paidWith: 'free' },
+    { free: 0, credits: 2, paidWith: 'credit' },
+    { free: 0, credits: 0, paidWith: 'free' },
+  ])('$free free and $credits credits: paid with $paidWith', ({ free, credits, paidWith }) => {
+    const { t, app, calls, get } = allowanceApp({ premiumCredit: credits, totalInteraction: 41 });
+    const last = app.now() - 60;
+    app.strg.setStorage('lastInteraction', last);
+    app.strg.setStorage('nbInteraction', 13 - free);
+    t.clock.advance(5000);
+    app.phrases.addPrediction();
+    if (paidWith === 'credit') {
+      expect([get('premiumCredit'), get('nbInteraction'), get('lastInteraction')]).toEqual([String(credits - 1), '13', String(last)]);
+      expect(calls.cancelUnlock).not.toHaveBeenCalled();
+    } else {
+      expect([get('premiumCredit'), get('nbInteraction'), get('lastInteraction')]).toEqual([String(credits), String(14 - free), String(app.now())]);
+      expect(calls.cancelUnlock).toHaveBeenCalledTimes(1);
+    }
+    expect(get('totalInteraction')).toBe('42');
+    expect(calls.pushTag).toHaveBeenCalledWith(42);
+    expect(calls.userProperty).toHaveBeenCalledWith('use', '42');
+    expect(calls.badge).toHaveBeenCalled();
+  });
+});
+
+describe('the reminders of the allowance check', () => {
+  it.each([
+    { free: 10, credits: 0, scheduled: true },
+    { free: 9, credits: 1, scheduled: true },
+    { free: 0, credits: 10, scheduled: false },
+    { free: 11, credits: 0, scheduled: false },
+    { free: 9, credits: 0, scheduled: false },
+  ])('$free free and $credits credits: scheduled $scheduled', ({ free, credits, scheduled }) => {
+    const { app, calls } = allowanceApp({ premiumCredit: credits, nbInteraction: 13 - free });
+    app.strg.setStorage('lastInteraction', app.now());
+    expect(app.phrases.jepeuxpredir()).toBe(true);
+    expect(calls.reminders).toHaveBeenCalledTimes(scheduled ? 1 : 0);
+    expect(calls.badge).toHaveBeenCalled();
+  });
+
+  it('a scheduling that fails is logged and the check still answers', () => {
+    const { app, calls } = allowanceApp({ nbInteraction: 3 });
+    app.strg.setStorage('lastInteraction', app.now());
+    calls.reminders.mockImplementation(() => {
+      throw new Error('no scheduler');
+    });
+    expect(app.phrases.jepeuxpredir()).toBe(true);
+    expect(app.log.entries.find((e) => e.title === 'err gen notif')).toMatchObject({ message: 'Error: no scheduler', colour: 'red' });
+  });
+});
+
+describe('credits', () => {
+  it.each([
+    { stored: null, seeded: '0' },
+    { stored: '', seeded: '0' },
+    { stored: '3', seeded: '3' },
+  ])('initialize seeds $stored as $seeded', ({ stored, seeded }) => {
+    const { app, get } = allowanceApp(stored === null ? {} : { premiumCredit: stored });
+    expect(app.premium.initialize()).toBe(true);
+    expect(get('premiumCredit')).toBe(seeded);
+  });
+
+  it('add, remove, and never below zero', () => {
+    const { app, get } = allowanceApp();
+    expect(app.premium.getPremium()).toBe(0);
+    expect(app.premium.addPremium(1)).toBe(true);
+    expect(app.premium.addPremium(2)).toBe(true);
+    expect(app.premium.getPremium()).toBe(3);
+    app.premium.removePremium(1);
+    expect(get('premiumCredit')).toBe('2');
+    app.premium.removePremium(5);
+    expect(get('premiumCredit')).toBe('0');
+    app.premium.removePremium(1);
+    expect(get('premiumCredit')).toBe('0');
+  });
+});
+
+describe('the reset', () => {
+  it('zeroes the period keys and the debug tap counter', () => {
+    const { app, get } = allowanceApp({ nbInteraction: 9, lastInteraction: 77, jourReward: 2, rewardfin: 1, nb_invitation: 4, totalInteraction: 30 });
+    app.menu.RnAppIni = 5;
+    expect(app.myapp.zero()).toBe(true);
+    expect(['nbInteraction', 'lastInteraction', 'jourReward', 'rewardfin', 'nb_invitation', 'totalInteraction'].map(get)).toEqual(['0', '0', '0', '0', '0', '30']);
+    expect(app.menu.RnAppIni).toBe(0);
+  });
+});
+
+describe('time functions', () => {
+  it.each([
+    { moment: 1000, now: 1600, gap: 600 },
+    { moment: 1600, now: 1000, gap: -600 },
+  ])('getEcartTemporel($moment) at $now gives $gap', ({ moment, now, gap }) => {
+    expect(getEcartTemporel(moment, now)).toBe(gap);
+  });
+
+  it('nextDay is the next local midnight, also from midnight itself', () => {
+    const at = (d: number, h = 0, m = 0, s = 0) => new Date(2026, 0, d, h, m, s).getTime() / 1000;
+    expect([nextDay(at(31, 0)), nextDay(at(31, 12, 30)), nextDay(at(31, 23, 59, 59))]).toEqual([at(32), at(32), at(32)]);
+  });
+});

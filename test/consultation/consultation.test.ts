@@ -1,0 +1,311 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RateHandler } from '../../src/engagement/rate';
+import { settle } from '../support/harness';
+import { home, useUp } from './homeScreen';
+
+const TEXT = 'Une lettre attendue arrive.';
+
+describe('one consultation with animations on', () => {
+  it('follows the timeline from the touch to Continue', async () => {
+    const t = await home({ predictions: [TEXT] });
+    const { app, clock } = t;
+    const speech = vi.spyOn(app.speech, 'Ispeech');
+    const start = clock.nowMs();
+    const at = (ms: number) => clock.advance(start + ms - clock.nowMs());
+    const bar = (n: number) => parseFloat((document.querySelector(`#barre_loading_${n} .curseur`) as HTMLElement).style.width);
+
+    t.touchBall();
+    expect(t.flags()).toEqual(['hideInstruction']);
+    expect([t.shown('voile'), t.shown('poploader_1'), t.shown('poploader_2')]).toEqual([true, true, false]);
+    expect([...app.loading.items.keys()]).toEqual(['mediation']);
+    // Swing easing: the fraction p of the time moves the bar 0.5 - cos(p π) / 2 of the way.
+    for (const ms of [880, 1760, 2640]) {
+      at(ms);
+      expect(bar(1)).toBeCloseTo(100 * (0.5 - Math.cos((Math.PI * ms) / 3500) / 2), 6);
+    }
+    expect(bar(2)).toBe(0);
+
+    at(3500);
+    expect([t.shown('voile'), t.shown('poploader_1'), t.shown('poploader_2')]).toEqual([true, false, true]);
+    expect([...app.loading.items.keys()]).toEqual(['analyse']);
+    expect([bar(1), bar(2)]).toEqual([100, 0]);
+
+    at(6999);
+    expect(t.flags()).toEqual(['hideInstruction']);
+    at(7000);
+    expect([t.shown('voile'), t.shown('poploader_2'), app.loading.items.size]).toEqual([false, false, 0]);
+    expect(t.flags()).toEqual(['hideInstruction', 'zoomBoule', 'bougesurimage']);
+    expect(app.screen.currentBack).toBeNull();
+
+    at(10799);
+    expect(app.strg.getStorage('nbInteraction')).toBe('0');
+    at(10800);
+    expect(t.flags()).toEqual(['hideInstruction', 'debougesurimage', 'step2']);
+    expect(app.screen.currentBack).not.toBeNull();
+    expect(app.strg.getStorage('nbInteraction')).toBe('1');
+    expect(speech).toHaveBeenLastCalledWith(TEXT);
+    expect(document.getElementById('modelePred')?.textContent).toBe(TEXT);
+
+    at(10800 + 80 * 5);
+    expect(t.typed()).toBe(TEXT.slice(0, 5));
+    at(10800 + 80 * TEXT.length);
+    expect([t.typed(), document.getElementById('modelePred')?.textContent]).toEqual([TEXT, '']);
+    expect(t.flags()).not.toContain('showBtnSuite');
+    at(10800 + 80 * (TEXT.length + 1));
+    expect(t.flags()).toContain('showBtnSuite');
+    expect(clock.pendingTimers()).toBe(0);
+
+    t.click('newprediction');
+    expect(t.flags()).toEqual(['showInstruction']);
+    expect(document.body.classList.contains('hide_step2')).toBe(true);
+    expect(speech).toHaveBeenLastCalledWith('');
+    expect([app.myapp.pred_open, app.screen.currentBack]).toEqual([false, null]);
+    clock.advance(500);
+    expect(document.getElementById('fond_zone_bas')?.style.opacity).toBe('1');
+  });
+
+  it('ignores a touch while a consultation is open', async () => {
+    const t = await home({ predictions: [TEXT] });
+    const dialogs = vi.spyOn(t.app.loading, 'add');
+    t.touchBall();
+    t.clock.advance(1000);
+    t.touchBall();
+    t.clock.advance(10000);
+    t.touchBall();
+    expect(dialogs.mock.calls.map((call) => call[0])).toEqual(['mediation', 'analyse']);
+    expect(t.app.strg.getStorage('nbInteraction')).toBe('1');
+    expect(t.flags()).toContain('step2');
+  });
+
+  it('the touch fades the bottom links bar out, and it takes no touch once faded', async () => {
+    const t = await home({ predictions: [TEXT] });
+    const bar = document.getElementById('fond_zone_bas') as HTMLElement;
+    t.touchBall();
+    t.clock.advance(256);
+    expect(parseFloat(bar.style.opacity)).toBeCloseTo(0.5 + Math.cos((Math.PI * 256) / 500) / 2, 6);
+    t.clock.advance(244);
+    expect([bar.style.opacity, bar.style.visibility]).toEqual(['0', 'hidden']);
+  });
+});
+
+describe('when nothing is left', () => {
+  it.each([
+    { animations: '1', endAt: 3800 },
+    { animations: '0', endAt: 1 },
+  ])('with animations $animations: no dialogs, the end screen after $endAt ms, nothing counted', async ({ animations, endAt }) => {
+    const t = await home({ predictions: [TEXT] });
+    t.app.strg.setStorage('settingAnim', animations);
+    useUp(t);
+    t.touchBall();
+    expect([t.shown('voile'), t.app.loading.items.size]).toEqual([false, 0]);
+    expect(t.flags()).toEqual(['hideInstruction', 'zoomBoule', 'bougesurimage']);
+    t.clock.advance(endAt - 1);
+    expect(t.flags()).not.toContain('stepfin');
+    t.clock.advance(1);
+    expect(t.flags()).toEqual(['hideInstruction', 'zoomBoule', 'bougesurimage2', 'stepfin']);
+    expect([t.app.strg.getStorage('nbInteraction'), t.app.strg.getStorage('totalInteraction')]).toEqual(['13', null]);
+    expect(t.app.myapp.pred_open).toBe(true);
+  });
+});
+
+describe('with animations off', () => {
+  it('the dialogs still take 3500 ms each; only the zoom wait shrinks to 1 ms', async () => {
+    const t = await home({ predictions: [TEXT] });
+    t.app.screen.setAnim(0);
+    t.touchBall();
+    t.clock.advance(3499);
+    expect(t.shown('poploader_1')).toBe(true);
+    t.clock.advance(1);
+    expect(t.shown('poploader_2')).toBe(true);
+    t.clock.advance(3499);
+    expect(t.flags()).toEqual(['hideInstruction']);
+    t.clock.advance(1);
+    expect(t.flags()).toEqual(['hideInstruction', 'zoomBoule', 'bougesurimage']);
+    t.clock.advance(1);
+    expect(t.flags()).toEqual(['hideInstruction', 'debougesurimage', 'step2']);
+  });
+});
+
+describe('the prediction', () => {
+  it('a malformed template is counted again and drawn again', async () => {
+    const t = await home({ predictions: ['{Bonjour|Salut', TEXT] });
+    t.app.strg.setStorage('nbInteraction', 12);
+    t.app.strg.setStorage('lastInteraction', t.app.now());
+    t.touchBall();
+    t.clock.advance(10800);
+    expect(t.app.strg.getStorage('nbInteraction')).toBe('14');
+    expect(t.app.phrases.getNbPrediction()).toBe(-1);
+    expect(t.app.log.entries.find((e) => e.title === 'Erreur spin')).toMatchObject({ message: '{Bonjour|Salut', colour: 'red' });
+    expect(document.getElementById('modelePred')?.textContent).toBe(TEXT);
+  });
+
+  it('in a debug build a malformed template is also shown in an alert, and typing runs every millisecond', async () => {
+    const t = await home({ predictions: ['Bonjour}', TEXT], config: { DEBUG: 1 } });
+    t.touchBall();
+    t.clock.advance(10800);
+    expect(t.dialogs.current()).toMatchObject({ kind: 'alert', message: 'Bonjour}' });
+    t.clock.advance(TEXT.length);
+    expect(t.typed()).toBe(TEXT);
+  });
+
+  it('Continue during the typing closes at once and stops typing and reading', async () => {
+    const t = await home({ predictions: [TEXT] });
+    const speech = vi.spyOn(t.app.speech, 'Ispeech');
+    t.touchBall();
+    t.clock.advance(10800 + 160);
+    expect(t.typed()).toBe(TEXT.slice(0, 2));
+    t.click('newprediction');
+    expect(t.flags()).toEqual(['showInstruction']);
+    expect(speech).toHaveBeenLastCalledWith('');
+    t.clock.advance(5000);
+    expect(t.typed()).toBe(TEXT.slice(0, 2));
+    expect(t.flags()).not.toContain('showBtnSuite');
+  });
+
+  it('with no text offers the bug report; Back still closes the consultation', async () => {
+    const t = await home({ predictions: [null] });
+    const report = vi.spyOn(t.app.appcore, 'sendErreur').mockImplementation(() => {});
+    t.touchBall();
+    t.clock.advance(10800);
+    expect(report).toHaveBeenCalledWith('voyStep3', 'Pas de phrase ###########');
+    expect(t.flags()).toContain('step2');
+    t.appEvents.pressBack();
+    expect(t.flags()).toEqual(['showInstruction']);
+  });
+
+  it('an error at the end of the zoom is logged and reported; the consultation stays open and Back closes it', async () => {
+    const t = await home({ predictions: [TEXT] });
+    const report = vi.spyOn(t.app.appcore, 'sendErreur').mockImplementation(() => {});
+    t.touchBall();
+    t.clock.advance(7000);
+    vi.spyOn(t.app.phrases, 'jepeuxpredir').mockImplementation(() => {
+      throw new Error('store gone');
+    });
+    t.clock.advance(3800);
+    expect(t.app.log.entries[0]).toMatchObject({ title: 'appelClic', message: 'Err Error: store gone', colour: 'red' });
+    expect(report).toHaveBeenCalledWith('appelClic', 'Err Error: store gone');
+    expect(t.app.myapp.pred_open).toBe(true);
+    t.appEvents.pressBack();
+    expect(t.app.myapp.pred_open).toBe(false);
+  });
+
+  it('draws from the seen-template store when it is open', async () => {
+    const t = await home({ services: { indexedDB: new (await import('fake-indexeddb')).IDBFactory() } });
+    for (let i = 0; i < 20 && !t.app.phrases.bddActive; i++) await settle(1);
+    t.app.phrases.DAPP = [TEXT];
+    t.touchBall();
+    t.clock.advance(10800);
+    for (let i = 0; i < 20 && !document.getElementById('modelePred'); i++) await settle(1);
+    expect(document.getElementById('modelePred')?.textContent).toBe(TEXT);
+    expect(t.lines()).not.toContain('IndexedDB : NON');
+  });
+});
+
+describe('closing and the interstitial', () => {
+  it.each([
+    { usedBefore: 3, credits: 0, requested: true },
+    { usedBefore: 4, credits: 0, requested: false },
+    { usedBefore: 6, credits: 0, requested: true },
+    { usedBefore: 10, credits: 0, requested: true },
+    { usedBefore: 13, credits: 1, requested: false },
+  ])('after $usedBefore free used and $credits credit, Continue requests an interstitial: $requested', async ({ usedBefore, credits, requested }) => {
+    const t = await home({ predictions: [TEXT] });
+    const inter = vi.spyOn(t.app.pub, 'showInterAd').mockReturnValue(undefined);
+    t.app.strg.setStorage('nbInteraction', usedBefore);
+    t.app.strg.setStorage('lastInteraction', t.app.now());
+    t.app.strg.setStorage('premiumCredit', credits);
+    t.touchBall();
+    t.clock.advance(10800);
+    t.click('newprediction');
+    expect(inter).toHaveBeenCalledTimes(requested ? 1 : 0);
+    expect(t.app.strg.getStorage('premiumCredit')).toBe('0');
+  });
+
+  it.each([
+    { step: 4, inter: 1, page: 0 },
+    { step: '7', inter: 1, page: 0 },
+    { step: 'fin', inter: 0, page: 1 },
+    { step: 'reward', inter: 0, page: 0 },
+    { step: 'rate plus tard', inter: 0, page: 0 },
+  ])('closing with the step $step: $inter interstitial, $page other-apps page', async ({ step, inter, page }) => {
+    const t = await home();
+    const shows = vi.spyOn(t.app.pub, 'showInterAd').mockReturnValue(undefined);
+    const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
+    t.app.strg.setStorage('nbInteraction', 4);
+    t.app.myapp.closePrediction(step);
+    expect(shows).toHaveBeenCalledTimes(inter);
+    expect(opens.mock.calls).toEqual(page ? [['#other_apps']] : []);
+  });
+
+  it('an error in the ad step is logged and the closing goes on', async () => {
+    const t = await home();
+    vi.spyOn(t.app.pub, 'isInterstitialStepPred').mockImplementation(() => {
+      throw new Error('no broker');
+    });
+    t.app.myapp.pred_open = true;
+    t.app.myapp.closePrediction();
+    expect(t.app.log.entries.find((e) => e.title === 'ClosePredAd')).toMatchObject({ message: 'Err Error: no broker', colour: 'red' });
+    expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
+  });
+});
+
+describe('back during a consultation', () => {
+  it('during the dialogs and the zoom acts as on the home screen; after the zoom it closes', async () => {
+    const t = await home({ predictions: [TEXT] });
+    t.touchBall();
+    t.clock.advance(1000);
+    t.appEvents.pressBack();
+    t.clock.advance(7000);
+    t.appEvents.pressBack();
+    expect(t.dialogs.open().map((d) => d.title)).toEqual(['Quitter', 'Quitter']);
+    t.clock.advance(2800);
+    t.appEvents.pressBack();
+    expect(t.dialogs.open()).toHaveLength(2);
+    expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
+  });
+});
+
+describe('the rating prompt at a touch', () => {
+  it('takes the touch; when it closes the consultation starts and the back handler is cleared', async () => {
+    const t = await home({ predictions: [TEXT] });
+    const due = vi.spyOn(t.app.rate, 'iCanRate').mockReturnValueOnce(true).mockReturnValue(false);
+    let onClose: RateHandler | undefined;
+    vi.spyOn(t.app.rate, 'showplus').mockImplementation((handler) => {
+      onClose = handler;
+      t.app.screen.setBack(() => {});
+    });
+    t.touchBall();
+    expect([t.app.myapp.pred_open, t.flags(), t.app.loading.items.size]).toEqual([false, ['hideInstruction'], 0]);
+    onClose?.('rate plus tard');
+    expect(due).toHaveBeenCalledTimes(2);
+    expect([t.app.myapp.pred_open, [...t.app.loading.items.keys()], t.app.screen.currentBack]).toEqual([true, ['mediation'], null]);
+  });
+});
+
+describe('start-up bindings', () => {
+  it('sets the network flags from the device reports, neither before the first', async () => {
+    const t = await home();
+    const network = () => ['online', 'offline'].filter((f) => document.body.classList.contains(f));
+    expect(network()).toEqual([]);
+    t.appEvents.loseNetwork();
+    expect(network()).toEqual(['offline']);
+    t.appEvents.regainNetwork();
+    expect(network()).toEqual(['online']);
+  });
+
+  it('seeds its keys once and opens the pages from the bottom links', async () => {
+    const t = await home({ storage: undefined });
+    expect(['request_nb', 'notifin', 'bool_request_active'].map((k) => t.storage.getItem(`nimora_${k}`))).toEqual(['0', '0', 'false']);
+    const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
+    t.click('lk_bas_other_apps');
+    t.click('lk_bas_params');
+    expect(opens.mock.calls).toEqual([['#other_apps'], ['#params']]);
+  });
+
+  it('the rewarded video earned its reward: a credit', async () => {
+    const t = await home();
+    const credit = vi.spyOn(t.app.myapp, 'iwin');
+    t.admob.emit('rewardEarned');
+    expect(credit).toHaveBeenCalledTimes(1);
+  });
+});

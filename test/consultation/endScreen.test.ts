@@ -1,0 +1,261 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RateHandler } from '../../src/engagement/rate';
+import { home, useUp, type Home } from './homeScreen';
+
+/** The end screen reached as a user reaches it: nothing left, a touch, the zoom. */
+async function endScreen(options: Parameters<typeof home>[0] = {}): Promise<Home> {
+  const t = await home(options);
+  useUp(t);
+  t.touchBall();
+  t.clock.advance(3800);
+  return t;
+}
+
+const rebours = () => document.getElementById('rebours')?.textContent;
+const notifyButton = () => document.getElementById('notifrebours') as HTMLElement;
+
+describe('the end screen', () => {
+  it('shows the live countdown, names the screen and installs its back handler', async () => {
+    const t = await endScreen();
+    expect(t.flags()).toContain('stepfin');
+    expect(t.analytics.log.argsOf('setScreenName')).toContainEqual(['Fin']);
+    // The last free prediction was 3.8 s ago; the app counts whole seconds.
+    expect(rebours()).toBe('05h 59m 57s');
+    t.clock.advance(2000);
+    expect(rebours()).toBe('05h 59m 55s');
+    t.appEvents.pressBack();
+    expect(t.flags()).toEqual(['showInstruction']);
+  });
+
+  it('Back closes the consultation and opens the other-apps page, unless the rating prompt is due', async () => {
+    const t = await endScreen();
+    const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
+    t.click('closefin');
+    expect(opens.mock.calls).toEqual([['#other_apps']]);
+    expect([t.app.myapp.pred_open, t.app.screen.currentBack, t.flags()]).toEqual([false, null, ['showInstruction']]);
+  });
+
+  it('with the rating prompt due, Back opens the rating window; its answer closes without ad or page', async () => {
+    const t = await endScreen();
+    const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
+    const inter = vi.spyOn(t.app.pub, 'showInterAd').mockReturnValue(undefined);
+    vi.spyOn(t.app.rate, 'iCanRate').mockReturnValue(true);
+    let answer: RateHandler | undefined;
+    vi.spyOn(t.app.rate, 'showplus').mockImplementation((handler) => {
+      answer = handler;
+      t.app.screen.winCss('poprate');
+    });
+    t.click('closefin');
+    expect(t.flags()).toContain('poprate');
+    expect(t.app.myapp.pred_open).toBe(true);
+    answer?.('i rate');
+    expect([opens.mock.calls.length, inter.mock.calls.length]).toEqual([0, 0]);
+    expect([t.app.myapp.pred_open, t.app.screen.currentBack, t.flags()]).toEqual([false, null, ['showInstruction']]);
+  });
+
+  it('opened while a prediction is available, closes itself at the first refresh as if Back were touched', async () => {
+    const t = await home();
+    const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
+    t.app.myapp.findujeu();
+    expect(t.flags()).toContain('stepfin');
+    t.clock.advance(1000);
+    expect(opens.mock.calls).toEqual([['#other_apps']]);
+    expect(t.flags()).toEqual(['showInstruction']);
+  });
+
+  it('the countdown keeps running once the end screen is left, and acts as its Back when it ends', async () => {
+    // In local mode no ad network answers the reward window: the user only waits there.
+    const t = await home({ host: 'windows' });
+    useUp(t, 21600 - 30);
+    const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
+    t.touchBall();
+    t.clock.advance(3800);
+    expect(rebours()).toBe('00h 00m 27s');
+    t.click('choxreward');
+    expect(t.flags()).toContain('popreward');
+    t.clock.advance(25_000);
+    expect(opens).not.toHaveBeenCalled();
+    t.clock.advance(1500);
+    expect(opens.mock.calls).toEqual([['#other_apps']]);
+    expect([t.app.myapp.pred_open, t.app.screen.getWinCss()]).toEqual([false, null]);
+    expect(rebours()).toBe('00h 00m 00s');
+  });
+
+  it('hides the reward button while offline only', async () => {
+    const t = await endScreen();
+    const reward = document.getElementById('choxreward') as HTMLElement;
+    expect(reward.classList.contains('mark_online')).toBe(true);
+    t.appEvents.loseNetwork();
+    expect(document.body.classList.contains('offline')).toBe(true);
+  });
+});
+
+describe('the reward window', () => {
+  it('in local mode turns ready after 2000 ms and Start grants a credit at once', async () => {
+    const t = await endScreen({ host: 'windows' });
+    const alert = vi.fn();
+    window.alert = alert;
+    t.click('choxreward');
+    expect(t.flags()).toContain('popreward');
+    t.clock.advance(1999);
+    expect(document.body.classList.contains('rewardIsReady')).toBe(false);
+    t.clock.advance(1);
+    expect(['rewardIsReady', 'rewardIsNotReady'].map((f) => document.body.classList.contains(f))).toEqual([true, false]);
+    t.click('showReward');
+    expect(t.app.strg.getStorage('premiumCredit')).toBe('1');
+    expect(alert).toHaveBeenCalledWith('Thank you. You have been credited with a new prediction.');
+    expect([t.app.myapp.pred_open, t.app.screen.getWinCss()]).toEqual([false, null]);
+    expect(t.lines()).toContain('iwin : ok');
+  });
+
+  it('on a phone asks the broker for a video; Start shows it; Abandon and Back return to the end screen', async () => {
+    const t = await endScreen();
+    const fetch = vi.spyOn(t.app.pub, 'rewardFetch');
+    const ready = vi.spyOn(t.app.pub, 'isRewardedReadyCss');
+    const show = vi.spyOn(t.app.pub, 'rewardedShow').mockReturnValue(undefined);
+    t.click('choxreward');
+    expect([fetch.mock.calls.length, ready.mock.calls.length]).toEqual([1, 1]);
+    const shownBefore = show.mock.calls.length;
+    t.click('showReward');
+    expect(show.mock.calls.length - shownBefore).toBe(1);
+    t.click('abandonReward');
+    expect(t.app.screen.getWinCss()).toBe('stepfin');
+    t.click('choxreward');
+    t.appEvents.pressBack();
+    expect(t.app.screen.getWinCss()).toBe('stepfin');
+    t.clock.advance(5000);
+    expect(document.body.classList.contains('rewardIsReady')).toBe(false);
+  });
+
+  it('the reward earned grants one credit and returns to the home screen without an ad', async () => {
+    const t = await endScreen();
+    const tag = vi.spyOn(t.app.oSignal, 'ostgs');
+    const badge = vi.spyOn(t.app.badge, 'refresh');
+    const renew = vi.spyOn(t.app.pub, 'newRewardedPubObjet');
+    const inter = vi.spyOn(t.app.pub, 'showInterAd');
+    t.click('choxreward');
+    t.admob.emit('rewardEarned');
+    expect(tag).toHaveBeenCalledWith('reward', '1');
+    expect(t.app.strg.getStorage('premiumCredit')).toBe('1');
+    expect([badge.mock.calls.length > 0, renew.mock.calls.length, inter.mock.calls.length]).toEqual([true, 1, 0]);
+    expect(t.dialogs.current()).toEqual({
+      kind: 'alert',
+      message: 'Merci. Vous avez été crédité d\'une nouvelle prédiction.',
+      title: 'Nimora',
+      buttons: ['OK'],
+    });
+    expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
+    expect(t.app.phrases.jepeuxpredir()).toBe(true);
+  });
+});
+
+describe('the unlock notification', () => {
+  it('a request that starts hides the button for good, counts it unmirrored and tags it', async () => {
+    const t = await endScreen();
+    vi.spyOn(t.app.notif, 'createNotif').mockReturnValue(true);
+    const tag = vi.spyOn(t.app.oSignal, 'ostgs');
+    t.click('notifrebours');
+    expect(t.lines()).toContain('cancelMaNotifRebour : Create');
+    expect(t.toast.messages()).toEqual(['Notification planifiée']);
+    expect([t.storage.getItem('nimora_bool_notif3'), t.storage.getItem('nimora_notifin')]).toEqual(['true', '1']);
+    await Promise.resolve();
+    expect(t.nativeStore.log.argsOf('setItem').filter(([key]) => key === 'nimora_notifin')).toEqual([['nimora_notifin', '0']]);
+    expect(tag).toHaveBeenCalledWith('notifin', 1);
+    t.clock.advance(250);
+    expect(parseFloat(notifyButton().style.opacity)).toBeGreaterThan(0);
+    t.clock.advance(250);
+    expect(notifyButton().style.display).toBe('none');
+    t.app.myapp.findujeu();
+    expect(notifyButton().style.display).toBe('none');
+  });
+
+  it('a request refused shows the error toast and stores nothing', async () => {
+    const t = await endScreen();
+    vi.spyOn(t.app.notif, 'createNotif').mockReturnValue(false);
+    t.click('notifrebours');
+    expect(t.toast.messages()).toEqual(['Impossible de planifier la notification. Veuillez vérifier les paramètres.']);
+    expect([t.storage.getItem('nimora_bool_notif3'), t.storage.getItem('nimora_notifin')]).toEqual([null, '0']);
+    t.clock.advance(1000);
+    expect(notifyButton().style.display).toBe('');
+  });
+
+  it('in local mode succeeds without a notification and without a toast', async () => {
+    const t = await endScreen({ host: 'windows' });
+    t.click('notifrebours');
+    expect(t.storage.getItem('nimora_bool_notif3')).toBe('true');
+    expect(t.toast.shown).toEqual([]);
+  });
+
+  it('the next free consultation withdraws it and the button shows again', async () => {
+    const t = await endScreen();
+    vi.spyOn(t.app.notif, 'createNotif').mockReturnValue(true);
+    const cancel = vi.spyOn(t.app.notif, 'cancel');
+    t.click('notifrebours');
+    t.clock.advance(500);
+    t.click('closefin');
+    t.app.strg.setStorage('lastInteraction', '0');
+    t.touchBall();
+    t.clock.advance(10800);
+    expect(cancel).toHaveBeenCalledWith(3);
+    expect(t.lines()).toContain('cancelMaNotifRebour : Cancel');
+    expect(t.storage.getItem('nimora_bool_notif3')).toBe('false');
+    expect(notifyButton().style.display).toBe('');
+  });
+});
+
+describe('the suggestions frame', () => {
+  const texts = (name: string) => ({ defaut: 'FR', FR: { name, description: '…' } });
+  const app = (name: string | null, link: unknown = { android: 'https://apps.example.com/a', ios: 'itms-apps://apps.example.com/b' }) => ({
+    translate: name === null ? { defaut: 'en', en: { defaut: 'US', US: { name: 'English only', description: '' } } } : { defaut: 'fr', fr: texts(name) },
+    link,
+    image: 'https://apps.example.com/icon.png',
+  });
+  const tiles = () => [...document.querySelectorAll('#presentation_app .fin_tile')].map((tile) => tile.textContent);
+
+  it('shows up to three apps with texts in the current language and a safe link, names as text', async () => {
+    const t = await home();
+    t.storage.setItem(
+      'nimora_suggestions',
+      JSON.stringify({
+        suggestions: [
+          app(null),
+          app('<b>Tarot</b>'),
+          app('Sans lien', { android: 'javascript:alert(1)' }),
+          app('Lien en clair', { android: 'http://apps.example.com/c' }),
+          app('Lune'),
+          app('Store', { android: 'market://details?id=com.example.store' }),
+          app('Quatrième'),
+        ],
+      }),
+    );
+    t.app.myapp.cadresuggestfin();
+    expect(tiles()).toEqual(['<b>Tarot</b>', 'Lune', 'Store']);
+    expect(document.querySelector('#presentation_app b')).toBeNull();
+    (document.querySelectorAll('#presentation_app .fin_tile')[2] as HTMLElement).click();
+    expect(t.opened.argsOf('open')).toEqual([['market://details?id=com.example.store']]);
+  });
+
+  it.each([
+    { cached: '', logged: false },
+    { cached: null, logged: true },
+    { cached: '{not json', logged: true },
+    { cached: '{"other":1}', logged: true },
+  ])('leaves the frame as it was for the cached text $cached', async ({ cached, logged }) => {
+    const t = await home();
+    t.storage.setItem('nimora_suggestions', JSON.stringify({ suggestions: [app('Tarot')] }));
+    t.app.myapp.cadresuggestfin();
+    if (cached === null) t.storage.removeItem('nimora_suggestions');
+    else t.storage.setItem('nimora_suggestions', cached);
+    t.app.myapp.cadresuggestfin();
+    expect(tiles()).toEqual(['Tarot']);
+    expect(t.lines().some((line) => line.startsWith('findj extract app : '))).toBe(logged);
+  });
+});
+
+describe('the remaining-count badge', () => {
+  it('writes the count into the hidden element', async () => {
+    const t = await home();
+    t.app.myapp.setBadgeB(12);
+    expect(document.getElementById('BadgeB')?.textContent).toBe('12');
+  });
+});

@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import { formatCountdown, webCountdown } from '../../src/platform/web/countdown';
+import { ManualClock } from '../../simulator/services/clock';
+
+const START = Date.UTC(2026, 5, 15, 9, 0, 0) + 400; // a moment inside a second, as a real clock gives
+const FORMAT = '%Hh %Mm %Ss';
+
+function running() {
+  const clock = new ManualClock(START);
+  const element = document.createElement('span');
+  return { clock, element, display: webCountdown(clock) };
+}
+
+describe('formatCountdown', () => {
+  it.each([
+    [5 * 3600 + 59 * 60 + 58, '05h 59m 58s'],
+    [2 * 3600 + 5 * 60 + 9, '02h 05m 09s'],
+    [26 * 3600 + 61, '02h 01m 01s'],
+    [0, '00h 00m 00s'],
+    [-5, '00h 00m 00s'],
+  ])('%i s left shows %j', (seconds, shown) => {
+    expect(formatCountdown(FORMAT, seconds)).toBe(shown);
+  });
+
+  it('replaces every field, and leaves the rest of the format as it is', () => {
+    expect(formatCountdown('%S/%S - %H:%M %', 3661)).toBe('01/01 - 01:01 %');
+  });
+});
+
+describe('the web countdown display', () => {
+  it('shows the time left at once, follows it every second and ends once at zero', () => {
+    const { clock, element, display } = running();
+    const onEnd = vi.fn();
+    display.start(element, START - 400 + 3000, FORMAT, onEnd);
+    expect(element.textContent).toBe('00h 00m 03s');
+    const shown: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      clock.advance(1000);
+      shown.push(element.textContent ?? '');
+    }
+    expect(shown).toEqual(['00h 00m 02s', '00h 00m 01s', '00h 00m 00s', '00h 00m 00s']);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    clock.advance(10_000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(clock.pendingTimers()).toBe(0);
+  });
+
+  it('a target already reached ends at the first tick, never inside start', () => {
+    const { clock, element, display } = running();
+    const onEnd = vi.fn();
+    display.start(element, START - 5000, FORMAT, onEnd);
+    expect(element.textContent).toBe('00h 00m 00s');
+    expect(onEnd).not.toHaveBeenCalled();
+    clock.advance(1000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new start on the element replaces target, format and end action', () => {
+    const { clock, element, display } = running();
+    const first = vi.fn();
+    const second = vi.fn();
+    display.start(element, START + 2000, FORMAT, first);
+    clock.advance(500);
+    display.start(element, START + 2 * 3600_000, '%M:%S', second);
+    expect(element.textContent).toBe('00:00');
+    clock.advance(3000);
+    expect(element.textContent).toBe('59:57');
+    clock.advance(2 * 3600_000);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('an end action that starts again on the element runs the new countdown', () => {
+    const { clock, element, display } = running();
+    const again = vi.fn();
+    display.start(element, START + 1000, FORMAT, () => display.start(element, clock.nowMs() + 2000, FORMAT, again));
+    clock.advance(1000);
+    expect(element.textContent).toBe('00h 00m 02s');
+    clock.advance(3000);
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it('countdowns on two elements run apart', () => {
+    const { clock, display } = running();
+    const [a, b] = [document.createElement('span'), document.createElement('span')];
+    const [endA, endB] = [vi.fn(), vi.fn()];
+    display.start(a, START + 1000, FORMAT, endA);
+    display.start(b, START + 5000, FORMAT, endB);
+    clock.advance(2000);
+    expect([endA.mock.calls.length, endB.mock.calls.length]).toEqual([1, 0]);
+    expect(b.textContent).toBe('00h 00m 03s');
+  });
+});
