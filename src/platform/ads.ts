@@ -31,7 +31,9 @@ export interface AdMobService {
 export type AdinCubeEvent =
   | 'bannerShown'
   | 'rewardedFetched' | 'rewardedFetchFailed' | 'rewardedShown' | 'rewardedShowFailed'
-  | 'rewardedClicked' | 'rewardedClosed';
+  | 'rewardedClicked' | 'rewardedClosed'
+  /** The user watched the video to its end: the reward is earned. */
+  | 'rewardedCompleted';
 
 export interface AdSize {
   readonly width: number;

@@ -1,0 +1,231 @@
+// The AdMob adapter: configures the three formats, turns the broker's requests into network
+// calls and moves the app along on the network's events. The earned reward is not handled here:
+// the consultation screen listens for it.
+
+import type { AppContext } from '../appContext';
+import { errText } from '../core/debugLog';
+import type { AdMobEvent, AdMobService } from '../platform/ads';
+import type { AdAdapter, RewardedPubObjet } from './adAdapter';
+
+export interface AdMobUnits {
+  readonly banner: string;
+  readonly interstitial: string;
+  readonly reward: string;
+}
+
+const REWARD_RETRY_MS = 3000;
+const INTER_RETRY_MS = 2500;
+const INTER_NEXT_MS = 500;
+
+export class Google implements AdAdapter {
+  alreadyIni = false;
+  /** An interstitial has loaded and can be shown. */
+  inteready = false;
+  units: AdMobUnits | null = null;
+  /** A video finished loading while the reward window was closed; it waits for the window. */
+  videoWaiting = false;
+
+  constructor(private readonly app: AppContext) {}
+
+  initialize(): boolean {
+    const { app } = this;
+    if (this.alreadyIni) return true;
+    if (app.isLocal) {
+      app.debug('admob', 'local');
+      return false;
+    }
+    if (!app.platform.admob) {
+      app.debug('ADMOB', 'admob plugin not ready');
+      return false;
+    }
+    app.debug('admob', 'plugin ok');
+    this.units = this.unitsForPlatform();
+    try {
+      this.configureFormats(app.platform.admob, this.units);
+      this.registerAdEvents();
+      app.platform.admob.prepareBanner();
+    } catch (error) {
+      app.debug('Admob', errText(error), 'red');
+    }
+    this.alreadyIni = true;
+    return true;
+  }
+
+  initializeInter(): void {
+    this.inteready = false;
+    if (this.app.pub.isInterAd()) this.guard('google.initializeInter', () => this.service().prepareInterstitial());
+  }
+
+  showBanner(): boolean {
+    try {
+      this.service().showBanner();
+    } catch (error) {
+      this.app.debug('google.showBanner', errText(error), 'red');
+      return false;
+    }
+    if (this.app.config.BANNER_TESTING) this.app.debug('WARNING', 'Test admob!', 'red');
+    return true;
+  }
+
+  hideBanner(): void {
+    this.guard('google.hideBanner', () => this.service().hideBanner());
+    if (this.app.config.BANNER_TESTING) this.app.debug('WARNING', 'Test admob!');
+  }
+
+  /** The next interstitial is loaded when this one closes, not here. */
+  showInterAd(): void {
+    if (this.inteready === true) this.guard('google.showInterAd', () => this.service().showInterstitial());
+    else this.app.debug('admob', 'showInterAd no load');
+  }
+
+  /** Asks for the load and at once for the display: the video starts by itself once loaded. */
+  rewardFetch(reward: RewardedPubObjet): void {
+    reward.fetch = true;
+    this.videoWaiting = false;
+    this.guard('google.rewardFetch', () => this.service().prepareRewardVideo());
+    this.app.pub.rewardedShow();
+  }
+
+  /**
+   * AdMob never reports a video ready: the reward window keeps its waiting part, and the video
+   * starts by itself. One that loaded while the window was closed would never get another load
+   * event (the broker asks once per object), so it starts now that the window asks again.
+   */
+  isRewardedReady(_onReady: () => void, onNotReady: () => void): void {
+    onNotReady();
+    if (this.videoWaiting && this.app.screen.getWinCss() === 'popreward') this.app.pub.rewardedShow();
+  }
+
+  /** Only over the reward window: a video loaded after the user left it is not shown. */
+  rewardedShow(): void {
+    this.app.debug('admob reward', 'demande a show');
+    if (this.app.screen.getWinCss() === 'popreward') {
+      this.guard('google.rewardedShow', () => this.service().showRewardVideo());
+    } else {
+      this.app.debug('reward', 'pas de show car la win est close');
+    }
+  }
+
+  registerAdEvents(): void {
+    const admob = this.service();
+    const on = (event: AdMobEvent, handler: () => void) =>
+      admob.on(event, () => this.guard(`google.${event}`, handler));
+
+    on('bannerLoaded', () => this.bannerEvent('onReceiveAd'));
+    on('bannerFailed', () => this.bannerEvent('onFailedToReceiveAd'));
+    on('bannerOpened', () => this.bannerEvent('onPresentAd'));
+    on('bannerClosed', () => this.bannerEvent('onDismissAd'));
+    on('bannerLeftApp', () => this.bannerEvent('onLeaveToAd'));
+
+    on('rewardLoaded', () => {
+      this.videoWaiting = this.app.screen.getWinCss() !== 'popreward';
+      this.app.pub.rewardedShow();
+      this.rewardLine('loaded');
+    });
+    on('rewardFailed', () => {
+      this.later(REWARD_RETRY_MS, 'google.rewardRetry', () => {
+        this.app.pub.newRewardedPubObjet();
+        this.app.pub.rewardFetch();
+      });
+      this.rewardLine('load failed');
+    });
+    on('rewardOpened', () => {
+      this.videoWaiting = false;
+      this.rewardLine('opened');
+      this.currentReward().show = true;
+    });
+    on('rewardClosed', () => this.backToEndScreen('closed'));
+    on('rewardLeftApp', () => this.backToEndScreen('left the app'));
+    on('rewardStarted', () => this.backToEndScreen('started'));
+
+    on('interLoaded', () => {
+      this.app.debug('-- admob', 'listen inter load');
+      this.interstitialAdapter().inteready = true;
+      this.app.anal.setEvent('inter_ev_LOAD');
+    });
+    on('interFailed', () => {
+      this.app.debug('-- admob', 'listen inter fail');
+      this.interstitialAdapter().inteready = false;
+      this.later(INTER_RETRY_MS, 'google.interRetry', () => this.interstitialAdapter().initializeInter());
+      this.app.anal.setEvent('inter_ev_LOAD_FAIL');
+    });
+    on('interOpened', () => {
+      this.app.debug('-- admob', 'listen inter open');
+      this.interstitialAdapter().inteready = false;
+      this.app.anal.setEvent('inter_ev_OPEN');
+    });
+    on('interClosed', () => {
+      this.app.debug('-- admob', 'listen inter close');
+      this.later(INTER_NEXT_MS, 'google.interNext', () => this.interstitialAdapter().initializeInter());
+      this.app.anal.setEvent('inter_ev_CLOSE');
+    });
+    on('interLeftApp', () => {
+      this.app.debug('-- admob', 'listen inter exit');
+      this.app.anal.setEvent('inter_ev_EXIT_APP');
+    });
+  }
+
+  // --- helpers ---
+
+  private unitsForPlatform(): AdMobUnits {
+    const { config } = this.app;
+    if (this.app.platformName === 'android') {
+      return { banner: config.ANDROID_BANNER, interstitial: config.ANDROID_INTERSTITIAL, reward: config.ANDROID_REWARD };
+    }
+    return { banner: config.IOS_BANNER, interstitial: config.IOS_INTERSTITIAL, reward: config.IOS_REWARD };
+  }
+
+  /** All three formats, whichever roles AdMob serves. */
+  private configureFormats(admob: AdMobService, units: AdMobUnits): void {
+    const isTesting = this.app.config.BANNER_TESTING;
+    admob.configureBanner({ adId: units.banner, isTesting, autoShow: true });
+    admob.configureInterstitial({ adId: units.interstitial, isTesting, autoShow: false });
+    admob.configureRewardVideo({ adId: units.reward, isTesting, autoShow: false });
+  }
+
+  private bannerEvent(name: string): void {
+    this.app.debug('ev admob', name);
+    this.app.anal.setEvent(`ban_ev_${name}`);
+  }
+
+  private rewardLine(what: string): void {
+    this.app.debug('event admob reward', what);
+  }
+
+  /** Closing, leaving or the start of playback brings the end screen back beneath the video. */
+  private backToEndScreen(what: string): void {
+    this.rewardLine(what);
+    this.app.myapp.findujeu();
+  }
+
+  /** The interstitial events act on the interstitial role's adapter, as the retries do. */
+  private interstitialAdapter(): Google {
+    const adapter = this.app.pub.ad.interstitial;
+    return adapter instanceof Google ? adapter : this;
+  }
+
+  private currentReward(): RewardedPubObjet {
+    const reward = this.app.pub.currentReward;
+    if (!reward) throw new Error('no rewarded video object');
+    return reward;
+  }
+
+  private service(): AdMobService {
+    const admob = this.app.platform.admob;
+    if (!admob) throw new Error('admob plugin not ready');
+    return admob;
+  }
+
+  /** A one-shot retry that nothing cancels. */
+  private later(ms: number, title: string, step: () => void): void {
+    this.app.platform.clock.setTimeout(() => this.guard(title, step), ms);
+  }
+
+  private guard(title: string, step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.app.debug(title, errText(error), 'red');
+    }
+  }
+}

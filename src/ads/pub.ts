@@ -1,0 +1,212 @@
+// The ad broker: one network adapter per ad role, the banner's state and the height it takes,
+// when an interstitial may show, and the life of the rewarded-video objects.
+
+import type { AppContext } from '../appContext';
+import { isHuawei, type AdRoles } from '../config/config';
+import { errText } from '../core/debugLog';
+import { num } from '../core/num';
+import { AD_ROLES, type AdAdapter, type AdRole, type RewardedPubObjet } from './adAdapter';
+
+const INTERSTITIAL_STEPS = [4, 7, 11];
+
+export class Pub {
+  regies: AdRoles | null = null;
+  readonly ini: Record<AdRole, boolean> = { banner: false, interstitial: false, reward: false };
+  readonly ad: Record<AdRole, AdAdapter | null> = { banner: null, interstitial: null, reward: null };
+  /** What the broker asked of the banner adapter, not what the network did. */
+  banner_show = false;
+  /** Pixels the banner takes at the bottom of the screen; read by the layout pass. */
+  hauteur_banner_bottom = 0;
+  currentReward: RewardedPubObjet | null = null;
+  idCurrentReward = 0;
+
+  constructor(private readonly app: AppContext) {}
+
+  /** Chooses and initialises the adapters; false when advertising is refused. */
+  initialize(): boolean {
+    const { app } = this;
+    if (isHuawei(app.config, app.isLocal)) return false;
+    const regies = app.config.regies;
+    if (!regies) {
+      app.debug('pub', 'erreur config');
+      return false;
+    }
+    this.regies = regies;
+    if (app.config.BANNER_TESTING) app.debug('WARNING', 'Test ads are in use (BANNER_TESTING)', 'red');
+    for (const role of AD_ROLES) this.ad[role] = this.adapterNamed(regies[role]);
+    if (AD_ROLES.every((role) => !this.ad[role])) {
+      app.debug('pub.ini', 'no regie', 'red');
+      return false;
+    }
+    if (app.isLocal) {
+      app.debug('pub', 'local');
+      return false;
+    }
+    this.initializeAdapters();
+    this.ad.interstitial?.initializeInter();
+    if (this.isActive()) {
+      if (this.ad.reward) this.newRewardedPubObjet();
+      app.anal.setEvent('ini_regie');
+    }
+    return true;
+  }
+
+  /** Off in local mode and on Huawei builds; the adapters' own start does not matter. */
+  isActive(): boolean {
+    return !this.app.isLocal && !isHuawei(this.app.config, this.app.isLocal);
+  }
+
+  /** The 4th, 7th and 11th prediction of a period; a stored text counts as its number. */
+  isInterstitialStepPred(count: unknown): boolean {
+    if (typeof count !== 'number' && typeof count !== 'string') return false;
+    if (typeof count === 'string' && count.trim() === '') return false;
+    return INTERSTITIAL_STEPS.includes(Number(count));
+  }
+
+  isInterAd(): boolean {
+    if (this.app.isLocal) return false;
+    return num(this.app.strg.getStorage('interstitiel_frequence')) > 0 && this.isActive();
+  }
+
+  showBanner(): boolean | undefined {
+    if (this.banner_show || !this.isActive()) return false;
+    return this.guard('pub.showBanner', () => {
+      this.adapter('banner').showBanner();
+      this.banner_show = true;
+      return true;
+    });
+  }
+
+  hideBanner(): false | undefined {
+    if (!this.banner_show || !this.isActive()) return false;
+    this.guard('pub.hideBanner', () => {
+      this.adapter('banner').hideBanner();
+      this.hauteur_banner_bottom = 0;
+      this.banner_show = false;
+    });
+    return undefined;
+  }
+
+  showInterAd(): false | undefined {
+    if (!this.isActive() || !this.isInterAd()) return false;
+    this.guard('pub.showInterAd', () => {
+      this.app.debug('showInterAd', '.............', 'green');
+      this.adapter('interstitial').showInterAd();
+      this.app.debug('showInterAd', 'OK', 'green');
+    });
+    return undefined;
+  }
+
+  /** Makes sure a video is being loaded for the current object, without asking twice. */
+  rewardFetch(): false | undefined {
+    if (!this.isActive()) return false;
+    this.guard('pub.rewardFetch', () => this.fetchCurrent());
+    return undefined;
+  }
+
+  rewardReady(): void {
+    this.app.screen.addCss('rewardIsReady');
+    this.app.screen.remCss('rewardIsNotReady');
+  }
+
+  rewardNotReady(): void {
+    this.app.screen.addCss('rewardIsNotReady');
+    this.app.screen.remCss('rewardIsReady');
+  }
+
+  isRewardedReady(onReady: () => void, onNotReady: () => void): false | undefined {
+    if (!this.isActive()) return false;
+    this.guard('pub.isRewardedReady', () => this.adapter('reward').isRewardedReady(onReady, onNotReady));
+    return undefined;
+  }
+
+  /** The reward window's flags follow the network's answer. */
+  isRewardedReadyCss(): false | undefined {
+    if (!this.isActive()) return false;
+    this.guard('pub.isRewardedReadyCss', () =>
+      this.adapter('reward').isRewardedReady(
+        () => this.rewardReady(),
+        () => this.rewardNotReady(),
+      ),
+    );
+    return undefined;
+  }
+
+  /** Displays the current object's video; an object never fetched is fetched first. */
+  rewardedShow(): false | undefined {
+    if (!this.isActive()) return false;
+    this.guard('pub.rewardedShow', () => {
+      const asked = this.current();
+      if (!asked.fetch) {
+        this.app.debug('rewardedShow', `Erreur on demande show alors q pas fetch ${asked.id}`, 'red');
+        this.fetchCurrent();
+      }
+      if (asked.show) {
+        this.app.debug('rewardedShow', `Erreur on demande show alors q deja show ${asked.id}`, 'red');
+      }
+      this.adapter('reward').rewardedShow(this.current());
+    });
+    return undefined;
+  }
+
+  /** Objects are never reused: each gets the next number. */
+  newRewardedPubObjet(): RewardedPubObjet {
+    this.idCurrentReward += 1;
+    this.currentReward = { id: `id_${this.idCurrentReward}`, fetch: false, show: false };
+    return this.currentReward;
+  }
+
+  // --- helpers ---
+
+  private fetchCurrent(): void {
+    const reward = this.current();
+    if (!reward.fetch) {
+      this.app.debug('rewardFetch', `on fetch : ${reward.id}`);
+      this.rewardNotReady();
+      this.adapter('reward').rewardFetch(reward);
+    } else if (reward.show) {
+      this.app.debug('rewardFetch', `deja vue : ${reward.id}`);
+      this.newRewardedPubObjet();
+      this.fetchCurrent();
+    } else {
+      this.app.debug('rewardFetch', `deja demande : ${reward.id}`);
+    }
+  }
+
+  /**
+   * A role that names no network is left off rather than stopping the other roles: its
+   * initialisation reads false and its later operations log their error.
+   */
+  private initializeAdapters(): void {
+    for (const role of AD_ROLES) {
+      this.ini[role] = this.ad[role]?.initialize() ?? false;
+      this.app.debug(`pub.ini.${role}`, String(this.ini[role]), 'green');
+    }
+  }
+
+  private adapterNamed(name: string | undefined): AdAdapter | null {
+    if (name === 'admob') return this.app.google;
+    if (name === 'cube') return this.app.cube;
+    return null;
+  }
+
+  private adapter(role: AdRole): AdAdapter {
+    const adapter = this.ad[role];
+    if (!adapter) throw new Error(`no ad network for the ${role}`);
+    return adapter;
+  }
+
+  private current(): RewardedPubObjet {
+    if (!this.currentReward) throw new Error('no rewarded video object');
+    return this.currentReward;
+  }
+
+  private guard<T>(title: string, step: () => T): T | undefined {
+    try {
+      return step();
+    } catch (error) {
+      this.app.debug(title, errText(error), 'red');
+      return undefined;
+    }
+  }
+}

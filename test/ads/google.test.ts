@@ -1,0 +1,228 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SimulatedAdMob } from '../../simulator/services/admob';
+import { testApp } from '../support/harness';
+import { adApp, asked } from './support';
+
+const withInterstitials = () => {
+  const t = testApp();
+  t.storage.setItem('nimora_interstitiel_frequence', '1');
+  t.app.platformName = 'android';
+  t.app.pub.initialize();
+  return t;
+};
+
+const events = (t: ReturnType<typeof testApp>) => t.analytics.log.argsOf('logEvent').map(([name]) => String(name));
+
+describe('AdMob adapter: initialisation', () => {
+  it.each([
+    { host: 'android' as const, units: ['ANDROID_BANNER', 'ANDROID_INTERSTITIAL', 'ANDROID_REWARD'] as const },
+    { host: 'ios' as const, units: ['IOS_BANNER', 'IOS_INTERSTITIAL', 'IOS_REWARD'] as const },
+  ])('on $host configures the three formats with its units, and only the banner shows by itself', ({ host, units }) => {
+    const t = adApp({ host, config: { BANNER_TESTING: true } });
+    const [banner, inter, reward] = units.map((key) => t.app.config[key]);
+    expect(t.admob.formats).toEqual({
+      banner: { adId: banner, isTesting: true, autoShow: true },
+      interstitial: { adId: inter, isTesting: true, autoShow: false },
+      reward: { adId: reward, isTesting: true, autoShow: false },
+    });
+    expect(t.lines()).toContain('admob : plugin ok');
+    expect(t.admob.log.argsOf('prepareBanner')).toHaveLength(1);
+  });
+
+  it('runs its configuration once however many roles it serves', () => {
+    const t = adApp();
+    expect(t.app.google.initialize()).toBe(true);
+    expect(t.admob.log.argsOf('configureBanner')).toHaveLength(1);
+    expect(t.admob.listenerCount('rewardLoaded')).toBe(1);
+  });
+
+  it('a failing configuration is logged and still counts as initialised', () => {
+    class NoBannerUnit extends SimulatedAdMob {
+      override configureBanner(): void {
+        throw new Error('no banner unit');
+      }
+    }
+    const t = adApp({ services: { admob: new NoBannerUnit(testApp().clock) } });
+    expect(t.app.log.entries.find((e) => e.title === 'Admob')).toMatchObject({
+      message: 'Err Error: no banner unit',
+      colour: 'red',
+    });
+    expect(t.app.google.alreadyIni).toBe(true);
+    expect(t.app.pub.ini.banner).toBe(true);
+  });
+
+  it('with the banner on AdinCube and the interstitial on AdMob, AdMob still prepares its own banner', () => {
+    const t = adApp({ config: { regies: { banner: 'cube', interstitial: 'admob', reward: 'admob' } } });
+    t.app.pub.showBanner();
+    t.clock.advance(300);
+    expect(asked(t.admob.log)).toContain('prepareBanner');
+    expect(t.admob.bannerVisible).toBe(true);
+    expect(t.admob.log.argsOf('showBanner')).toEqual([]);
+    expect(t.adincube.log.argsOf('showBanner')).toHaveLength(1);
+    expect(document.body.classList.contains('adincube')).toBe(true);
+  });
+});
+
+describe('AdMob adapter: banner', () => {
+  it('under test ads every show and hide adds a warning line', () => {
+    const t = adApp({ config: { BANNER_TESTING: true } });
+    const warnings = () => t.lines().filter((l) => l === 'WARNING : Test admob!').length;
+    t.app.pub.showBanner();
+    t.app.pub.hideBanner();
+    t.app.pub.showBanner();
+    expect(warnings()).toBe(3);
+  });
+
+  it.each([
+    ['bannerLoaded', 'ban_ev_onReceiveAd'],
+    ['bannerFailed', 'ban_ev_onFailedToReceiveAd'],
+    ['bannerOpened', 'ban_ev_onPresentAd'],
+    ['bannerClosed', 'ban_ev_onDismissAd'],
+    ['bannerLeftApp', 'ban_ev_onLeaveToAd'],
+  ] as const)('%s is logged and reported as %s', (event, analytics) => {
+    const t = adApp();
+    t.admob.emit(event);
+    expect(t.lines()).toContain(`ev admob : ${analytics.slice('ban_ev_'.length)}`);
+    expect(events(t)).toContain(analytics);
+  });
+});
+
+describe('AdMob adapter: interstitial', () => {
+  it('loads when allowed, shows once loaded, and prepares the next one 500 ms after it closes', () => {
+    const t = withInterstitials();
+    const { google } = t.app;
+    expect(asked(t.admob.log)).toContain('prepareInterstitial');
+    t.clock.advance(1000);
+    expect(google.inteready).toBe(true);
+    t.app.pub.showInterAd();
+    expect(t.admob.interstitialState).toBe('open');
+    expect(google.inteready).toBe(false);
+    t.admob.closeInterstitial();
+    t.clock.advance(499);
+    expect(t.admob.log.argsOf('prepareInterstitial')).toHaveLength(1);
+    t.clock.advance(1);
+    expect(t.admob.log.argsOf('prepareInterstitial')).toHaveLength(2);
+    expect(events(t).filter((e) => e.startsWith('inter_ev_'))).toEqual(['inter_ev_LOAD', 'inter_ev_OPEN', 'inter_ev_CLOSE']);
+    expect(t.lines().filter((l) => l.startsWith('-- admob'))).toEqual([
+      '-- admob : listen inter load',
+      '-- admob : listen inter open',
+      '-- admob : listen inter close',
+    ]);
+  });
+
+  it('a failed load retries 2500 ms later, without limit', () => {
+    const t = testApp();
+    t.storage.setItem('nimora_interstitiel_frequence', '1');
+    t.admob.interstitialOutcome = 'fail';
+    t.app.platformName = 'android';
+    t.app.pub.initialize();
+    t.clock.advance(1000 + 2500 + 1000 + 2500);
+    expect(t.admob.log.argsOf('prepareInterstitial')).toHaveLength(3);
+    expect(t.app.google.inteready).toBe(false);
+    expect(events(t).filter((e) => e === 'inter_ev_LOAD_FAIL')).toHaveLength(2);
+  });
+
+  it('shows nothing and loads nothing when asked before a load', () => {
+    const t = withInterstitials();
+    t.app.pub.showInterAd();
+    expect(t.lines()).toContain('admob : showInterAd no load');
+    expect(t.admob.log.argsOf('showInterstitial')).toEqual([]);
+    expect(t.admob.log.argsOf('prepareInterstitial')).toHaveLength(1);
+  });
+
+  it('with the key absent no interstitial is ever prepared or shown', () => {
+    const t = adApp();
+    t.app.pub.showInterAd();
+    t.admob.emit('interFailed');
+    t.clock.advance(10000);
+    expect(t.admob.log.argsOf('prepareInterstitial')).toEqual([]);
+    expect(t.admob.log.argsOf('showInterstitial')).toEqual([]);
+  });
+});
+
+describe('AdMob adapter: rewarded video', () => {
+  it('a fetch asks for the load and at once for the display, which waits for the load', () => {
+    const t = adApp();
+    t.app.screen.winCss('popreward');
+    t.app.pub.rewardFetch();
+    expect(asked(t.admob.log).slice(-2)).toEqual(['prepareRewardVideo', 'showRewardVideo']);
+    expect(t.admob.rewardState).toBe('loading');
+    const never = vi.fn();
+    const notReady = vi.fn();
+    t.app.google.isRewardedReady(never, notReady);
+    expect([never.mock.calls.length, notReady.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('a load that arrives after the reward window was left is not shown', () => {
+    const t = adApp();
+    t.app.screen.winCss('popreward');
+    t.app.pub.rewardFetch();
+    t.app.screen.winCss('stepfin');
+    t.clock.advance(2000);
+    expect(t.lines()).toContain('reward : pas de show car la win est close');
+    expect(t.admob.log.argsOf('showRewardVideo')).toHaveLength(1);
+    expect(t.admob.rewardState).toBe('ready');
+  });
+
+  it('a video that loaded while the window was closed starts when the window opens again, without a second load', () => {
+    const t = adApp();
+    const reopen = () => {
+      t.app.screen.winCss('popreward');
+      t.app.pub.rewardFetch();
+      t.app.pub.isRewardedReadyCss();
+    };
+    reopen();
+    t.app.screen.winCss('stepfin');
+    t.clock.advance(2000);
+    reopen();
+    expect(t.admob.rewardState).toBe('open');
+    expect(t.app.pub.currentReward).toEqual({ id: 'id_1', fetch: true, show: true });
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(1);
+    // Once shown, nothing waits any more: a later opening loads a fresh video.
+    t.app.screen.winCss('stepfin');
+    reopen();
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(2);
+  });
+
+  it('three failed loads make three new objects, 3000 ms after each failure', () => {
+    const t = adApp();
+    t.admob.rewardOutcome = 'fail';
+    t.app.screen.winCss('popreward');
+    t.app.pub.rewardFetch();
+    const ids: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      t.clock.advance(2000 + 2999);
+      ids.push(t.app.pub.currentReward?.id ?? '');
+      t.clock.advance(1);
+      ids.push(t.app.pub.currentReward?.id ?? '');
+    }
+    expect(ids).toEqual(['id_1', 'id_2', 'id_2', 'id_3', 'id_3', 'id_4']);
+    expect(t.app.pub.currentReward).toEqual({ id: 'id_4', fetch: true, show: false });
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(4);
+  });
+
+  it('opening marks the object shown; closing, leaving and starting bring the end screen back', () => {
+    const t = adApp();
+    const findujeu = vi.spyOn(t.app.myapp, 'findujeu').mockImplementation(() => {});
+    t.app.pub.rewardFetch();
+    t.admob.emit('rewardOpened');
+    expect(t.app.pub.currentReward?.show).toBe(true);
+    t.admob.emit('rewardStarted');
+    t.admob.emit('rewardLeftApp');
+    t.admob.emit('rewardClosed');
+    expect(findujeu).toHaveBeenCalledTimes(3);
+    expect(t.lines().filter((l) => l.startsWith('event admob reward'))).toHaveLength(4);
+  });
+
+  it('leaves the earned reward to whoever listens for it', () => {
+    const t = adApp();
+    expect(t.admob.listenerCount('rewardEarned')).toBe(0);
+  });
+
+  it('an event with no object to act on is logged, not thrown', () => {
+    const t = adApp({ config: { regies: { banner: 'admob', interstitial: 'admob', reward: 'cube' } } });
+    t.app.pub.currentReward = null;
+    expect(() => t.admob.emit('rewardOpened')).not.toThrow();
+    expect(t.lines()).toContain('google.rewardOpened : Err Error: no rewarded video object');
+  });
+});

@@ -1,0 +1,89 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { appFrame, launchBrowser, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const START = Date.UTC(2026, 5, 15, 9, 0, 0);
+
+/** The simulator page's own services, as exposed for scripting. */
+interface SimWindow {
+  nimoraSim: {
+    admob: { rewardState: string };
+    dialogs: { current(): unknown; press(index: number): void };
+    appEvents: { pressBack(): void };
+  };
+}
+
+const hasFlag = (frame: Frame, flag: string) => frame.evaluate((f) => document.body.classList.contains(f), flag);
+const stored = (frame: Frame, key: string) => frame.evaluate((k) => localStorage.getItem(`nimora_${k}`), key);
+const videoState = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).nimoraSim.admob.rewardState);
+const answerAlert = (page: Page) =>
+  page.evaluate(() => {
+    const { dialogs } = (window as unknown as SimWindow).nimoraSim;
+    if (dialogs.current() !== null) dialogs.press(1);
+  });
+/** Waits for the element's style animations (a window fading in) before a screenshot. */
+const animationsDone = (frame: Frame, selector: string) =>
+  frame.locator(selector).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).nimoraSim.appEvents.pressBack());
+
+describe('rewarded video in the simulator', () => {
+  it('watched from the end screen, it gives one more prediction', async () => {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install({ time: START });
+    // The period's free predictions are all used.
+    await page.addInitScript((nowS) => {
+      localStorage.setItem('nimora_nbInteraction', '13');
+      localStorage.setItem('nimora_lastInteraction', String(nowS - 60));
+      localStorage.setItem('nimora_totalInteraction', '3');
+    }, START / 1000);
+    await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=en-US`);
+    const frame = await appFrame(page);
+    await frame.waitForSelector('body.started');
+    await page.clock.pauseAt(START + 5_000);
+
+    await frame.click('#clicklabel');
+    await page.clock.runFor(3_900);
+    expect(await hasFlag(frame, 'stepfin')).toBe(true);
+
+    await frame.click('#choxreward');
+    expect(await hasFlag(frame, 'popreward')).toBe(true);
+    expect(await frame.locator('#rewardIsNotReady').isVisible()).toBe(true);
+    await animationsDone(frame, '#popreward');
+    await screenshot(page, 'reward-waiting');
+
+    await page.clock.runFor(2_000);
+    expect(await videoState(page)).toBe('open');
+    await page.clock.runFor(500 + 10_000);
+    expect(await stored(frame, 'premiumCredit')).toBe('1');
+    await answerAlert(page);
+    await page.clock.runFor(1_000);
+    expect(await videoState(page)).toBe('none');
+
+    // The end screen comes back over the video's close and, a prediction being available, gives way.
+    await page.clock.runFor(2_000);
+    expect(await hasFlag(frame, 'stepfin')).toBe(false);
+    await pressBack(page);
+    await page.clock.runFor(1_000);
+
+    await frame.click('#clicklabel');
+    await page.clock.runFor(2 * 3_500 + 3_800 + 500);
+    expect(await hasFlag(frame, 'step2')).toBe(true);
+    await page.clock.runFor(30_000);
+    expect(((await frame.locator('#lapred').textContent()) ?? '').trim().length).toBeGreaterThan(10);
+    expect(await stored(frame, 'premiumCredit')).toBe('0');
+    await animationsDone(frame, '#step2');
+    await screenshot(page, 'reward-prediction');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
