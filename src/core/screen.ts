@@ -67,7 +67,7 @@ export class Screen {
     const W = this.win.innerWidth;
     const H = this.win.innerHeight;
     const menuBar = num(this.app.menu?.height_menu);
-    const banner = num(this.app.pub?.hauteur_banner_bottom);
+    const banner = num(this.app.pub.hauteur_banner_bottom);
     const all = (selector: string) => this.doc.querySelectorAll<HTMLElement>(selector);
 
     for (const el of all('.resize_container')) setSize(el, W, H - menuBar);

@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testApp, type Host } from '../support/harness';
+
+const WINDOWS = ['step2', 'poprate', 'popreward', 'stepfin'];
+
+/** The window flags and their markers now on, in a fixed order. */
+function windowFlags(): string[] {
+  const body = document.body.classList;
+  return [...WINDOWS, ...WINDOWS.map((w) => `hide_${w}`)].filter((flag) => body.contains(flag));
+}
+
+function setViewport(width: number, height: number): void {
+  (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height });
+}
+
+/** happy-dom lays nothing out: give an element the size a browser would measure. */
+function giveSize(id: string, width: number, height: number): HTMLElement {
+  const el = document.getElementById(id) as HTMLElement;
+  Object.defineProperty(el, 'offsetWidth', { configurable: true, get: () => width });
+  Object.defineProperty(el, 'offsetHeight', { configurable: true, get: () => height });
+  return el;
+}
+
+describe('windows', () => {
+  it('winCss keeps at most one window on and marks the one it switched off until the next call', () => {
+    const { app } = testApp();
+    const steps: Array<[string | null, string[]]> = [
+      ['step2', ['step2']],
+      ['step2', ['step2']],
+      ['stepfin', ['stepfin', 'hide_step2']],
+      ['popreward', ['popreward', 'hide_stepfin']],
+      ['stepfin', ['stepfin', 'hide_popreward']],
+      [null, ['hide_stepfin']],
+      [null, []],
+      ['poprate', ['poprate']],
+    ];
+    for (const [name, expected] of steps) {
+      app.screen.winCss(name);
+      expect(windowFlags(), `after winCss(${name})`).toEqual(expected);
+    }
+  });
+
+  it('getWinCss names the window that is on, in the configured order, or none', () => {
+    const { app } = testApp();
+    expect(app.screen.getWinCss()).toBeNull();
+    app.screen.addCss('stepfin', 'popreward');
+    expect(app.screen.getWinCss()).toBe('popreward');
+    app.screen.winCss(null);
+    expect(app.screen.getWinCss()).toBeNull();
+  });
+
+  it('addCss and remCss switch several flags at once and leave the others alone', () => {
+    const { app } = testApp();
+    app.screen.addCss('zoomBoule', 'bougesurimage', 'zoomBoule');
+    app.screen.remCss('bougesurimage', 'notOn');
+    expect([...document.body.classList]).toEqual(['PageMenuRight', 'themeMenuGrisF', 'zoomBoule']);
+  });
+});
+
+describe('back navigation', () => {
+  it('setBack shifts the current handler into the previous slot, setBackBefore swaps them', () => {
+    const { app } = testApp();
+    const a = () => {};
+    const b = () => {};
+    app.screen.setBack(a);
+    app.screen.setBack(b);
+    app.screen.setBackBefore();
+    expect(app.screen.currentBack).toBe(a);
+    expect(app.screen.previousBack).toBe(b);
+  });
+
+  it('runs the current handler, then the layout pass, and leaves the slots as the handler set them', () => {
+    const { app, appEvents } = testApp();
+    const runs: string[] = [];
+    const handler = () => {
+      runs.push('handler');
+      app.screen.setBack(null);
+    };
+    app.screen.setBack(handler);
+    app.screen.adaptScreen = () => runs.push('layout');
+    appEvents.onBackButton((event) => app.screen.onBackKeyDown(event));
+    appEvents.pressBack();
+    expect(runs).toEqual(['handler', 'layout']);
+    expect(appEvents.log.ops()).toContain('backDefaultPrevented');
+    expect([app.screen.currentBack, app.screen.previousBack]).toEqual([null, handler]);
+  });
+
+  it.each([
+    { pressed: 2, exits: false },
+    { pressed: 0, exits: false },
+    { pressed: 1, exits: true },
+  ])('with no handler asks whether to quit; button $pressed exits: $exits', ({ pressed, exits }) => {
+    const { app, dialogs, appEvents } = testApp({ lang: 'fr-FR' });
+    app.applang.set('fr-FR');
+    app.applang.appInitialize();
+    app.screen.onBackKeyDown();
+    expect(dialogs.current()).toEqual({
+      kind: 'confirm',
+      message: 'Confirmez-vous vouloir quitter l\'application ?',
+      title: 'Quitter',
+      buttons: ['Oui', 'Non'],
+    });
+    dialogs.press(pressed);
+    expect(appEvents.exited).toBe(exits);
+  });
+
+  it('in local mode writes "Exit" to the console instead of asking', () => {
+    const { app, consoleLines, dialogs } = testApp({ host: 'windows' });
+    app.screen.onBackKeyDown();
+    expect(consoleLines).toContain('Exit');
+    expect(dialogs.log.calls).toEqual([]);
+  });
+
+  it('handles a back event whose default action cannot be cancelled', () => {
+    const { app } = testApp();
+    let ran = false;
+    app.screen.setBack(() => (ran = true));
+    app.screen.onBackKeyDown({
+      preventDefault: () => {
+        throw new Error('not cancelable');
+      },
+    });
+    expect(ran).toBe(true);
+  });
+});
+
+describe('layout pass', () => {
+  let style: HTMLStyleElement;
+  beforeEach(() => {
+    setViewport(360, 640);
+    style = document.createElement('style');
+    // The bottom links bar's own offset, as the stylesheet gives it.
+    style.textContent = '#fond_zone_bas { position: absolute; bottom: 19px; }';
+    document.head.append(style);
+  });
+  afterEach(() => style.remove());
+
+  it('sizes the containers and the page layer to the window', () => {
+    const { app } = testApp();
+    app.screen.adaptScreen();
+    const size = (id: string) => {
+      const el = document.getElementById(id) as HTMLElement;
+      return [el.style.width, el.style.height];
+    };
+    expect(size('stage')).toEqual(['360px', '640px']);
+    expect(size('container')).toEqual(['360px', '640px']);
+    expect(size('newPage')).toEqual(['360px', '640px']);
+    expect(size('container_chargement')).toEqual(['360px', '640px']);
+  });
+
+  it.each([
+    { banner: 0, top: '220px' },
+    { banner: 50, top: '195px' },
+  ])('centres the windows above a banner of $banner px', ({ banner, top }) => {
+    const { app } = testApp();
+    app.pub.hauteur_banner_bottom = banner;
+    const window = giveSize('stepfin', 300, 200);
+    app.screen.adaptScreen();
+    expect([window.style.left, window.style.top]).toEqual(['30px', top]);
+  });
+
+  it('keeps the bottom links bar the banner height above its own offset, however many passes run', () => {
+    const { app } = testApp();
+    const bar = document.getElementById('fond_zone_bas') as HTMLElement;
+    const bottoms: string[] = [];
+    for (const banner of [50, 50, 50, 0, 66.25]) {
+      app.pub.hauteur_banner_bottom = banner;
+      app.screen.adaptScreen();
+      bottoms.push(bar.style.bottom);
+    }
+    expect(bottoms).toEqual(['69px', '69px', '69px', '19px', '85.25px']);
+  });
+
+  it('pxtovw gives pixels as a percentage of the window width', () => {
+    const { app } = testApp();
+    expect(app.screen.pxtovw(36)).toBe(10);
+    expect(app.screen.pxtovw(70.65)).toBeCloseTo(19.625);
+  });
+});
+
+describe('controls', () => {
+  it('uClick leaves the control exactly one handler, or none', () => {
+    const { app } = testApp();
+    const clicks: string[] = [];
+    app.screen.uClick('closefin', () => clicks.push('first'));
+    app.screen.uClick('closefin', (el) => clicks.push(`second on ${el.id}`));
+    document.getElementById('closefin')?.click();
+    app.screen.uClick('closefin', null);
+    document.getElementById('closefin')?.click();
+    expect(clicks).toEqual(['second on closefin']);
+  });
+});
+
+describe('toast', () => {
+  it.each<[Host, number]>([
+    ['android', 1],
+    ['ios', 1],
+    ['windows', 0],
+  ])('on %s shows %i toast, short, 90 px above the bottom by default', (host, count) => {
+    const { app, toast } = testApp({ host });
+    expect(app.toast.isActive()).toBe(host !== 'windows');
+    app.toast.show('Modification ok');
+    expect(toast.shown).toEqual(count ? [{ message: 'Modification ok', duration: 'short', addPixelsY: -90 }] : []);
+  });
+
+  it('logs a failing toast without a colour', async () => {
+    const { app, toast } = testApp();
+    toast.failWith = 'no window';
+    app.toast.show('x');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(app.log.entries[0]).toMatchObject({ title: 'toast', message: 'Err Error: no window', colour: null });
+  });
+});
+
+describe('animations setting', () => {
+  it('a fresh install reads as on and stores "1"', () => {
+    const { app, storage } = testApp();
+    expect(app.screen.isAnim()).toBe(true);
+    expect(storage.getItem('nimora_settingAnim')).toBe('1');
+  });
+
+  it.each([
+    { given: 0, stored: '0', flag: false },
+    { given: false, stored: '0', flag: false },
+    { given: 1, stored: '1', flag: true },
+    { given: '1', stored: '1', flag: true },
+  ])('setAnim($given) stores $stored, confirms with the toast and sets the flag', ({ given, stored, flag }) => {
+    const { app, storage, toast } = testApp({ lang: 'en-US' });
+    app.applang.set('en-US');
+    app.applang.appInitialize();
+    app.screen.setAnim(given);
+    expect(storage.getItem('nimora_settingAnim')).toBe(stored);
+    expect(toast.messages()).toEqual(['Modification ok']);
+    expect(document.body.classList.contains('animations')).toBe(flag);
+  });
+
+  it('duration is the animated one, or 1 ms with animations off', () => {
+    const { app } = testApp();
+    expect(app.screen.duration(3800)).toBe(3800);
+    app.strg.setStorage('settingAnim', '0');
+    expect(app.screen.duration(3800)).toBe(1);
+  });
+});
+
+describe('old Android systems', () => {
+  it.each([
+    { version: '4.4.2', old: true },
+    { version: '4', old: true },
+    { version: '10', old: false },
+    { version: '12', old: false },
+    { version: '5.1', old: false },
+    { version: '9', old: false },
+  ])('Android $version counts as old: $old', ({ version, old }) => {
+    const { app, storage, toast } = testApp({ host: 'android', os: version });
+    app.platformName = 'android';
+    expect(app.appcore.checkSdkAndroid()).toBe(old);
+    expect(storage.getItem('nimora_settingAnim')).toBe(old ? '0' : null);
+    expect(toast.shown.length).toBe(old ? 1 : 0);
+    expect(app.log.entries.some((e) => e.title === 'checkSdkAndroid' && e.message === 'Anim false')).toBe(old);
+  });
+
+  it('never overrides a stored choice, and never counts iOS or local mode as old', () => {
+    const android = testApp({ host: 'android', os: '4.4.2' });
+    android.app.platformName = 'android';
+    android.storage.setItem('nimora_settingAnim', '1');
+    expect(android.app.appcore.checkSdkAndroid()).toBe(true);
+    expect(android.storage.getItem('nimora_settingAnim')).toBe('1');
+
+    const ios = testApp({ host: 'ios', os: '4.1' });
+    ios.app.platformName = 'ios';
+    expect(ios.app.appcore.isSdkLentAndroid()).toBe(false);
+
+    const local = testApp({ host: 'windows' });
+    local.app.platformName = 'android';
+    expect(local.app.appcore.isSdkLentAndroid()).toBe(false);
+  });
+});

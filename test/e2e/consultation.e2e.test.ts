@@ -1,0 +1,235 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { appFrame, launchBrowser, screenshot } from './browser';
+
+// A morning, so that the six-hour period stays within the day.
+const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
+const TYPING_MS = 80;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** What the tests reach of the running app (attached by the simulator as `nimoraApp`). */
+interface AppHandle {
+  strg: { getStorage(key: string): string | null; setStorage(key: string, value: unknown): boolean };
+  now(): number;
+}
+
+interface Session {
+  page: Page;
+  frame: Frame;
+  errors: string[];
+  /** Moves the page's clock, running every timer that falls due. */
+  run(ms: number): Promise<void>;
+  flag(name: string): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+/** The app in the simulator with the browser's clock paused just after start-up. */
+async function session(query: string): Promise<Session> {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.clock.install({ time: START });
+  await page.goto(`${inject('baseUrl')}/simulator/index.html?${query}`);
+  const frame = await appFrame(page);
+  await frame.waitForSelector('body.started');
+  await page.clock.pauseAt(START + 60_000);
+  // The styles' own animations run on the browser's time, not on the paused clock: speed them up
+  // so that what a screenshot shows has settled.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 20 });
+  return {
+    page,
+    frame,
+    errors,
+    run: (ms) => page.clock.runFor(ms),
+    flag: (name) => frame.evaluate((f) => document.body.classList.contains(f), name),
+    close: () => page.close(),
+  };
+}
+
+/** Lets the styles' transitions finish (sped up) before a screenshot. */
+async function settled(s: Session): Promise<void> {
+  await s.page.waitForTimeout(400);
+}
+
+/** Touch, dialogs and zoom; the rating window, if it takes the touch, is put off. Gives the text. */
+async function consult(s: Session): Promise<string> {
+  await s.frame.click('#clicklabel');
+  if (await s.flag('poprate')) await s.frame.click('#rate_reponse_plus_tard');
+  await s.run(10_800);
+  await s.frame.waitForSelector('#modelePred');
+  const text = (await s.frame.locator('#lapred').textContent()) ?? '';
+  await s.run(TYPING_MS * ([...text].length + 1));
+  return text;
+}
+
+describe('a consultation in the browser', () => {
+  it.each([
+    { lang: 'fr-FR', short: 'fr', first: 'Médiation temporelle 1/2', second: "Analyse de l'environnement 2/2", next: 'Continuer' },
+    { lang: 'en-US', short: 'en', first: 'Temporal mediation 1/2', second: 'Scanning in progress 2/2', next: 'Continue' },
+  ])('in $lang runs from the touch to Continue', async ({ lang, short, first, second, next }) => {
+    const s = await session(`platform=android&lang=${lang}`);
+    const { frame } = s;
+    await settled(s);
+    await screenshot(s.page, `consultation-home-${short}`);
+
+    await frame.click('#clicklabel');
+    expect(await frame.locator('#poploader_1 .poptext').textContent()).toBe(first);
+    expect(await frame.locator('#voile').isVisible()).toBe(true);
+    await s.run(1760);
+    const half = await frame.evaluate(() => {
+      const fill = document.querySelector<HTMLElement>('#barre_loading_1 .curseur');
+      const bar = document.getElementById('barre_loading_1');
+      return (fill?.getBoundingClientRect().width ?? 0) / (bar?.clientWidth ?? 1);
+    });
+    expect(half).toBeCloseTo(0.5045, 2);
+    await settled(s);
+    await screenshot(s.page, `consultation-dialog-${short}`);
+
+    await s.run(1740);
+    expect(await frame.locator('#poploader_1').isHidden()).toBe(true);
+    expect(await frame.locator('#poploader_2 .poptext').textContent()).toBe(second);
+    await s.run(3500);
+    expect(await frame.locator('#voile').isHidden()).toBe(true);
+    expect([await s.flag('zoomBoule'), await s.flag('step2')]).toEqual([true, false]);
+    await s.run(3800);
+    expect([await s.flag('zoomBoule'), await s.flag('step2'), await s.flag('debougesurimage')]).toEqual([false, true, true]);
+
+    await frame.waitForSelector('#modelePred');
+    const text = (await frame.locator('#modelePred').textContent()) ?? '';
+    expect(text.length).toBeGreaterThan(10);
+    expect(text).not.toMatch(/[{}]/);
+    await s.run(TYPING_MS * 10);
+    expect(await frame.locator('#predtext').textContent()).toBe([...text].slice(0, 10).join(''));
+    await s.run(TYPING_MS * ([...text].length - 10));
+    expect(await s.flag('showBtnSuite')).toBe(false);
+    await s.run(TYPING_MS);
+    expect(await s.flag('showBtnSuite')).toBe(true);
+    await frame.waitForFunction(() => getComputedStyle(document.getElementById('newprediction') as HTMLElement).opacity === '1');
+    expect((await frame.locator('#newprediction').textContent())?.trim()).toBe(next);
+    await settled(s);
+    await screenshot(s.page, `consultation-prediction-${short}`);
+
+    await frame.click('#newprediction');
+    expect([await s.flag('step2'), await s.flag('showInstruction')]).toEqual([false, true]);
+    await s.run(500);
+    expect(await frame.locator('#fond_zone_bas').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
+  it('thirteen consultations, then the end screen with a live countdown', async () => {
+    const s = await session('platform=android&lang=fr-FR');
+    const seen = new Set<string>();
+    for (let i = 0; i < 13; i++) {
+      seen.add(await consult(s));
+      await s.frame.click('#newprediction');
+      await s.run(1000);
+      // After the 4th, 7th and 11th free prediction the simulated network shows an interstitial.
+      const closeAd = s.page.locator('[data-test="interstitial-close"]');
+      if (await closeAd.count()) await closeAd.click();
+    }
+    expect(seen.size).toBe(13);
+    expect(await s.frame.evaluate(() => (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp.strg.getStorage('nbInteraction'))).toBe('13');
+
+    await s.frame.click('#clicklabel');
+    if (await s.flag('poprate')) await s.frame.click('#rate_reponse_plus_tard');
+    expect(await s.frame.locator('#voile').isHidden()).toBe(true);
+    await s.run(3800);
+    expect(await s.flag('stepfin')).toBe(true);
+    const expected = () =>
+      s.frame.evaluate(() => {
+        const app = (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp;
+        const left = Math.ceil(Number(app.strg.getStorage('lastInteraction')) + 21600 - Date.now() / 1000);
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `${two(Math.floor(left / 3600))}h ${two(Math.floor(left / 60) % 60)}m ${two(left % 60)}s`;
+      });
+    const rebours = () => s.frame.locator('#rebours').textContent();
+    expect(await rebours()).toMatch(/^05h 59m \d\ds$/);
+    expect(await rebours()).toBe(await expected());
+    await s.run(1000);
+    expect(await rebours()).toBe(await expected());
+    await settled(s);
+    await screenshot(s.page, 'consultation-end-fr');
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
+  it('the end screen in English', async () => {
+    const s = await session('platform=android&lang=en-US');
+    await s.frame.evaluate(() => {
+      const app = (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp;
+      app.strg.setStorage('nbInteraction', 13);
+      app.strg.setStorage('lastInteraction', app.now() - 2);
+    });
+    await s.frame.click('#clicklabel');
+    await s.run(3800);
+    expect((await s.frame.locator('#stepfin .fin_instruction').textContent())?.trim()).toMatch(
+      /^Sorry but the application is now blocked for 05h 59m 5\ds$/,
+    );
+    await settled(s);
+    await screenshot(s.page, 'consultation-end-en');
+    await s.close();
+  });
+});
+
+describe('the unlock routes in local mode', () => {
+  async function endScreen(): Promise<Session> {
+    const s = await session('platform=windows');
+    await s.frame.evaluate(() => {
+      const app = (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp;
+      app.strg.setStorage('nbInteraction', 13);
+      app.strg.setStorage('lastInteraction', app.now());
+    });
+    await s.frame.click('#clicklabel');
+    await s.run(3800);
+    expect(await s.flag('stepfin')).toBe(true);
+    return s;
+  }
+
+  it('the reward window turns ready after 2000 ms and Start grants a credit', async () => {
+    const s = await endScreen();
+    const alerts: string[] = [];
+    s.page.on('dialog', (dialog) => alerts.push(dialog.message()));
+    await s.frame.click('#choxreward');
+    expect(await s.frame.locator('#rewardIsNotReady').isVisible()).toBe(true);
+    expect(await s.frame.locator('#showReward').isVisible()).toBe(false);
+    await s.run(1999);
+    expect(await s.frame.locator('#showReward').isVisible()).toBe(false);
+    await s.run(1);
+    expect(await s.frame.locator('#rewardIsNotReady').isVisible()).toBe(false);
+    await s.frame.click('#showReward');
+    expect(alerts).toEqual(['Thank you. You have been credited with a new prediction.']);
+    expect(await s.frame.evaluate(() => (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp.strg.getStorage('premiumCredit'))).toBe('1');
+    expect([await s.flag('popreward'), await s.flag('stepfin'), await s.flag('showInstruction')]).toEqual([false, false, true]);
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
+  it('the notify button slides away after a request and stays hidden at the next opening', async () => {
+    const s = await endScreen();
+    const button = s.frame.locator('#notifrebours');
+    expect(await button.isVisible()).toBe(true);
+    await button.click();
+    await s.run(250);
+    const midway = await button.evaluate((el) => el.getBoundingClientRect().height);
+    expect(midway).toBeGreaterThan(0);
+    await s.run(250);
+    expect(await button.isHidden()).toBe(true);
+    await s.frame.click('#choxreward');
+    await s.frame.click('#abandonReward');
+    expect(await s.flag('stepfin')).toBe(true);
+    expect(await button.isHidden()).toBe(true);
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+});
