@@ -1,0 +1,64 @@
+// A simulated local notification scheduler: the tray of what is scheduled, by identifier.
+// Cancels report completion a moment later (a microtask), or when a test releases them.
+
+import type { LocalNotifications, NotificationRequest } from '../../src/platform/notifications';
+import { CallLog } from './calls';
+
+export class SimulatedNotifications implements LocalNotifications {
+  readonly log = new CallLog();
+  /** Scheduled and not yet fired or cancelled, by identifier. */
+  readonly scheduled = new Map<number, NotificationRequest>();
+  /** Those that fired, oldest first. */
+  readonly fired: NotificationRequest[] = [];
+  /** Set: scheduling throws this. */
+  failWith: string | null = null;
+  /** On: completions wait for `releaseCompletions`. */
+  holdCompletions = false;
+  private readonly waiting: Array<() => void> = [];
+
+  schedule(request: NotificationRequest): void {
+    this.log.record('schedule', request);
+    if (this.failWith) throw new Error(this.failWith);
+    this.scheduled.set(request.id, { ...request });
+  }
+
+  cancel(id: number, done: () => void): void {
+    this.log.record('cancel', id);
+    this.scheduled.delete(id);
+    this.complete(done);
+  }
+
+  cancelAll(done: () => void): void {
+    this.log.record('cancelAll');
+    this.scheduled.clear();
+    this.complete(done);
+  }
+
+  // --- scripting ---
+
+  /** The tray, soonest first. */
+  pending(): NotificationRequest[] {
+    return [...this.scheduled.values()].sort((a, b) => a.at - b.at);
+  }
+
+  /** Fires every notification due at that moment: they leave the tray. */
+  fireDue(nowMs: number): NotificationRequest[] {
+    const due = this.pending().filter((n) => n.at <= nowMs);
+    for (const notification of due) {
+      this.scheduled.delete(notification.id);
+      this.fired.push(notification);
+      this.log.record('fired', notification.id);
+    }
+    return due;
+  }
+
+  /** Runs the completions held back so far, in order. */
+  releaseCompletions(): void {
+    for (const done of this.waiting.splice(0)) done();
+  }
+
+  private complete(done: () => void): void {
+    if (this.holdCompletions) this.waiting.push(done);
+    else queueMicrotask(done);
+  }
+}

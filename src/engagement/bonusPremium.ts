@@ -1,0 +1,39 @@
+// Credits offered by a push: a gift of extra predictions, announced to the user.
+
+import type { AppContext } from '../appContext';
+import { textForm } from '../core/debugLog';
+
+/**
+ * The most a single push may grant: about four periods of free use. A larger number is far more
+ * likely a sender's slip than a gift, and would lift the rationing for weeks.
+ */
+export const MAX_PUSHED_CREDITS = 50;
+
+/** Grants the pushed number of credits and announces them; anything else is logged and ignored. */
+export function bonusPremium(app: AppContext, value: unknown): boolean {
+  const credits = pushedCredits(value);
+  if (credits === null) {
+    app.debug('bonusPremium', `ignored ${textForm(value)}`, 'red');
+    return false;
+  }
+  app.premium.addPremium(credits);
+  app.badge.refresh();
+  app.debug('bonusPremium', `+${credits}`, 'green');
+  announce(app, credits === 1 ? app.applang.getTranslate('bonusPremium_1') : app.applang.getTranslate('bonusPremium_2', { nb: credits }));
+  return true;
+}
+
+/** A whole number from 1 to the maximum, given as a number or as its decimal text; else none. */
+export function pushedCredits(value: unknown): number | null {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && /^[0-9]+$/.test(value)) n = Number(value);
+  else return null;
+  return Number.isInteger(n) && n >= 1 && n <= MAX_PUSHED_CREDITS ? n : null;
+}
+
+function announce(app: AppContext, text: string): void {
+  const dialogs = app.isLocal ? undefined : app.platform.dialogs;
+  if (dialogs) dialogs.alert(text, () => {}, app.applang.getTranslate('app_title'), 'OK');
+  else app.platform.page.window.alert(text);
+}

@@ -1,0 +1,83 @@
+// Background refresh on Android: the system wakes the app now and then (no more often than the
+// configured interval) so that the icon badge follows the allowance's return.
+
+import type { AppContext } from '../appContext';
+import { errText, textForm } from '../core/debugLog';
+import type { BackgroundFetchSettings } from '../platform/backgroundFetch';
+
+export const FETCH_COLOUR = '#5968f7';
+
+export class Fetch {
+  constructor(private readonly app: AppContext) {}
+
+  /** A background scheduler present, not in local mode, switched on in the configuration, on Android. */
+  isActive(): boolean {
+    const { app } = this;
+    if (!app.platform.backgroundFetch) {
+      app.debug('fetch', 'BackgroundFetch absent');
+      return false;
+    }
+    if (app.isLocal || !app.config.fetch) {
+      app.debug('fetch', 'not active');
+      return false;
+    }
+    return app.platformName === 'android';
+  }
+
+  initialize(): boolean {
+    const { app } = this;
+    app.debug('fetch', 'debut initialisation');
+    if (!this.isActive()) {
+      app.debug('fetch', 'debut initialisation : not active');
+      return false;
+    }
+    app.debug('fetch', 'initialize');
+    try {
+      app.platform.backgroundFetch?.configure(
+        this.settings(),
+        () => this.fctBackground(),
+        () => this.failureBackground(),
+      );
+    } catch (error) {
+      app.debug('fetch err', errText(error), 'red');
+    }
+    return true;
+  }
+
+  /** A wake-up: the badge is refreshed, and the scheduler always hears that the work is done. */
+  fctBackground(): void {
+    const { app } = this;
+    app.debug('## Fetch Auto ##', 'Refresh auto ', FETCH_COLOUR);
+    try {
+      if (this.isActive() && app.badge.isActive()) app.badge.refresh();
+    } catch (error) {
+      app.debug('fctBackground', `erreur ${textForm(error)}`, 'red');
+    }
+    this.finish();
+  }
+
+  failureBackground(): void {
+    this.finish();
+  }
+
+  // --- helpers ---
+
+  private settings(): BackgroundFetchSettings {
+    const { config } = this.app;
+    return {
+      minimumIntervalMinutes: config.fetch_time,
+      continueAfterClose: true,
+      startOnBoot: false,
+      relaunchPage: false,
+      headless: config.fetch_java,
+    };
+  }
+
+  private finish(): void {
+    try {
+      this.app.platform.backgroundFetch?.finish();
+    } catch (error) {
+      this.app.debug('fetch finish', errText(error), 'red');
+    }
+  }
+}

@@ -1,0 +1,181 @@
+// Local notifications: two reminders that call the user back after two and four days, and the
+// unlock notification for the moment the allowance returns. All state lives in the settings store.
+
+import type { AppContext } from '../appContext';
+import { errText } from '../core/debugLog';
+import { num } from '../core/num';
+import { logDateTime } from '../core/time';
+import type { LocalNotifications, NotificationRequest } from '../platform/notifications';
+import type { PushService } from '../platform/push';
+
+export const FIRST_REMINDER = 1;
+export const SECOND_REMINDER = 2;
+export const UNLOCK_NOTIFICATION = 3;
+
+const DAY_SECONDS = 86400;
+const SMALL_ICON = 'res://ic_stat_onesignal_default';
+const LARGE_ICON = 'file://img/ic_onesignal_large_icon_default.png';
+const SOUND = 'res://platform_default';
+
+export class Notif {
+  constructor(private readonly app: AppContext) {}
+
+  /** Not in local mode, switched on in the configuration, and the device has a scheduler. */
+  isActive(): boolean {
+    return !this.app.isLocal && this.app.config.notif_locale && !!this.app.platform.notifications;
+  }
+
+  initialize(): boolean {
+    return this.isActive();
+  }
+
+  /** The user was asked for push permission and keeps the subscription on. */
+  isAllOk(): boolean {
+    return this.app.oSignal.isPrompted() === '1' && this.app.oSignal.isSubscribedSetting() === '1';
+  }
+
+  isSon(): boolean {
+    return this.readSwitch('NotifSon');
+  }
+
+  setSon<T>(flag: T): T {
+    const on = this.writeSwitch('NotifSon', flag);
+    this.toPush('setSon', (push) => push.enableSound(on));
+    return flag;
+  }
+
+  isVib(): boolean {
+    return this.readSwitch('NotifVib');
+  }
+
+  setVib<T>(flag: T): T {
+    const on = this.writeSwitch('NotifVib', flag);
+    this.toPush('setVib', (push) => push.enableVibrate(on));
+    return flag;
+  }
+
+  /** The user's notifications switch: off cancels everything, on schedules both reminders afresh. */
+  setNotif<T>(flag: T): T {
+    const on = isOn(flag);
+    this.app.strg.setStorage('notifOk', on ? '1' : '0');
+    this.app.oSignal.setNotif(flag);
+    if (on) this.createNotifRappel();
+    else this.cancelAll();
+    return flag;
+  }
+
+  createNotifRappel(): boolean {
+    this.createNotif(FIRST_REMINDER);
+    this.createNotif(SECOND_REMINDER);
+    return true;
+  }
+
+  /** Builds the request, then schedules it once any notification of the same id is cancelled. */
+  createNotif(id: number): boolean {
+    if (!this.isActive()) return false;
+    const { app } = this;
+    app.debug(`crea notif rapp(${id})`, 'debut', 'yellow');
+    const nowMs = app.platform.clock.nowMs();
+    let request: NotificationRequest;
+    if (id === FIRST_REMINDER || id === SECOND_REMINDER) {
+      if (this.reminderStopped(id)) {
+        app.debug('Notif', `id ${id} = 0 / Notif stop`, 'red');
+        return false;
+      }
+      request = this.build(id, nowMs, DAY_SECONDS * id * 2, 'notif_rappel_1');
+    } else if (id === UNLOCK_NOTIFICATION) {
+      request = this.build(id, nowMs, app.countdown.getReste(), 'notif_rappel_4');
+    } else {
+      return false;
+    }
+    this.scheduler().cancel(id, () => {
+      app.debug('Notif Cancel + Send', `${id} ok`, 'yellow');
+      this.send(request);
+    });
+    return true;
+  }
+
+  /** Schedules the request when notifications are allowed. */
+  send(request: NotificationRequest): boolean {
+    const { app } = this;
+    app.debug('Send Notif', JSON.stringify(request));
+    if (!this.isAllOk() || !this.isActive()) {
+      app.debug('Send Notif', 'Not all Ok', 'red');
+      return false;
+    }
+    try {
+      this.scheduler().schedule(request);
+      app.debug('crea notif rapp', `envoi pour le ${logDateTime(request.at)}`, 'yellow');
+    } catch (error) {
+      app.debug('notif err send', errText(error), 'red');
+      return false;
+    }
+    return true;
+  }
+
+  cancel(id: number, done?: () => void): boolean {
+    if (!this.isActive()) return false;
+    this.scheduler().cancel(id, done ?? (() => this.app.debug('Notif Cancel defaut', `${id} ok`, 'yellow')));
+    return true;
+  }
+
+  cancelAll(): boolean {
+    if (!this.isActive()) return false;
+    this.app.debug('Notif CancelAll', 'debut');
+    this.scheduler().cancelAll(() => this.app.debug('Notif CancelAll', 'ok'));
+    return true;
+  }
+
+  // --- helpers ---
+
+  private build(id: number, nowMs: number, delaySeconds: number, textKey: string): NotificationRequest {
+    const t = (key: string) => this.app.applang.getTranslate(key);
+    return {
+      id,
+      title: t('app_title'),
+      text: t(textKey),
+      at: nowMs + 1000 * delaySeconds,
+      smallIcon: SMALL_ICON,
+      icon: LARGE_ICON,
+      sound: this.isSon() ? SOUND : null,
+    };
+  }
+
+  /** Nothing in the app writes the gates: absent lets the reminder through, empty or zero stops it. */
+  private reminderStopped(id: number): boolean {
+    const gate = this.app.strg.getStorage(`rappel_notif_${id}`);
+    return gate !== null && num(gate) === 0;
+  }
+
+  private readSwitch(key: string): boolean {
+    if (this.app.strg.getStorage(key) === null) this.app.strg.setStorage(key, '1');
+    return this.app.strg.getStorage(key) === '1';
+  }
+
+  private writeSwitch(key: string, flag: unknown): boolean {
+    const on = isOn(flag);
+    this.app.strg.setStorage(key, on ? '1' : '0');
+    return on;
+  }
+
+  private toPush(title: string, step: (push: PushService) => void): void {
+    const push = this.app.platform.push;
+    if (!push || !this.app.oSignal.isActive()) return;
+    try {
+      step(push);
+    } catch (error) {
+      this.app.debug(`notif.${title}`, errText(error), 'red');
+    }
+  }
+
+  private scheduler(): LocalNotifications {
+    const scheduler = this.app.platform.notifications;
+    if (!scheduler) throw new Error('no local notification scheduler');
+    return scheduler;
+  }
+}
+
+/** 1, "1" and true are on; anything else is off. */
+export function isOn(flag: unknown): boolean {
+  return flag === true || num(flag) === 1;
+}

@@ -1,0 +1,135 @@
+// Push messaging through OneSignal: the service's permission and subscription state mirrored in
+// the store (where local notifications and the settings page read it), tags describing the
+// user's activity, and opened pushes, whose data can carry the next prediction or credits.
+
+import type { AppContext } from '../appContext';
+import { errText } from '../core/debugLog';
+import { num } from '../core/num';
+import type { OpenedPush, PushService, PushSettings, PushState } from '../platform/push';
+import { isOn } from './notif';
+
+/** A pushed prediction must be longer than this to be kept. */
+export const MIN_PUSHED_PREDICTION = 5;
+
+const START_SETTINGS: PushSettings = { autoPrompt: true, openLinksInApp: false, displayInFocus: false };
+
+export class OSignal {
+  constructor(private readonly app: AppContext) {}
+
+  isActive(): boolean {
+    return !this.app.isLocal && this.app.config.onesignal && !!this.app.platform.push;
+  }
+
+  /** Starts the service; without one, fills the flags so that local notifications still work. */
+  initialize(): boolean {
+    const { app } = this;
+    if (!this.isActive()) {
+      app.strg.setStorage('OS_hasPrompted', '1');
+      app.strg.setStorage('OS_status', '1');
+      app.strg.iniStorage('OS_subscribed', '1');
+      app.strg.iniStorage('OS_userSubscriptionSetting', '1');
+      this.storeNotifOk();
+      app.debug('OneSignal Ini', 'NO');
+      return false;
+    }
+    this.service().start(app.config.oneSignalAppId, START_SETTINGS, (report) => this.OpenedCallback(report));
+    this.getProfil();
+    app.debug('OneSignal Ini', 'OK');
+    return true;
+  }
+
+  /** Asks the service for its state; the answer is stored when it comes. */
+  getProfil(): void {
+    if (!this.isActive()) return;
+    this.service().getState((state) => {
+      try {
+        this.storeProfil(state);
+      } catch (error) {
+        this.app.debug('oSignal.getProfil', errText(error), 'red');
+      }
+    });
+  }
+
+  OpenedCallback(report: OpenedPush): void {
+    this.app.debug('Push recept', JSON.stringify(report));
+    this.recept(report.additionalData);
+  }
+
+  /** A pushed `pred` becomes the next prediction (kept as text); `premium` goes to the credits. */
+  recept(data: unknown): void {
+    if (!data || typeof data !== 'object') return;
+    const values = data as Record<string, unknown>;
+    const pred = values.pred;
+    if (typeof pred === 'string' && [...pred].length > MIN_PUSHED_PREDICTION) this.app.phrases.addTempPred(pred);
+    if (Object.hasOwn(values, 'premium')) this.app.myapp.bonusPremium(values.premium);
+  }
+
+  /** The user's notifications switch, passed on to the push subscription. */
+  setNotif<T>(flag: T): T {
+    const on = isOn(flag);
+    if (this.isActive()) {
+      this.service().setSubscription(on);
+      this.getProfil();
+    } else {
+      this.app.strg.setStorage('OS_subscribed', on ? '1' : '0');
+      this.app.strg.setStorage('OS_userSubscriptionSetting', on ? '1' : '0');
+    }
+    return flag;
+  }
+
+  ostgs(tag: string, value: unknown): boolean {
+    if (!this.isActive()) return false;
+    try {
+      this.service().sendTag(tag, typeof value === 'boolean' ? value : String(value));
+    } catch (error) {
+      this.app.debug('ostgs', errText(error), 'red');
+      return false;
+    }
+    return true;
+  }
+
+  /** The consultation total, sent while below 10 and then at each multiple of 10. */
+  saveInOS(total: unknown): boolean {
+    const n = num(total);
+    if (n < 10 || n % 10 === 0) return this.ostgs('use', String(n));
+    return false;
+  }
+
+  isPrompted(): string | null {
+    return this.app.strg.getStorage('OS_hasPrompted');
+  }
+
+  isSubscribedSetting(): string | null {
+    return this.app.strg.getStorage('OS_userSubscriptionSetting');
+  }
+
+  // --- helpers ---
+
+  private storeProfil(state: PushState): void {
+    const { app } = this;
+    this.storeFlag('OS_hasPrompted', 'hasPrompted', state.hasPrompted);
+    this.storeFlag('OS_status', 'status', state.status);
+    this.storeFlag('OS_subscribed', 'subscribed', state.subscribed);
+    this.storeFlag('OS_userSubscriptionSetting', 'userSubscriptionSetting', state.userSubscriptionSetting);
+    this.storeNotifOk();
+    app.notif.setSon(app.notif.isSon());
+    app.notif.setVib(app.notif.isVib());
+  }
+
+  /** A reported flag is set when it is true or a non-zero number. */
+  private storeFlag(key: string, title: string, reported: boolean | number): void {
+    const on = reported === true || (typeof reported === 'number' && reported !== 0);
+    this.app.strg.setStorage(key, on ? '1' : '0');
+    this.app.debug(title, reported);
+  }
+
+  private storeNotifOk(): void {
+    this.app.strg.setStorage('notifOk', this.app.notif.isAllOk() ? '1' : '0');
+  }
+
+  private service(): PushService {
+    const push = this.app.platform.push;
+    if (!push) throw new Error('no push service');
+    return push;
+  }
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { PushState } from '../../src/platform/push';
+import { settle, started, testApp, type TestApp, type TestAppOptions } from '../support/harness';
+
+const FLAGS = ['OS_hasPrompted', 'OS_status', 'OS_subscribed', 'OS_userSubscriptionSetting', 'notifOk'];
+
+async function pushApp(options: TestAppOptions & { state?: Partial<PushState>; before?: Record<string, string> } = {}): Promise<TestApp> {
+  const { state, before = {}, ...appOptions } = options;
+  const t = testApp({ lang: 'fr-FR', ...appOptions });
+  if (state) t.push.state = { ...t.push.state, ...state };
+  for (const [key, value] of Object.entries(before)) t.storage.setItem(`nimora_${key}`, value);
+  await started(t);
+  await settle();
+  return t;
+}
+
+const flags = (t: TestApp) => FLAGS.map((key) => t.storage.getItem(`nimora_${key}`));
+
+describe('start-up', () => {
+  it('starts the service with the app id and stores the state it reports, then reapplies sound and vibration', async () => {
+    const t = await pushApp({ state: { hasPrompted: true, status: 0, subscribed: false, userSubscriptionSetting: true }, before: { NotifSon: '0' } });
+    expect(t.push.started).toEqual({
+      appId: t.app.config.oneSignalAppId,
+      settings: { autoPrompt: true, openLinksInApp: false, displayInFocus: false },
+    });
+    // Only the prompt and the user's setting decide for local notifications.
+    expect(flags(t)).toEqual(['1', '0', '0', '1', '1']);
+    expect([t.push.sound, t.push.vibrate]).toEqual([false, true]);
+    const lines = t.lines();
+    expect(lines).toContain('OneSignal Ini : OK');
+    expect(lines.filter((l) => /^(hasPrompted|status|subscribed|userSubscriptionSetting) : /.test(l))).toEqual([
+      'hasPrompted : true',
+      'status : 0',
+      'subscribed : false',
+      'userSubscriptionSetting : true',
+    ]);
+  });
+
+  it.each([
+    { name: 'local mode', host: 'windows' as const },
+    { name: 'onesignal off', config: { onesignal: false } },
+    { name: 'no push service', services: { push: undefined } },
+  ])('$name: inactive, flags filled so local notifications work', async ({ host, config, services }) => {
+    const t = await pushApp({ host, config, services });
+    expect(flags(t)).toEqual(['1', '1', '1', '1', '1']);
+    expect(t.lines()).toContain('OneSignal Ini : NO');
+    expect([t.app.oSignal.ostgs('note', '5'), t.app.oSignal.saveInOS(3)]).toEqual([false, false]);
+    expect(t.push.log.calls).toEqual([]);
+  });
+
+  it('inactive: a switch turned off stays off across restarts, while the prompt flag is written again', async () => {
+    const t = await pushApp({ services: { push: undefined }, before: { OS_hasPrompted: '0', OS_userSubscriptionSetting: '0', OS_subscribed: '0' } });
+    expect(flags(t)).toEqual(['1', '1', '0', '0', '0']);
+    expect(t.app.notif.isAllOk()).toBe(false);
+  });
+});
+
+describe('tags', () => {
+  it('"use" goes out for totals below 10 and at each multiple of 10', async () => {
+    const t = await pushApp();
+    for (let total = 1; total <= 30; total++) t.app.oSignal.saveInOS(total);
+    t.app.oSignal.saveInOS('40');
+    expect(t.push.log.argsOf('sendTag').map(([, value]) => value)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '20', '30', '40']);
+  });
+
+  it('texts and flags keep their form', async () => {
+    const t = await pushApp();
+    t.app.oSignal.ostgs('notifin', 2);
+    t.app.oSignal.ostgs('note_com', false);
+    expect(t.push.log.argsOf('sendTag')).toEqual([['notifin', '2'], ['note_com', false]]);
+  });
+});
+
+describe('the notifications switch', () => {
+  it('active: the subscription follows and the new state is stored when the service answers', async () => {
+    const t = await pushApp();
+    t.app.notif.setNotif(false);
+    expect(t.push.log.argsOf('setSubscription')).toEqual([[false]]);
+    // The answer comes later: until then the previous values stand.
+    expect(t.storage.getItem('nimora_OS_userSubscriptionSetting')).toBe('1');
+    await settle();
+    expect(flags(t)).toEqual(['1', '1', '0', '0', '0']);
+  });
+});
+
+describe('an opened push', () => {
+  it.each([
+    { pred: 'Soleil', kept: 'Soleil' },
+    { pred: 'Lune.', kept: null },
+    { pred: '', kept: null },
+    { pred: 42, kept: null },
+    { pred: '<img src=x onerror=alert(1)>', kept: '<img src=x onerror=alert(1)>' },
+  ])('pred $pred is kept as $kept', async ({ pred, kept }) => {
+    const t = await pushApp();
+    t.push.open({ pred });
+    expect(t.storage.getItem('nimora_temppred')).toBe(kept);
+  });
+
+  it('logs the whole report, and a push without data changes nothing', async () => {
+    const t = await pushApp();
+    const before = { ...t.storage.snapshot() };
+    t.push.open(null, { title: 'Hello' });
+    expect(t.app.log.entries[0]).toMatchObject({ title: 'Push recept', message: '{"notificationId":"sim-push-1","title":"Hello","additionalData":null}' });
+    expect({ ...t.storage.snapshot() }).toEqual(before);
+    expect(t.storage.getItem('nimora_temppred')).toBeNull();
+  });
+
+  it('premium goes to the credits', async () => {
+    const t = await pushApp();
+    t.push.open({ premium: '3' });
+    expect(t.app.premium.getPremium()).toBe(3);
+  });
+});
