@@ -1,17 +1,28 @@
 // Device entry: picks the platform the page runs on and starts the app.
 
+import { Capacitor } from '@capacitor/core';
 import { createApp } from './app';
 import { shippedConfig } from './config/config';
 import { embeddingHost, type EmbeddedRun } from './platform/embedding';
 import { webPlatform } from './platform/web/platform';
 
-function hostRun(): EmbeddedRun {
+async function hostRun(): Promise<EmbeddedRun> {
   const host = embeddingHost(window);
   if (host) return host.runFor(window);
-  return { platform: webPlatform(window) };
+  const web = webPlatform(window);
+  if (!Capacitor.isNativePlatform()) return { platform: web };
+  // Only the native shell loads the plugin bindings: a plain web view never fetches them.
+  try {
+    const { capacitorPlatform } = await import('./platform/capacitor/platform');
+    return { platform: capacitorPlatform(web) };
+  } catch (error) {
+    console.error('Device services unavailable, starting without them', error);
+    return { platform: web };
+  }
 }
 
-const run = hostRun();
-const app = createApp(run.platform, shippedConfig(run.config));
-run.attach?.(app);
-app.startup.start();
+void hostRun().then((run) => {
+  const app = createApp(run.platform, shippedConfig(run.config));
+  run.attach?.(app);
+  app.startup.start();
+});

@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The app id is the store id of the Android build (VITE_id_android), so the rating prompt opens
+// this very app's page; without it, the example id of src/config/buildSettings.ts.
+const config: CapacitorConfig = {
+  appId: process.env.VITE_id_android || 'com.example.nimora',
+  appName: 'Nimora',
+  webDir: 'dist',
+  plugins: {
+    LocalNotifications: { smallIcon: 'ic_stat_onesignal_default' },
+  },
+  // Firebase's Swift packages collide by name unless the plugin is linked as is.
+  experimental: {
+    ios: { spm: { packageOptions: { '@capacitor-firebase/analytics': { symlink: true } } } },
+  },
+};
+
+export default config;

@@ -1,0 +1,125 @@
+import type { LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
+import { describe, expect, it, vi } from 'vitest';
+import { capacitorNotifications, resourceName, SILENT_CHANNEL } from '../../../src/platform/capacitor/notifications';
+import type { NotificationRequest } from '../../../src/platform/notifications';
+import { flush, recordingLog } from './fakes';
+
+const AT = Date.UTC(2026, 5, 17, 9, 0, 0);
+
+function request(sound: string | null, id = 1): NotificationRequest {
+  return {
+    id,
+    title: 'Nimora',
+    text: 'Access to your future is unlocked. Take this opportunity now.',
+    at: AT,
+    smallIcon: 'res://ic_stat_onesignal_default',
+    icon: 'file://img/ic_onesignal_large_icon_default.png',
+    sound,
+  };
+}
+
+function fakeScheduler(permission: PermissionStatus['display'] = 'granted') {
+  return {
+    schedule: vi.fn<LocalNotificationsPlugin['schedule']>(({ notifications }) =>
+      Promise.resolve({ notifications: notifications.map(({ id }) => ({ id })) }),
+    ),
+    cancel: vi.fn<LocalNotificationsPlugin['cancel']>(() => Promise.resolve()),
+    cancelAll: vi.fn<LocalNotificationsPlugin['cancelAll']>(() => Promise.resolve()),
+    createChannel: vi.fn<LocalNotificationsPlugin['createChannel']>(() => Promise.resolve()),
+    checkPermissions: vi.fn<LocalNotificationsPlugin['checkPermissions']>(() => Promise.resolve({ display: permission })),
+    requestPermissions: vi.fn<LocalNotificationsPlugin['requestPermissions']>(() => Promise.resolve({ display: 'granted' })),
+  };
+}
+
+const base = {
+  id: 1,
+  title: 'Nimora',
+  body: 'Access to your future is unlocked. Take this opportunity now.',
+  schedule: { at: new Date(AT) },
+  smallIcon: 'ic_stat_onesignal_default',
+  largeIcon: 'ic_onesignal_large_icon_default',
+};
+
+describe('local notifications on Local Notifications', () => {
+  it.each([
+    { case: 'with sound on android', shell: 'android', sound: 'res://platform_default', sent: { ...base, sound: 'platform_default' }, channel: false },
+    { case: 'with sound on ios', shell: 'ios', sound: 'res://platform_default', sent: { ...base, sound: 'platform_default' }, channel: false },
+    { case: 'silent on android', shell: 'android', sound: null, sent: { ...base, channelId: SILENT_CHANNEL.id }, channel: true },
+    { case: 'silent on ios', shell: 'ios', sound: null, sent: base, channel: false },
+  ])('schedules the request $case', async ({ shell, sound, sent, channel }) => {
+    const plugin = fakeScheduler();
+    capacitorNotifications(plugin, shell, recordingLog().log).schedule(request(sound));
+    await flush();
+    expect(plugin.schedule.mock.calls).toEqual([[{ notifications: [sent] }]]);
+    expect(plugin.createChannel).toHaveBeenCalledTimes(channel ? 1 : 0);
+  });
+
+  it('makes the silent channel once, and asks the permission once a run, only while it can be asked', async () => {
+    const prompting = fakeScheduler('prompt');
+    const binding = capacitorNotifications(prompting, 'android', recordingLog().log);
+    binding.schedule(request(null, 1));
+    binding.schedule(request(null, 2));
+    await flush();
+    expect(prompting.createChannel.mock.calls).toEqual([[SILENT_CHANNEL]]);
+    expect(prompting.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(prompting.schedule).toHaveBeenCalledTimes(2);
+
+    const denied = fakeScheduler('denied');
+    capacitorNotifications(denied, 'android', recordingLog().log).schedule(request('res://platform_default'));
+    await flush();
+    expect(denied.requestPermissions).not.toHaveBeenCalled();
+    expect(denied.schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { case: 'an id that is not whole', bad: { id: 1.5 } },
+    { case: 'no trigger time', bad: { at: Number.NaN } },
+  ])('throws at once for $case, and schedules nothing', async ({ bad }) => {
+    const plugin = fakeScheduler();
+    const binding = capacitorNotifications(plugin, 'android', recordingLog().log);
+    expect(() => binding.schedule({ ...request('res://platform_default'), ...bad })).toThrow();
+    await flush();
+    expect(plugin.schedule).not.toHaveBeenCalled();
+  });
+
+  it('logs a schedule the plugin refused', async () => {
+    const plugin = fakeScheduler();
+    plugin.schedule.mockRejectedValue(new Error('exact alarms denied'));
+    const { log, lines } = recordingLog();
+    capacitorNotifications(plugin, 'android', log).schedule(request('res://platform_default'));
+    await flush();
+    expect(lines).toEqual(['capacitor LocalNotifications.schedule failed: exact alarms denied']);
+  });
+
+  it.each([
+    { case: 'done', fail: false, lines: [] },
+    { case: 'failed', fail: true, lines: ['capacitor LocalNotifications.cancel failed: busy', 'capacitor LocalNotifications.cancelAll failed: busy'] },
+  ])('cancel one and cancel all report their completion once: $case', async ({ fail, lines: expected }) => {
+    const plugin = fakeScheduler();
+    if (fail) {
+      plugin.cancel.mockRejectedValue(new Error('busy'));
+      plugin.cancelAll.mockRejectedValue(new Error('busy'));
+    }
+    const { log, lines } = recordingLog();
+    const binding = capacitorNotifications(plugin, 'android', log);
+    const completed: string[] = [];
+    binding.cancel(3, () => completed.push('cancel 3'));
+    binding.cancelAll(() => completed.push('cancel all'));
+    await flush();
+    expect(plugin.cancel.mock.calls).toEqual([[{ notifications: [{ id: 3 }] }]]);
+    expect(plugin.cancelAll).toHaveBeenCalledTimes(1);
+    expect(completed).toEqual(['cancel 3', 'cancel all']);
+    expect(lines).toEqual(expected);
+  });
+});
+
+describe('resource names', () => {
+  it.each([
+    ['res://ic_stat_onesignal_default', 'ic_stat_onesignal_default'],
+    ['file://img/ic_onesignal_large_icon_default.png', 'ic_onesignal_large_icon_default'],
+    ['res://platform_default', 'platform_default'],
+    ['beep.wav', 'beep'],
+  ])('%s names %s', (address, name) => {
+    expect(resourceName(address)).toBe(name);
+  });
+});
