@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { localApiPlugin } from './server/vitePlugin.ts';
 
 // The phone build holds the app alone; `--mode simulator` adds the desktop device simulator.
 export default defineConfig(({ mode }) => {
@@ -7,6 +8,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'simulator') input.simulator = resolve(import.meta.dirname, 'simulator/index.html');
   return {
   base: './',
+  plugins: [localApiPlugin()],
   server: { host: '127.0.0.1', open: '/simulator/' },
   preview: { host: '127.0.0.1' },
   build: {

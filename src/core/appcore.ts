@@ -2,12 +2,17 @@
 
 import type { AppContext } from '../appContext';
 import { errText } from './debugLog';
+import { Diagnostics } from './diagnostics';
 
 export class AppCore {
   /** Local mode shows the debug panel at every opening of its page. */
   debugPanelAlwaysShown = false;
 
-  constructor(private readonly app: AppContext) {}
+  readonly diagnostics: Diagnostics;
+
+  constructor(private readonly app: AppContext) {
+    this.diagnostics = new Diagnostics(app);
+  }
 
   /** The body of the core-initialisation task. */
   initializeApp(): void {
@@ -19,6 +24,29 @@ export class AppCore {
       app.applang.verifyTradInterface(app.applang.translate);
       this.debugPanelAlwaysShown = true;
     }
+    this.guard('-- appcore.initiliazeBdd --', () => this.initiliazeBdd());
+    this.guard('-- phrases.appInitialize --', () => app.phrases.appInitialize());
+    this.guard('-- menu.appInitialize --', () => app.menu.appInitialize());
+  }
+
+  /** Requests the opening of the non-repetition store; start-up does not wait for it. */
+  initiliazeBdd(): void {
+    this.app.phrases.seen.open();
+  }
+
+  /** The bug-report offer (diagnostics). */
+  sendErreur(where: unknown, what: unknown): void {
+    this.diagnostics.sendErreur(where, what);
+  }
+
+  /** Sends the bug report when the offer's answer is button 1. */
+  sendErreurAjax(buttonIndex: number): void {
+    this.diagnostics.sendErreurAjax(buttonIndex);
+  }
+
+  /** One debug entry per key of page storage. */
+  listStorage(): void {
+    this.diagnostics.listStorage();
   }
 
   /** Old Android systems start without animations unless the user already chose. */

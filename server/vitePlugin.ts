@@ -1,0 +1,21 @@
+// The dev server (and `vite preview`) answer the local API on their own origin, so the simulated
+// app's suggestions and bug reports stay on 127.0.0.1.
+
+import type { Plugin } from 'vite';
+import { apiMiddleware } from './httpServer.ts';
+import { LocalApi } from './localApi.ts';
+
+export function localApiPlugin(): Plugin {
+  const api = new LocalApi((report) => {
+    console.log(`[local api] bug report from "${report.app}" (${report.rapport.length} characters)`);
+  });
+  return {
+    name: 'nimora-local-api',
+    configureServer(server) {
+      server.middlewares.use(apiMiddleware(api));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(apiMiddleware(api));
+    },
+  };
+}

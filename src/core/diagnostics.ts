@@ -1,0 +1,141 @@
+// Diagnostics: the debug panel that shows the run's log, the listing of page storage, and the bug
+// report that posts the log to the maker. Every logged value is shown and sent as text.
+
+import type { AppContext } from '../appContext';
+import type { LogEntry } from './debugLog';
+import { logDateTime } from './time';
+
+/** The panel's initial text, under the oldest entry. */
+export const PANEL_FOOT = 'Logs : Show';
+/** Stored values from this length on are listed collapsed behind "Voir tout". */
+export const COLLAPSE_FROM = 100;
+export const SHOW_ALL = 'Voir tout';
+export const OFFER_MESSAGE = 'An error has occurred ! Do you want to send us a bug report? Thank you very much !';
+export const OFFER_TITLE = 'Error';
+export const THANKS_MESSAGE = 'Thank you. This will help us locate errors and correct them to improve the experience of our users.';
+
+export class Diagnostics {
+  /** Storage entries whose message shows collapsed. */
+  private readonly collapsed = new WeakSet<LogEntry>();
+  private collapseNext = false;
+  /** Panels on screen that follow the log as it grows. */
+  private readonly panels = new Set<HTMLElement>();
+
+  constructor(private readonly app: AppContext) {
+    app.log.onEntry((entry) => this.entryAdded(entry));
+  }
+
+  /** Shows a debug panel with the whole log and keeps it up to date while it is on the page. */
+  showPanel(panel: HTMLElement): void {
+    panel.hidden = false;
+    panel.replaceChildren(...this.app.log.entries.map((entry) => this.entryNode(panel.ownerDocument, entry)), PANEL_FOOT);
+    this.panels.add(panel);
+  }
+
+  /** One entry per key of page storage, in the storage's own order; long values collapsed. */
+  listStorage(): void {
+    const storage = this.app.platform.storage;
+    const keys = Array.from({ length: storage.length }, (_, index) => storage.key(index)).filter((key) => key !== null);
+    for (const key of keys) {
+      const value = storage.getItem(key) ?? '';
+      if (value.length < COLLAPSE_FROM) {
+        this.app.debug(`Storage (${key.length}) ${key}`, value);
+      } else {
+        this.collapseNext = true;
+        this.app.debug(`Storage ${key}`, value);
+        this.collapseNext = false;
+      }
+    }
+  }
+
+  /** Offers to send the bug report. */
+  sendErreur(where: unknown, what: unknown): void {
+    this.app.debug('Send Erreur', `${String(where)} => ${String(what)}`);
+    const dialogs = this.app.isLocal ? undefined : this.app.platform.dialogs;
+    if (dialogs) {
+      dialogs.confirm(OFFER_MESSAGE, (index) => this.sendErreurAjax(index), OFFER_TITLE);
+    } else {
+      this.sendErreurAjax(this.app.platform.page.window.confirm(OFFER_MESSAGE) ? 1 : 2);
+    }
+  }
+
+  /** Sends the report when the offer was confirmed (button 1). A failed POST shows nothing. */
+  sendErreurAjax(buttonIndex: number): void {
+    if (buttonIndex !== 1) return;
+    const { app } = this;
+    app.debug('Version', app.config.appversion);
+    app.debug('####', '#'.repeat(21), 'red');
+    this.listStorage();
+    const fields = { app: `${app.config.name_app} ${app.platformName ?? 'android'}`, rapport: this.rapport() };
+    app.platform.http.postForm(app.config.bug_report_url, fields).then(
+      (answer) => {
+        app.debug('mail', answer);
+        this.thank();
+      },
+      () => {},
+    );
+  }
+
+  /** The whole log as the report's markup, newest first, every title and message escaped. */
+  rapport(): string {
+    return this.app.log.entries.map((entry) => this.entryMarkup(entry)).join('') + PANEL_FOOT;
+  }
+
+  private entryAdded(entry: LogEntry): void {
+    if (this.collapseNext) this.collapsed.add(entry);
+    for (const panel of this.panels) {
+      if (!panel.isConnected) this.panels.delete(panel);
+      else panel.prepend(this.entryNode(panel.ownerDocument, entry));
+    }
+  }
+
+  private entryMarkup(entry: LogEntry): string {
+    const style = entry.colour ? ` style="color:${escapeMarkup(entry.colour)}"` : '';
+    const message = this.collapsed.has(entry)
+      ? `<b><u class="voir_tout">${SHOW_ALL}</u></b><span class="valeur_complete" style="display:none">${escapeMarkup(entry.message)}</span>`
+      : escapeMarkup(entry.message);
+    return `<span${style}>${escapeMarkup(entry.title)}</span> : ${message} <small>(${logDateTime(entry.at)})</small><br>`;
+  }
+
+  private entryNode(doc: Document, entry: LogEntry): DocumentFragment {
+    const fragment = doc.createDocumentFragment();
+    const title = doc.createElement('span');
+    title.textContent = entry.title;
+    if (entry.colour) title.style.color = entry.colour;
+    const date = doc.createElement('small');
+    date.textContent = `(${logDateTime(entry.at)})`;
+    fragment.append(title, ' : ', this.messageNode(doc, entry), ' ', date, doc.createElement('br'));
+    return fragment;
+  }
+
+  private messageNode(doc: Document, entry: LogEntry): Node {
+    if (!this.collapsed.has(entry)) return doc.createTextNode(entry.message);
+    const holder = doc.createElement('span');
+    const control = doc.createElement('u');
+    control.className = 'voir_tout';
+    control.textContent = SHOW_ALL;
+    const bold = doc.createElement('b');
+    bold.append(control);
+    const full = doc.createElement('span');
+    full.className = 'valeur_complete';
+    full.hidden = true;
+    full.textContent = entry.message;
+    bold.addEventListener('click', () => {
+      full.hidden = false;
+      bold.hidden = true;
+    });
+    holder.append(bold, full);
+    return holder;
+  }
+
+  private thank(): void {
+    const dialogs = this.app.isLocal ? undefined : this.app.platform.dialogs;
+    if (dialogs) dialogs.alert(THANKS_MESSAGE, () => {}, this.app.applang.getTranslate('app_title'), 'OK');
+    else this.app.platform.page.window.alert(THANKS_MESSAGE);
+  }
+}
+
+/** Text made safe to sit in markup, as element content or an attribute value. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

@@ -1,0 +1,222 @@
+// The secondary pages: a layer that slides in over the home screen holding a copy of a page
+// template, and the registry of named callbacks that the menu list and the settings rows name.
+
+import type { AppContext } from '../appContext';
+import type { MenuEntry } from '../config/config';
+import { errText, textForm } from '../core/debugLog';
+import { SettingsPage } from './settingsPage';
+
+/** A handler named by text: called with no argument or one text argument. */
+export type NamedCallback = (argument?: string) => unknown;
+
+/** Taps on the legal line that open the debug panel. */
+export const DEBUG_TAPS = 7;
+
+export class Menu {
+  /** No menu bar in this app. */
+  readonly height_menu = 0;
+  /** Taps on the legal line toward the hidden debug opening; in memory only. */
+  RnAppIni = 0;
+
+  readonly settings: SettingsPage;
+  private readonly callbacks: ReadonlyMap<string, NamedCallback>;
+
+  constructor(private readonly app: AppContext) {
+    this.settings = new SettingsPage(app);
+    this.callbacks = this.registry();
+  }
+
+  /** Core initialisation: the page has no navigation bar, so nothing to bind. */
+  appInitialize(): void {}
+
+  initialize(): boolean {
+    return true;
+  }
+
+  /** An anchor starts with "#" and holds no ".". */
+  isAncre(text: unknown): boolean {
+    return typeof text === 'string' && text.startsWith('#') && !text.includes('.');
+  }
+
+  /** Opens the page of an anchor (or runs its action); false when there is none. */
+  openPage(anchor: string, argument?: string): boolean {
+    if (!this.isAncre(anchor)) return false;
+    this.app.anal._setScreenName(anchor);
+    const entry = this.entriesOf(anchor).at(-1);
+    if (!entry) return false;
+    if (entry.type === 'page' || entry.type === 'pageseule') this.showPage(anchor, entry, argument);
+    else if (entry.type === 'action') this.guardedCallback(entry.call_open);
+    else this.app.debug('openPage', 'pas de type', 'red');
+    return true;
+  }
+
+  /** Closes the page opened with this anchor; with no page open there is nothing to close. */
+  closePage(anchor: string): void {
+    const { screen } = this.app;
+    if (!screen.hasFlag('openPage')) return;
+    this.app.anal._setScreenName('home');
+    screen.setBackBefore();
+    screen.remCss('openPage');
+    screen.addCss('closePage');
+    for (const entry of this.entriesOf(anchor)) {
+      if (entry.call_close !== '') this.runCallback(entry.call_close);
+    }
+    this.app.pub.showBanner();
+  }
+
+  goOtherApps(): void {
+    this.app.suggest.getSuggest();
+  }
+
+  closeOtherApps(): void {
+    this.app.screen.remCss('loader');
+    this.app.suggest.removeListedApps();
+  }
+
+  openAbout(): void {
+    this.iniOpenDebug();
+  }
+
+  /** Binds the hidden debug opening to the legal line of the page being opened. */
+  iniOpenDebug(): void {
+    const layer = this.layer();
+    const panel = layer?.querySelector<HTMLElement>('.myDebug') ?? null;
+    if (panel && this.app.appcore.debugPanelAlwaysShown) this.app.appcore.diagnostics.showPanel(panel);
+    for (const line of Array.from(layer?.querySelectorAll('.RnAppIni') ?? [])) {
+      this.app.screen.uClick(line, () => this.countDebugTap(panel));
+    }
+  }
+
+  /** Runs a named callback: an empty name runs nothing, an unknown one is logged in red. */
+  runCallback(name: string, argument?: string): unknown {
+    if (name === '') return undefined;
+    const callback = this.callbacks.get(name);
+    if (!callback) {
+      this.app.debug('callback', `${name} : absent`, 'red');
+      return undefined;
+    }
+    return argument === undefined ? callback() : callback(argument);
+  }
+
+  hasCallback(name: string): boolean {
+    return this.callbacks.has(name);
+  }
+
+  /** The page layer `newPage`. */
+  layer(): HTMLElement | null {
+    return this.app.screen.byId('newPage');
+  }
+
+  /** An element of the page shown in the layer, by id. */
+  pageElement<T extends HTMLElement = HTMLElement>(id: string): T | null {
+    return this.layer()?.querySelector<T>(`#${id}`) ?? null;
+  }
+
+  private registry(): Map<string, NamedCallback> {
+    const settings = this.settings;
+    return new Map<string, NamedCallback>([
+      ['menu.goOtherApps', () => this.goOtherApps()],
+      ['menu.closeOtherApps', () => this.closeOtherApps()],
+      ['openSetting', () => settings.openSetting()],
+      ['menu.openAbout', () => this.openAbout()],
+      ['check_activeSpeech', () => settings.check_activeSpeech()],
+      ['activeSpeech', (value) => settings.activeSpeech(value)],
+      ['check_activeNotif', () => settings.check_activeNotif()],
+      ['activeNotif', (value) => settings.activeNotif(value)],
+      ['check_activeSon', () => settings.check_activeSon()],
+      ['activeSon', (value) => settings.activeSon(value)],
+      ['check_activeAnim', () => settings.check_activeAnim()],
+      ['activeAnim', (value) => settings.activeAnim(value)],
+    ]);
+  }
+
+  private entriesOf(anchor: string): MenuEntry[] {
+    return this.app.config.menu.filter((entry) => entry.href === anchor);
+  }
+
+  private showPage(anchor: string, entry: MenuEntry, argument?: string): void {
+    const { screen } = this.app;
+    // A page opened over an open page takes its place: closing it goes back to what was before both.
+    if (screen.hasFlag('openPage')) screen.setBackBefore();
+    screen.setBack(() => this.closePage(anchor));
+    const copy = this.copyTemplate(anchor.slice(1));
+    screen.remCss('closePage');
+    screen.addCss('openPage');
+    if (copy) {
+      for (const bar of Array.from(copy.querySelectorAll('.title_contenu_page'))) {
+        screen.uClick(bar, () => this.closePage(anchor));
+      }
+      this.bindPageLinks(copy);
+    }
+    if (entry.call_open !== '') this.guardedCallback(entry.call_open, argument);
+    this.app.pub.hideBanner();
+  }
+
+  /** Replaces the layer's content by a copy of the page's template. */
+  private copyTemplate(name: string): HTMLElement | null {
+    const layer = this.layer();
+    const template = this.app.screen.byId(`contenu_page_${name}`);
+    if (!layer || !template) {
+      this.app.debug('openPage', `contenu_page_${name} absent`, 'red');
+      layer?.replaceChildren();
+      return null;
+    }
+    const copy = template.cloneNode(true) as HTMLElement;
+    layer.replaceChildren(copy);
+    return copy;
+  }
+
+  /** The terms-of-use and bug-report links that the settings and about pages carry. */
+  private bindPageLinks(copy: HTMLElement): void {
+    for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_cgu'))) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        this.app.platform.opener.open(this.termsAddress());
+      });
+    }
+    for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_bug'))) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        this.app.appcore.sendErreur('Lien', 'Volontaire');
+      });
+    }
+  }
+
+  /** The terms of use, with the query key `app` set to the short name. */
+  private termsAddress(): string {
+    const address = new URL(this.app.config.terms_url);
+    address.searchParams.set('app', this.app.config.name_app);
+    return address.href;
+  }
+
+  private guardedCallback(name: string, argument?: string): void {
+    try {
+      this.runCallback(name, argument);
+    } catch (error) {
+      this.app.debug('openpage cb', `err ${textForm(error)}`, 'red');
+    }
+  }
+
+  private countDebugTap(panel: HTMLElement | null): void {
+    this.RnAppIni += 1;
+    if (this.RnAppIni < DEBUG_TAPS) return;
+    const { app } = this;
+    if (panel?.isConnected) app.appcore.diagnostics.showPanel(panel);
+    app.strg.setStorage('ask_rate', app.config.rateActive);
+    app.appcore.listStorage();
+    app.debug('Debug', 'Ouvert');
+    app.debug('Version', app.config.appversion);
+    this.guard('badge.refresh', () => app.badge.refresh());
+    app.toast.show('Open debug');
+    this.guard('myapp.zero', () => app.myapp.zero());
+    this.RnAppIni = 0;
+  }
+
+  private guard(title: string, step: () => unknown): void {
+    try {
+      step();
+    } catch (error) {
+      this.app.debug(title, errText(error), 'red');
+    }
+  }
+}

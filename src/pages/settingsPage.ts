@@ -1,0 +1,131 @@
+// The settings page: checkbox rows whose attributes name the callbacks that show each stored
+// state (`preback`) and apply a change (`callback`). The states belong to their own modules.
+
+import type { AppContext } from '../appContext';
+import { errText, textForm } from '../core/debugLog';
+import type { TimerHandle } from '../platform/clock';
+
+/** How long a changed row carries the flash class. */
+export const ROW_FLASH_MS = 500;
+
+export class SettingsPage {
+  private readonly flashes = new WeakMap<HTMLElement, TimerHandle>();
+
+  constructor(private readonly app: AppContext) {}
+
+  /** Prepares the page once its template has been copied into the page layer. */
+  openSetting(): void {
+    this.app.menu.iniOpenDebug();
+    for (const box of this.boxes()) {
+      const preback = box.getAttribute('preback');
+      if (preback) this.guard(preback, () => this.app.menu.runCallback(preback));
+      else this.app.debug('Setting', 'preback absent');
+      box.onchange = () => this.changed(box);
+    }
+  }
+
+  check_activeSpeech(): void {
+    const on = this.app.speech.getParams();
+    this.app.debug('presetting', `speech ${textForm(on)}`);
+    this.tick('SetSpeech', on);
+  }
+
+  activeSpeech(value?: string): void {
+    if (value === '1') {
+      if (this.app.speech.isActivable()) this.app.speech.set(true);
+      else this.tick('SetSpeech', false);
+    } else {
+      this.app.speech.set(false);
+    }
+    this.confirmChange();
+  }
+
+  check_activeNotif(): void {
+    const on = this.app.notif.isAllOk();
+    this.app.debug('presetting', `notif ${textForm(on)}`);
+    this.tick('notifOk', on);
+  }
+
+  activeNotif(value?: string): void {
+    this.app.debug('setting notif', value);
+    if (value === '1') {
+      if (this.app.oSignal.isPrompted() === '1') {
+        this.app.debug('setting notif', 'active');
+        this.app.notif.setNotif(true);
+      } else {
+        this.app.debug('setting notif', 'Inactive');
+        this.tick('notifOk', false);
+      }
+    } else {
+      this.app.notif.setNotif(false);
+    }
+    this.confirmChange();
+  }
+
+  check_activeSon(): void {
+    const on = this.app.notif.isSon();
+    this.app.debug('presetting', `son ${textForm(on)}`);
+    this.tick('NotifSon', on);
+  }
+
+  activeSon(value?: string): void {
+    this.app.debug('setting son', value);
+    this.app.notif.setSon(value === '1');
+    this.confirmChange();
+  }
+
+  check_activeAnim(): void {
+    const on = this.app.screen.isAnim();
+    this.app.debug('presetting', `anim ${textForm(on)}`);
+    this.tick('settingAnim', on);
+  }
+
+  /** The animations setting confirms the change with its own toast. */
+  activeAnim(value?: string): void {
+    this.app.debug('setting anim', value);
+    this.app.screen.setAnim(value === '1');
+  }
+
+  /** The setting rows' checkboxes of the page in the layer, in page order. */
+  private boxes(): HTMLInputElement[] {
+    const layer = this.app.menu.layer();
+    return Array.from(layer?.querySelectorAll<HTMLInputElement>('.setting_row input[type="checkbox"]') ?? []);
+  }
+
+  /** A user's change: flash the row, then apply it through the box's callback. */
+  private changed(box: HTMLInputElement): void {
+    const row = box.closest<HTMLElement>('.setting_row');
+    if (row) this.flash(row);
+    const callback = box.getAttribute('callback');
+    if (callback) this.guard(callback, () => this.app.menu.runCallback(callback, box.checked ? '1' : '0'));
+    else this.app.debug('ChangeSetting', 'Pas de callback');
+  }
+
+  /** The row carries `animsetting` for 500 ms from its latest change. */
+  private flash(row: HTMLElement): void {
+    const { clock } = this.app.platform;
+    const previous = this.flashes.get(row);
+    if (previous !== undefined) clock.clearTimeout(previous);
+    row.classList.add('animsetting');
+    this.flashes.set(row, clock.setTimeout(() => row.classList.remove('animsetting'), ROW_FLASH_MS));
+  }
+
+  /** A failing setting handler is logged; the other rows still work. */
+  private guard(name: string, step: () => unknown): void {
+    try {
+      step();
+    } catch (error) {
+      this.app.debug(`setting ${name}`, errText(error), 'red');
+    }
+  }
+
+  /** Ticks a box from the code: not a change, so no callback runs. */
+  private tick(id: string, on: boolean): void {
+    const box = this.app.menu.pageElement<HTMLInputElement>(id);
+    if (box) box.checked = on;
+  }
+
+  private confirmChange(): void {
+    this.app.toast.show(this.app.applang.getTranslate('menu_params_ok'));
+  }
+}

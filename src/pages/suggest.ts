@@ -1,0 +1,252 @@
+// The publisher's other apps: a document downloaded from the publisher's server, cached in the
+// settings store for a day, filtered by language and platform and listed on the other-apps page.
+// The document comes from outside: its texts go in as text, its links only with a store's scheme.
+
+import type { AppContext } from '../appContext';
+import { isHuawei } from '../config/config';
+import { errText, textForm } from '../core/debugLog';
+import { num } from '../core/num';
+import type { LanguageTable } from '../lang/languageTable';
+
+/** A document larger than this is refused: the real one is a few kilobytes. */
+export const MAX_DOCUMENT_BYTES = 512 * 1024;
+
+/** Schemes a suggested app's link may open with: the web and the stores' own. */
+export const OFFERED_LINK_SCHEMES: ReadonlySet<string> = new Set(['https:', 'market:', 'itms-apps:']);
+
+export interface SuggestTexts {
+  readonly name: string;
+  readonly description: string;
+}
+
+/** An entry kept for this device: its address, its icon and its texts. */
+export interface SuggestedApp {
+  readonly link: string;
+  readonly image: string | null;
+  readonly texts: SuggestTexts;
+}
+
+export class Suggest {
+  constructor(private readonly app: AppContext) {}
+
+  initialize(): boolean {
+    return true;
+  }
+
+  /** Whether the cached document should be downloaded again. */
+  isDue(): boolean {
+    const { strg } = this.app;
+    return isSuggestionsDue(strg.getStorage('datesuggestions'), strg.getStorage('suggestions'), this.app.now(), num(this.app.config.delai_maj));
+  }
+
+  /** Start-up: refreshes the cache in the background when it is due. */
+  simpleMaj(): void {
+    if (!this.isDue()) return;
+    this.download().then(
+      (document) => {
+        this.app.strg.setStorage('suggestions', JSON.stringify(document));
+        this.app.strg.setStorage('datesuggestions', this.app.now());
+      },
+      () => this.app.debug('Suggest', 'Fail ajax'),
+    );
+  }
+
+  /** Fills the other-apps page, downloading the document first when the cache is due. */
+  getSuggest(): void {
+    const area = this.listArea();
+    if (!this.isDue()) {
+      this.traiteSuggest(null, area);
+      return;
+    }
+    // The indicator shows while the download runs; placing the list turns it off.
+    this.app.screen.addCss('loader');
+    this.download().then(
+      (document) => this.traiteSuggest(document, area),
+      () => {
+        this.app.debug('Suggest', 'Fail ajax');
+        this.traiteSuggest(null, area);
+        this.app.screen.remCss('loader');
+      },
+    );
+  }
+
+  /** Places the usable entries, or the error text, in the list area. */
+  traiteSuggest(document: unknown = null, area: HTMLElement | null = this.listArea()): void {
+    try {
+      this.app.screen.remCss('loader');
+      const apps = this.extractSuggest(document, false);
+      // An answer that comes back once the layer holds another page places nothing.
+      if (!area || !this.app.menu.layer()?.contains(area)) return;
+      if (!apps || apps.length === 0) {
+        area.append(this.errorBlock());
+        return;
+      }
+      for (const app of apps) this.placeApp(area, app);
+      for (const icon of Array.from(area.querySelectorAll<HTMLImageElement>('img.imgWeb'))) fadeInWhenLoaded(icon);
+    } catch (error) {
+      this.app.debug('traite Suggest', errText(error), 'red');
+    }
+  }
+
+  /** The entries usable on this device in the current language, or none. */
+  extractSuggest(document: unknown = null, fallback = false): SuggestedApp[] | null {
+    const { strg } = this.app;
+    let source = document;
+    if (source !== null && source !== undefined) {
+      strg.setStorage('suggestions', JSON.stringify(source), 0);
+      strg.setStorage('datesuggestions', this.app.now());
+    } else {
+      source = strg.getJson('suggestions');
+    }
+    try {
+      if (source === null || source === undefined) throw new Error('no suggestions document');
+      const kept = this.usableEntries(source, fallback);
+      if (kept.length === 0) {
+        this.app.debug('extractSuggest', 'Rien');
+        return fallback ? null : this.extractSuggest(source, true);
+      }
+      this.app.debug('extractSuggest', `app:${kept.length}`);
+      return kept;
+    } catch (error) {
+      this.app.debug('extractSuggest', `e: ${textForm(error)}`, 'red');
+      return null;
+    }
+  }
+
+  /** Appends one entry: a paragraph with its link, icon, name and description, all as text. */
+  placeApp(area: HTMLElement, app: SuggestedApp): void {
+    const doc = area.ownerDocument;
+    const paragraph = doc.createElement('p');
+    paragraph.className = 'biga';
+    const link = doc.createElement('a');
+    link.className = 'suggApp';
+    link.href = app.link;
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.app.platform.opener.open(app.link);
+    });
+    const frame = doc.createElement('span');
+    frame.className = 'cimg';
+    const icon = doc.createElement('img');
+    icon.className = 'imgWeb';
+    icon.alt = '';
+    if (app.image) icon.src = app.image;
+    frame.append(icon);
+    const name = doc.createElement('span');
+    name.className = 'ttlapp';
+    name.textContent = app.texts.name;
+    const description = doc.createElement('span');
+    description.className = 'desapp';
+    description.textContent = app.texts.description;
+    link.append(frame, name, description);
+    paragraph.append(link);
+    area.append(paragraph);
+  }
+
+  /** The other-apps page's closing: the listed apps go; an error text stays. */
+  removeListedApps(): void {
+    for (const paragraph of Array.from(this.listArea()?.querySelectorAll('.biga') ?? [])) paragraph.remove();
+  }
+
+  private download(): Promise<unknown> {
+    return this.app.platform.http.getJson(this.app.config.json_link, { maxBytes: MAX_DOCUMENT_BYTES }).then((document) => {
+      // A document of the wrong shape counts as a failed download, so it never replaces a good cache.
+      if (!isRecord(document) || !Array.isArray(document.suggestions)) throw new Error('not a suggestions document');
+      return document;
+    });
+  }
+
+  private usableEntries(document: unknown, fallback: boolean): SuggestedApp[] {
+    const entries = isRecord(document) && Array.isArray(document.suggestions) ? (document.suggestions as unknown[]) : [];
+    const platformName = this.app.platformName ?? 'android';
+    const linkKey = isHuawei(this.app.config, this.app.isLocal) ? 'huawei' : platformName;
+    const kept: SuggestedApp[] = [];
+    for (const entry of entries) {
+      if (!isRecord(entry)) continue;
+      const texts = this.textsOf(entry.translate, fallback);
+      const links = isRecord(entry.link) ? entry.link : {};
+      const link = offeredLink(links[linkKey]);
+      if (!texts || !link || !nonEmptyText(links[platformName])) continue;
+      kept.push({ link, image: iconAddress(entry.image), texts });
+    }
+    return kept;
+  }
+
+  private textsOf(table: unknown, fallback: boolean): SuggestTexts | null {
+    if (!isRecord(table)) return null;
+    const texts = this.app.applang.navigue_lang(table as LanguageTable<unknown>, this.app.applang.lang, fallback);
+    if (!isRecord(texts)) return null;
+    return { name: plainText(texts.name), description: plainText(texts.description) };
+  }
+
+  private listArea(): HTMLElement | null {
+    return this.app.menu.pageElement('containSuggest');
+  }
+
+  private errorBlock(): HTMLElement {
+    const block = this.app.platform.page.document.createElement('div');
+    block.className = 'erreur_suggest';
+    block.textContent = this.app.applang.getTranslate('erreur_app');
+    return block;
+  }
+}
+
+/**
+ * The refresh test: due when the stored date is zero as a number ("0", ""), absent or older than
+ * the lifetime, or when the stored document is the empty text. A date that is not a number
+ * makes it due only through the other conditions.
+ */
+export function isSuggestionsDue(storedDate: string | null, storedDocument: string | null, now: number, lifetime: number): boolean {
+  if (storedDate === null) return true;
+  const date = Number(storedDate);
+  if (date === 0) return true;
+  if (date < now - lifetime) return true;
+  return storedDocument === '';
+}
+
+/** The link when it may be opened outside the app, else none. */
+export function offeredLink(value: unknown): string | null {
+  if (!nonEmptyText(value)) return null;
+  try {
+    const address = new URL(value.trim());
+    return OFFERED_LINK_SCHEMES.has(address.protocol) ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An icon address from the web or an inline image; anything else shows no picture. */
+export function iconAddress(value: unknown): string | null {
+  if (!nonEmptyText(value)) return null;
+  try {
+    const address = new URL(value.trim());
+    if (address.protocol === 'https:' || address.protocol === 'http:') return address.href;
+    if (address.protocol === 'data:' && /^data:image\/(png|jpeg|gif|webp|svg\+xml)[;,]/i.test(address.href)) return address.href;
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** A text of the document as shown: texts and numbers as they are, anything else empty. */
+function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Icons start transparent and fade in once loaded, whatever the animations setting. */
+function fadeInWhenLoaded(icon: HTMLImageElement): void {
+  icon.style.opacity = '0';
+  const appear = () => icon.classList.add('apparait');
+  if (icon.complete && icon.naturalWidth > 0) appear();
+  else icon.addEventListener('load', appear, { once: true });
+}

@@ -1,0 +1,188 @@
+import { describe, expect, it, vi } from 'vitest';
+import { OFFER_MESSAGE, THANKS_MESSAGE } from '../../src/core/diagnostics';
+import { settle, type TestApp } from '../support/harness';
+import { click, inLayer, layer, startedApp } from '../pages/support';
+
+/** An app whose bug-report endpoint records each POST and answers "received". */
+async function reportingApp(options: Parameters<typeof startedApp>[0] = {}) {
+  const posts: Record<string, string>[] = [];
+  const postForm = vi.fn((_url: string, fields: Record<string, string>) => {
+    posts.push(fields);
+    return Promise.resolve('received');
+  });
+  const t = await startedApp({ ...options, http: { postForm, ...options.http } });
+  return { t, posts, postForm };
+}
+
+const entry = (t: TestApp, title: string) => t.app.log.entries.find((e) => e.title === title);
+
+describe('the storage listing', () => {
+  it('lists a value of 99 characters in full and collapses one of 100 behind "Voir tout"', async () => {
+    const t = await startedApp({ host: 'windows' });
+    t.storage.setItem('nimora_short', 'a'.repeat(99));
+    t.storage.setItem('nimora_long', 'b'.repeat(100));
+    t.app.appcore.listStorage();
+    expect(t.lines().slice(-2)).toEqual([`Storage (12) nimora_short : ${'a'.repeat(99)}`, `Storage nimora_long : ${'b'.repeat(100)}`]);
+
+    t.app.menu.openPage('#params');
+    const panel = inLayer('.myDebug');
+    const [newest, next] = [panel.querySelectorAll('br')[0]?.previousSibling, panel.querySelectorAll('br')[1]?.previousSibling];
+    expect([newest, next].every((node) => node?.nodeName === 'SMALL')).toBe(true);
+    const control = panel.querySelector<HTMLElement>('.voir_tout');
+    const full = panel.querySelector<HTMLElement>('.valeur_complete');
+    expect(control?.textContent).toBe('Voir tout');
+    expect(control?.closest('b')).toBeTruthy();
+    expect([full?.hidden, full?.textContent]).toEqual([true, 'b'.repeat(100)]);
+    click(control!);
+    expect([full?.hidden, control?.closest('b')?.hidden]).toEqual([false, true]);
+    expect(panel.textContent).toContain(`Storage (12) nimora_short : ${'a'.repeat(99)}`);
+  });
+});
+
+describe('the debug panel', () => {
+  it('shows the whole log, newest first, over "Logs : Show", and follows new entries', async () => {
+    const t = await startedApp({ host: 'windows' });
+    t.app.debug('<b>markup</b>', '<img src=x onerror=alert(1)>', 'red');
+    t.app.menu.openPage('#about');
+    const panel = inLayer('.myDebug');
+    expect(panel.hidden).toBe(false);
+    expect(panel.lastChild?.textContent).toBe('Logs : Show');
+    const first = panel.querySelector('span');
+    expect([first?.textContent, first?.style.color]).toEqual(['ScreenName', '']);
+    t.app.debug('Live', 'entry');
+    expect(panel.querySelector('span')?.textContent).toBe('Live');
+    const titled = Array.from(panel.querySelectorAll('span')).find((s) => s.textContent === '<b>markup</b>');
+    expect(titled?.style.color).toBe('red');
+    expect(panel.querySelectorAll('img, b:not(:has(.voir_tout))')).toHaveLength(0);
+  });
+
+  it('on a device stays hidden at each opening until the hidden debug opening', async () => {
+    const t = await startedApp({ host: 'android' });
+    t.app.menu.openPage('#params');
+    expect(inLayer('.myDebug').hidden).toBe(true);
+    t.app.debug('x', 'y');
+    expect(inLayer('.myDebug').textContent).toBe('Logs : Show');
+  });
+});
+
+describe('the hidden debug opening', () => {
+  const tap = (times: number) => {
+    for (let i = 0; i < times; i++) click(inLayer('.RnAppIni'));
+  };
+
+  it('opens after seven taps across openings and runs its seven steps; seven more open it again', async () => {
+    const t = await startedApp({ host: 'android' });
+    t.storage.setItem('nimora_ask_rate', '0');
+    t.storage.setItem('nimora_nbInteraction', '5');
+    t.app.menu.openPage('#params');
+    tap(6);
+    t.app.menu.closePage('#params');
+    t.app.menu.openPage('#params');
+    expect(inLayer('.myDebug').hidden).toBe(true);
+    const before = t.lines().length;
+    // The badge refresh comes before the reset, so the badge keeps the count from before it.
+    const countAtRefresh: (string | null)[] = [];
+    vi.spyOn(t.app.badge, 'refresh').mockImplementation(() => {
+      countAtRefresh.push(t.storage.getItem('nimora_nbInteraction'));
+      return true;
+    });
+    tap(1);
+    expect(countAtRefresh).toEqual(['5']);
+    expect(inLayer('.myDebug').hidden).toBe(false);
+    const opening = t.lines().slice(before);
+    const opened = opening.indexOf('Debug : Ouvert');
+    expect(opening.slice(opened, opened + 2)).toEqual(['Debug : Ouvert', 'Version : 1.5.0']);
+    expect(opening.slice(0, opened)).toContain('Storage (20) nimora_nbInteraction : 5');
+    expect(t.storage.getItem('nimora_ask_rate')).toBe('1');
+    expect(t.toast.messages()).toContain('Open debug');
+    expect(t.storage.getItem('nimora_nbInteraction')).toBe('0');
+    expect(t.app.menu.RnAppIni).toBe(0);
+
+    t.app.menu.openPage('#about');
+    tap(6);
+    expect(inLayer('.myDebug').hidden).toBe(true);
+    tap(1);
+    expect(inLayer('.myDebug').hidden).toBe(false);
+    expect(t.toast.messages().filter((m) => m === 'Open debug')).toHaveLength(2);
+  });
+
+  it('a renewal of the free allowance between two taps starts the count again', async () => {
+    const t = await startedApp({ host: 'android' });
+    t.app.menu.openPage('#params');
+    tap(6);
+    t.app.myapp.zero();
+    tap(1);
+    expect(inLayer('.myDebug').hidden).toBe(true);
+    tap(6);
+    expect(inLayer('.myDebug').hidden).toBe(false);
+  });
+});
+
+describe('the bug report', () => {
+  it.each([
+    { host: 'android' as const, app: 'nimora android' },
+    { host: 'ios' as const, app: 'nimora ios' },
+    { host: 'windows' as const, app: 'nimora android' },
+  ])('on $host: confirmed, it posts app "$app" and the log, then thanks the user', async ({ host, app }) => {
+    const { t, posts } = await reportingApp({ host, config: { bug_report_url: 'https://reports.example.com/bug' } });
+    const confirm = (window.confirm = vi.fn(() => true));
+    const alert = (window.alert = vi.fn());
+    t.app.debug('<b>title</b>', '<script>steal()</script> & "quotes"', 'red');
+    t.app.appcore.sendErreur('Lien', 'Volontaire');
+    if (host !== 'windows') {
+      expect(t.dialogs.current()).toMatchObject({ kind: 'confirm', message: OFFER_MESSAGE, title: 'Error' });
+      t.dialogs.press(1);
+    } else {
+      expect(confirm).toHaveBeenCalledWith(OFFER_MESSAGE);
+    }
+    await settle();
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.app).toBe(app);
+    const rapport = posts[0]?.rapport ?? '';
+    expect(rapport).toContain('<span style="color:red">####</span> : ##################### <small>(');
+    expect(rapport).toContain('<span>Send Erreur</span> : Lien =&#62; Volontaire <small>(15/06/2026 ');
+    expect(rapport).toContain(
+      '<span style="color:red">&#60;b&#62;title&#60;/b&#62;</span> : &#60;script&#62;steal()&#60;/script&#62; &#38; &#34;quotes&#34; <small>',
+    );
+    expect(rapport).not.toMatch(/<(b|script)>/);
+    expect(rapport.endsWith(')</small><br>Logs : Show')).toBe(true);
+    expect(rapport.indexOf('<span>Version</span>')).toBeLessThan(rapport.indexOf('<span>Send Erreur</span>'));
+    expect(entry(t, 'mail')?.message).toBe('received');
+    if (host === 'windows') expect(alert).toHaveBeenCalledWith(THANKS_MESSAGE);
+    else expect(t.dialogs.current()).toMatchObject({ kind: 'alert', message: THANKS_MESSAGE });
+  });
+
+  it('lists long stored values collapsed in the report, their full value hidden and escaped', async () => {
+    const { t, posts } = await reportingApp();
+    t.storage.setItem('nimora_suggestions', `<i>${'x'.repeat(120)}</i>`);
+    t.app.appcore.sendErreurAjax(1);
+    await settle();
+    expect(posts[0]?.rapport).toContain(
+      `<span>Storage nimora_suggestions</span> : <b><u class="voir_tout">Voir tout</u></b><span class="valeur_complete" style="display:none">&#60;i&#62;${'x'.repeat(120)}&#60;/i&#62;</span> <small>`,
+    );
+  });
+
+  it.each([
+    { host: 'android' as const, answer: 2 },
+    { host: 'android' as const, answer: 0 },
+    { host: 'windows' as const, answer: false },
+  ])('declined on $host ($answer), nothing is sent and the offer stays in the log', async ({ host, answer }) => {
+    const { t, postForm } = await reportingApp({ host });
+    window.confirm = vi.fn(() => false);
+    t.app.appcore.sendErreur('appelClic', 'boom');
+    if (typeof answer === 'number') t.dialogs.press(answer);
+    await settle();
+    expect(postForm).not.toHaveBeenCalled();
+    expect(t.lines().at(-1)).toBe('Send Erreur : appelClic => boom');
+  });
+
+  it('a failed POST adds no entry and shows no message', async () => {
+    const t = await startedApp({ http: { postForm: () => Promise.reject(new Error('offline')) } });
+    t.app.appcore.sendErreurAjax(1);
+    await settle();
+    expect(entry(t, 'mail')).toBeUndefined();
+    expect(t.dialogs.open()).toEqual([]);
+    expect(t.lines().filter((line) => line.startsWith('Version') || line.startsWith('####'))).toHaveLength(2);
+    expect(layer()).toBeTruthy();
+  });
+});
