@@ -3,7 +3,21 @@
 import type { AppContext } from './appContext';
 import type { Config } from './config/config';
 import { Phrases } from './consultation/phrases';
+import { Premium } from './consultation/premium';
+import { Countdown } from './consultation/countdown';
+import { MyApp } from './consultation/myapp';
 import { Anal } from './pages/anal';
+import { Menu } from './pages/menu';
+import { Suggest } from './pages/suggest';
+import { Pub } from './ads/pub';
+import { Google } from './ads/google';
+import { Cube } from './ads/cube';
+import { Speech } from './pages/speech';
+import { Notif } from './engagement/notif';
+import { OSignal } from './engagement/oSignal';
+import { Rate } from './engagement/rate';
+import { Badge } from './engagement/badge';
+import { Fetch } from './engagement/fetch';
 import { AppCore } from './core/appcore';
 import { DebugLog } from './core/debugLog';
 import { Loading } from './core/loading';
@@ -15,6 +29,7 @@ import { ToastService } from './core/toast';
 import { AppLang } from './lang/applang';
 import { nowSeconds } from './platform/clock';
 import type { Platform } from './platform/platform';
+import type { Corpus } from './data/corpus';
 
 /** The desktop preview: the host reports a Windows platform. */
 export function isLocalHost(reportedPlatform: string): boolean {
@@ -24,6 +39,7 @@ export function isLocalHost(reportedPlatform: string): boolean {
 export class NimoraApp implements AppContext {
   readonly isLocal: boolean;
   platformName: string | null = null;
+  data_game: Corpus | null = null;
 
   readonly log: DebugLog;
   readonly strg: SettingsStore;
@@ -34,7 +50,21 @@ export class NimoraApp implements AppContext {
   readonly toast: ToastService;
   readonly loading: Loading;
   readonly phrases: Phrases;
+  readonly premium: Premium;
+  readonly countdown: Countdown;
+  readonly myapp: MyApp;
   readonly anal: Anal;
+  readonly menu: Menu;
+  readonly suggest: Suggest;
+  readonly pub: Pub;
+  readonly google: Google;
+  readonly cube: Cube;
+  readonly speech: Speech;
+  readonly notif: Notif;
+  readonly oSignal: OSignal;
+  readonly rate: Rate;
+  readonly badge: Badge;
+  readonly fetch: Fetch;
   readonly startup: Startup;
 
   constructor(
@@ -64,7 +94,21 @@ export class NimoraApp implements AppContext {
     this.toast = new ToastService(this);
     this.loading = new Loading(this);
     this.phrases = new Phrases(this);
+    this.premium = new Premium(this);
+    this.countdown = new Countdown(this);
+    this.myapp = new MyApp(this);
     this.anal = new Anal(this);
+    this.menu = new Menu(this);
+    this.suggest = new Suggest(this);
+    this.pub = new Pub(this);
+    this.google = new Google(this);
+    this.cube = new Cube(this);
+    this.speech = new Speech(this);
+    this.notif = new Notif(this);
+    this.oSignal = new OSignal(this);
+    this.rate = new Rate(this);
+    this.badge = new Badge(this);
+    this.fetch = new Fetch(this);
     this.startup = new Startup(this);
   }
 

@@ -12,7 +12,22 @@ import type { ToastService } from './core/toast';
 import type { AppLang } from './lang/applang';
 import type { Platform } from './platform/platform';
 import type { Anal } from './pages/anal';
+import type { Menu } from './pages/menu';
+import type { Suggest } from './pages/suggest';
 import type { Phrases } from './consultation/phrases';
+import type { Corpus } from './data/corpus';
+import type { Premium } from './consultation/premium';
+import type { Countdown } from './consultation/countdown';
+import type { Pub } from './ads/pub';
+import type { Google } from './ads/google';
+import type { Cube } from './ads/cube';
+import type { MyApp } from './consultation/myapp';
+import type { Speech } from './pages/speech';
+import type { Notif } from './engagement/notif';
+import type { OSignal } from './engagement/oSignal';
+import type { Rate } from './engagement/rate';
+import type { Badge } from './engagement/badge';
+import type { Fetch } from './engagement/fetch';
 
 export interface AppContext {
   readonly config: Config;
@@ -36,11 +51,22 @@ export interface AppContext {
   readonly toast: ToastService;
   readonly loading: Loading;
 
+  /** The corpus, with the list of the app's language once start-up has loaded it. */
+  data_game: Corpus | null;
   readonly phrases: Phrases;
+  readonly premium: Premium;
+  readonly countdown: Countdown;
+  readonly myapp: MyApp;
   readonly anal: Anal;
-
-  // Modules built on top of the frame; absent until their subsystem exists.
-  pub?: { hauteur_banner_bottom: number };
-  menu?: { height_menu: number };
-  badge?: { refresh(): unknown; initialize(): unknown };
+  readonly menu: Menu;
+  readonly suggest: Suggest;
+  readonly pub: Pub;
+  readonly google: Google;
+  readonly cube: Cube;
+  readonly speech: Speech;
+  readonly notif: Notif;
+  readonly oSignal: OSignal;
+  readonly rate: Rate;
+  readonly badge: Badge;
+  readonly fetch: Fetch;
 }

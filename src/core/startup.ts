@@ -4,6 +4,7 @@ import type { AppContext } from '../appContext';
 import { platformNameOf } from './appcore';
 import { errText, textForm } from './debugLog';
 import { moduleInitialisers } from './initialisers';
+import { loadData_game } from '../data/corpus';
 import type { Done, Fail } from './strg';
 
 export class Startup {
@@ -71,13 +72,27 @@ export class Startup {
     );
   }
 
+  // The corpus list is fetched first, so that core initialisation finds it in place.
   private coreTask(done: Done): void {
-    try {
-      this.app.appcore.initializeApp();
-    } catch (error) {
-      this.app.debug('appcore.initializeApp', errText(error), 'red');
-    }
-    done();
+    const app = this.app;
+    const initialize = () => {
+      try {
+        app.appcore.initializeApp();
+      } catch (error) {
+        app.debug('appcore.initializeApp', errText(error), 'red');
+      }
+      done();
+    };
+    loadData_game(app.config.def_lang_small, app.applang.lang, app.config.def_lang).then(
+      (corpus) => {
+        app.data_game = corpus;
+        initialize();
+      },
+      (error: unknown) => {
+        app.debug('data_game', errText(error), 'red');
+        initialize();
+      },
+    );
   }
 
   private modulesTask(done: Done): void {

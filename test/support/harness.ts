@@ -17,6 +17,17 @@ import { MemoryStorage } from '../../simulator/services/memoryStorage';
 import { memoryBacking, SimulatedNativeStore } from '../../simulator/services/nativeStore';
 import { SimulatedStatusBar } from '../../simulator/services/statusBar';
 import { SimulatedAnalytics } from '../../simulator/services/analytics';
+import { SimulatedDialogs } from '../../simulator/services/dialogs';
+import { SimulatedToast } from '../../simulator/services/toast';
+import { SimulatedAppEvents } from '../../simulator/services/appEvents';
+import { SimulatedAdMob } from '../../simulator/services/admob';
+import { SimulatedAdinCube } from '../../simulator/services/adincube';
+import { SimulatedSpeech } from '../../simulator/services/speech';
+import { SimulatedNotifications } from '../../simulator/services/notifications';
+import { SimulatedPush } from '../../simulator/services/push';
+import { SimulatedBadge } from '../../simulator/services/badge';
+import { SimulatedBackgroundFetch } from '../../simulator/services/backgroundFetch';
+import { SimulatedOpener } from '../../simulator/services/opener';
 
 export type Host = 'android' | 'ios' | 'windows';
 
@@ -48,6 +59,17 @@ export interface TestApp {
   language: SimulatedLanguage;
   statusBar: SimulatedStatusBar;
   analytics: SimulatedAnalytics;
+  dialogs: SimulatedDialogs;
+  toast: SimulatedToast;
+  appEvents: SimulatedAppEvents;
+  admob: SimulatedAdMob;
+  adincube: SimulatedAdinCube;
+  tts: SimulatedSpeech;
+  notifications: SimulatedNotifications;
+  push: SimulatedPush;
+  badge: SimulatedBadge;
+  backgroundFetch: SimulatedBackgroundFetch;
+  opener: SimulatedOpener;
   consoleLines: string[];
   opened: CallLog;
   /** Titles and messages of the debug log, oldest first. */
@@ -73,8 +95,19 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const language = new SimulatedLanguage(typeof lang === 'string' ? { kind: 'answer', tag: lang } : lang);
   const statusBar = new SimulatedStatusBar();
   const analytics = new SimulatedAnalytics();
+  const dialogs = new SimulatedDialogs();
+  const toast = new SimulatedToast();
+  const appEvents = new SimulatedAppEvents();
+  const admob = new SimulatedAdMob(clock);
+  const adincube = new SimulatedAdinCube(clock);
   const consoleLines: string[] = [];
-  const opened = new CallLog();
+  const tts = new SimulatedSpeech();
+  const notifications = new SimulatedNotifications();
+  const push = new SimulatedPush();
+  const badge = new SimulatedBadge();
+  const backgroundFetch = new SimulatedBackgroundFetch();
+  const opener = new SimulatedOpener();
+  const opened = opener.log;
   const http: Http = {
     getJson: () => Promise.reject(new Error('offline')),
     postForm: () => Promise.reject(new Error('offline')),
@@ -89,11 +122,27 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     http,
     md5: webMd5,
     countdown: webCountdown(clock),
-    opener: { open: (url) => opened.record('open', url) },
+    opener,
     indexedDB: new IDBFactory(),
   };
   const deviceServices: Partial<Platform> =
-    host === 'windows' ? {} : { device, language, nativeStore, analytics, ...(host === 'ios' ? { statusBar } : {}) };
+    host === 'windows' ? {} : {
+          device,
+          language,
+          nativeStore,
+          analytics,
+          dialogs,
+          toast,
+          appEvents,
+          admob,
+          adincube,
+          tts,
+          notifications,
+          push,
+          badge,
+          backgroundFetch,
+          ...(host === 'ios' ? { statusBar } : {}),
+        };
   const platform: Platform = { ...base, ...deviceServices, ...options.services };
   const app = createApp(platform, shippedConfig(options.config));
   return {
@@ -106,6 +155,17 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     language,
     statusBar,
     analytics,
+    dialogs,
+    toast,
+    appEvents,
+    admob,
+    adincube,
+    tts,
+    notifications,
+    push,
+    badge,
+    backgroundFetch,
+    opener,
     consoleLines,
     opened,
     lines: () => app.log.entries.map((e) => `${e.title} : ${e.message}`).reverse(),
