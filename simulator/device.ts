@@ -3,12 +3,25 @@
 import type { EmbeddedRun } from '../src/platform/embedding';
 import type { Platform } from '../src/platform/platform';
 import { webPlatform } from '../src/platform/web/platform';
+import { localServerConfig } from '../server/routes';
 import { reportedPlatform, type SimulatorOptions } from './options';
 import { SimulatedDevice } from './services/device';
 import { SimulatedLanguage } from './services/language';
 import { SimulatedNativeStore, type Backing } from './services/nativeStore';
 import { SimulatedStatusBar } from './services/statusBar';
 import { SimulatedAnalytics } from './services/analytics';
+import { SimulatedDialogs } from './services/dialogs';
+import { SimulatedToast } from './services/toast';
+import { SimulatedAppEvents } from './services/appEvents';
+import { SimulatedAdMob } from './services/admob';
+import { SimulatedAdinCube } from './services/adincube';
+import { webClock } from '../src/platform/web/clock';
+import { SimulatedSpeech, type SpeechVoice } from './services/speech';
+import { SimulatedNotifications } from './services/notifications';
+import { SimulatedPush } from './services/push';
+import { SimulatedBadge } from './services/badge';
+import { SimulatedBackgroundFetch } from './services/backgroundFetch';
+import { SimulatedOpener } from './services/opener';
 
 export interface SimulatedServices {
   readonly device: SimulatedDevice;
@@ -16,9 +29,21 @@ export interface SimulatedServices {
   readonly nativeStore: SimulatedNativeStore;
   readonly statusBar: SimulatedStatusBar;
   readonly analytics: SimulatedAnalytics;
+  readonly dialogs: SimulatedDialogs;
+  readonly toast: SimulatedToast;
+  readonly appEvents: SimulatedAppEvents;
+  readonly admob: SimulatedAdMob;
+  readonly adincube: SimulatedAdinCube;
+  readonly tts: SimulatedSpeech;
+  readonly notifications: SimulatedNotifications;
+  readonly push: SimulatedPush;
+  readonly badge: SimulatedBadge;
+  readonly backgroundFetch: SimulatedBackgroundFetch;
+  readonly opener: SimulatedOpener;
 }
 
-export function simulatedServices(options: SimulatorOptions, nativeBacking: Backing): SimulatedServices {
+/** `voice` reads speech requests aloud; the simulator hands in the desktop's, behind the panel's sound switch. */
+export function simulatedServices(options: SimulatorOptions, nativeBacking: Backing, voice?: SpeechVoice): SimulatedServices {
   return {
     device: new SimulatedDevice({
       model: options.host === 'ios' ? 'iPhone15,2' : 'Pixel 7',
@@ -31,6 +56,21 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     nativeStore: new SimulatedNativeStore(nativeBacking),
     statusBar: new SimulatedStatusBar(),
     analytics: new SimulatedAnalytics(),
+    dialogs: new SimulatedDialogs(),
+    toast: new SimulatedToast(),
+    appEvents: new SimulatedAppEvents(),
+    // The networks answer on the simulator's own timers, which the browser tests' clock drives too.
+    admob: new SimulatedAdMob(webClock(window)),
+    adincube: new SimulatedAdinCube(webClock(window)),
+    tts: new SimulatedSpeech(voice),
+    notifications: new SimulatedNotifications(),
+    push: new SimulatedPush(),
+    badge: new SimulatedBadge(),
+    backgroundFetch: new SimulatedBackgroundFetch(),
+    // Store pages and other apps have no place in a desktop browser: only web pages open for real.
+    opener: new SimulatedOpener((url) => {
+      if (/^https:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
+    }),
   };
 }
 
@@ -38,7 +78,11 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
 export function embeddedRun(frame: Window, options: SimulatorOptions, services: SimulatedServices): EmbeddedRun {
   const web = webPlatform(frame);
   const host = { reportedPlatform: reportedPlatform(options.host) };
-  if (options.host === 'windows') return { platform: { ...web, host } };
+  // The app's suggestions, bug reports and terms go to the local server on this origin.
+  const config = localServerConfig(frame.location.origin, frame.parent.location.search);
+  // The running app, for the browser tests and the console to drive.
+  const attach = (app: unknown) => Object.assign(window, { nimoraApp: app });
+  if (options.host === 'windows') return { platform: { ...web, host, opener: services.opener }, config, attach };
   const platform: Platform = {
     ...web,
     host,
@@ -46,18 +90,18 @@ export function embeddedRun(frame: Window, options: SimulatorOptions, services: 
     language: services.language,
     nativeStore: services.nativeStore,
     analytics: services.analytics,
+    dialogs: services.dialogs,
+    toast: services.toast,
+    appEvents: services.appEvents,
+    admob: services.admob,
+    adincube: services.adincube,
+    opener: services.opener,
+    tts: services.tts,
+    notifications: services.notifications,
+    push: services.push,
+    badge: services.badge,
+    backgroundFetch: services.backgroundFetch,
     ...(options.host === 'ios' ? { statusBar: services.statusBar } : {}),
   };
-  return { platform };
-}
-
-/** Native values kept in the simulator's own storage, apart from the app's keys. */
-export function storageBacking(storage: Storage, prefix = '~nimora-sim-native~'): Backing {
-  const own = () => Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '').filter((k) => k.startsWith(prefix));
-  return {
-    keys: () => own().map((k) => k.slice(prefix.length)),
-    get: (key) => storage.getItem(prefix + key) ?? undefined,
-    set: (key, value) => storage.setItem(prefix + key, value),
-    clear: () => own().forEach((k) => storage.removeItem(k)),
-  };
+  return { platform, config, attach };
 }
