@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-sim/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-sim/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
