@@ -2,7 +2,8 @@
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -36,4 +37,74 @@ export async function appFrame(page: Page) {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+/** One Chromium for the whole test file; the getter gives it once it has started. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser has not started');
+    return browser;
+  };
+}
+
+/** A morning, so that a six-hour period stays within the day. */
+export const MORNING = new Date(2026, 5, 15, 9, 0, 0).getTime();
+
+export interface PausedSession {
+  page: Page;
+  frame: Frame;
+  /** Errors the page threw. */
+  errors: string[];
+  /** Moves the page's clock, running every timer that falls due. */
+  run(ms: number): Promise<void>;
+  flag(name: string): Promise<boolean>;
+}
+
+export interface PausedSessionOptions {
+  start?: number;
+  viewport?: { width: number; height: number };
+  /** Page storage of the app before it starts (keys without the prefix). */
+  stored?: Record<string, string>;
+  /** Set-up of the page before it loads (dialog handlers and the like). */
+  before?: (page: Page) => void | Promise<void>;
+}
+
+/**
+ * The app in the simulator with the browser's clock paused a minute after start-up. The styles'
+ * own animations run on the browser's time, not on the paused clock: they are sped up so that what
+ * a screenshot shows has settled.
+ */
+export async function openPausedSimulator(browser: Browser, query: string, options: PausedSessionOptions = {}): Promise<PausedSession> {
+  const start = options.start ?? MORNING;
+  const page = await browser.newPage(options.viewport ? { viewport: options.viewport } : {});
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await options.before?.(page);
+  await page.clock.install({ time: start });
+  if (options.stored) {
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`nimora_${key}`, value);
+    }, options.stored);
+  }
+  await page.goto(`${inject('baseUrl')}/simulator/index.html?${query}`);
+  const frame = await appFrame(page);
+  await frame.waitForSelector('body.started');
+  await page.clock.pauseAt(start + 60_000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 20 });
+  return {
+    page,
+    frame,
+    errors,
+    run: (ms) => page.clock.runFor(ms),
+    flag: (name) => frame.evaluate((f) => document.body.classList.contains(f), name),
+  };
 }

@@ -1,18 +1,11 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appFrame, launchBrowser, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
 
 // A morning, so that the six-hour period stays within the day.
 const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
 const TYPING_MS = 80;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** What the tests reach of the running app (attached by the simulator as `nimoraApp`). */
 interface AppHandle {
@@ -20,40 +13,16 @@ interface AppHandle {
   now(): number;
 }
 
-interface Session {
-  page: Page;
-  frame: Frame;
-  errors: string[];
-  /** Moves the page's clock, running every timer that falls due. */
-  run(ms: number): Promise<void>;
-  flag(name: string): Promise<boolean>;
+interface Session extends PausedSession {
   close(): Promise<void>;
 }
 
-/** The app in the simulator with the browser's clock paused just after start-up. */
 async function session(query: string): Promise<Session> {
-  const page = await browser.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('dialog', (dialog) => void dialog.accept());
-  await page.clock.install({ time: START });
-  await page.goto(`${inject('baseUrl')}/simulator/index.html?${query}`);
-  const frame = await appFrame(page);
-  await frame.waitForSelector('body.started');
-  await page.clock.pauseAt(START + 60_000);
-  // The styles' own animations run on the browser's time, not on the paused clock: speed them up
-  // so that what a screenshot shows has settled.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 20 });
-  return {
-    page,
-    frame,
-    errors,
-    run: (ms) => page.clock.runFor(ms),
-    flag: (name) => frame.evaluate((f) => document.body.classList.contains(f), name),
-    close: () => page.close(),
-  };
+  const s = await openPausedSimulator(browser(), query, {
+    start: START,
+    before: (page) => void page.on('dialog', (dialog) => void dialog.accept()),
+  });
+  return { ...s, close: () => s.page.close() };
 }
 
 /** Lets the styles' transitions finish (sped up) before a screenshot. */

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appFrame, launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { appFrame, sharedBrowser } from './browser';
 
 // The app as the simulator exposes it; only what these tests touch.
 interface DrawingApp {
@@ -16,13 +16,7 @@ interface DrawingApp {
 }
 type SimulatorWindow = Window & { nimoraApp: DrawingApp };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openApp(page: Page): Promise<void> {
   const frame = await appFrame(page);
@@ -55,7 +49,7 @@ function storedRecords(page: Page): Promise<{ md5: string; tps: number }[]> {
 
 describe('the non-repetition draw in Chromium', () => {
   it('keeps its records across a reload, and still answers when most of the list is inside the window', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=fr-FR`);

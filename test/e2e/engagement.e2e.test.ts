@@ -1,21 +1,14 @@
 // The rating window and a pushed prediction in the real page: hit-testing on the stars, the
 // native dialog drawn by the simulator, and the pushed text served through real IndexedDB.
 
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appFrame, launchBrowser, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
 
 const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
 const TO_PREDICTION_MS = 3500 + 3500 + 3800;
 const TYPING_MS = 80;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 interface SimWindow {
   nimoraSim: {
@@ -26,29 +19,8 @@ interface SimWindow {
   nimoraApp: { phrases: { bddActive: boolean } };
 }
 
-interface Session {
-  page: Page;
-  frame: Frame;
-  errors: string[];
-  flag(name: string): Promise<boolean>;
-}
-
-async function session(stored: Record<string, string> = {}): Promise<Session> {
-  const page = await browser.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install({ time: START });
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`nimora_${key}`, value);
-  }, stored);
-  await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=fr-FR`);
-  const frame = await appFrame(page);
-  await frame.waitForSelector('body.started');
-  await page.clock.pauseAt(START + 60_000);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 20 });
-  return { page, frame, errors, flag: (name) => frame.evaluate((f) => document.body.classList.contains(f), name) };
+function session(stored: Record<string, string> = {}): Promise<PausedSession> {
+  return openPausedSimulator(browser(), 'platform=android&lang=fr-FR', { start: START, stored });
 }
 
 describe('engagement in the browser', () => {

@@ -1,14 +1,8 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appFrame, launchBrowser, screenshot } from './browser';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { appFrame, sharedBrowser, screenshot } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 interface Sim {
   admob: { bannerVisible: boolean };
@@ -31,7 +25,7 @@ declare global {
 }
 
 async function startedApp(query: string): Promise<{ page: Page; frame: Frame; errors: string[] }> {
-  const page = await browser.newPage();
+  const page = await browser().newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${inject('baseUrl')}/simulator/index.html?${query}`);

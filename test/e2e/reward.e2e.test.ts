@@ -1,14 +1,8 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appFrame, launchBrowser, screenshot } from './browser';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { appFrame, sharedBrowser, screenshot } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const START = Date.UTC(2026, 5, 15, 9, 0, 0);
 
@@ -36,7 +30,7 @@ const pressBack = (page: Page) => page.evaluate(() => (window as unknown as SimW
 
 describe('rewarded video in the simulator', () => {
   it('watched from the end screen, it gives one more prediction', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.clock.install({ time: START });

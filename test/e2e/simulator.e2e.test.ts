@@ -1,21 +1,14 @@
 // The simulator's panel driven as its user drives it: clicks on the panel and on the app in the
 // frame, with the browser's clock paused so that dialogs, videos and jumps take no real time.
 
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appFrame, launchBrowser, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
 
 // A morning, so that a six-hour period stays within the day.
 const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
 const TYPING_MS = 80;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 interface LogEntry {
   title: string;
@@ -31,36 +24,14 @@ interface SimulatorWindow {
   nimoraSim: { tts: { requests: { text: string; locale: string; rate: number }[] } };
 }
 
-interface Session {
-  page: Page;
-  frame: Frame;
-  errors: string[];
-  run(ms: number): Promise<void>;
-  flag(name: string): Promise<boolean>;
+interface Session extends PausedSession {
   /** A click on the panel (or on what it draws over the frame), by its test mark. */
   panel(test: string): Promise<void>;
 }
 
 async function session(query: string): Promise<Session> {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install({ time: START });
-  await page.goto(`${inject('baseUrl')}/simulator/index.html?${query}`);
-  const frame = await appFrame(page);
-  await frame.waitForSelector('body.started');
-  await page.clock.pauseAt(START + 60_000);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 20 });
-  return {
-    page,
-    frame,
-    errors,
-    run: (ms) => page.clock.runFor(ms),
-    flag: (name) => frame.evaluate((f) => document.body.classList.contains(f), name),
-    panel: (test) => page.click(`[data-test="${test}"]`),
-  };
+  const s = await openPausedSimulator(browser(), query, { start: START, viewport: { width: 1440, height: 1000 } });
+  return { ...s, panel: (test) => s.page.click(`[data-test="${test}"]`) };
 }
 
 /** Marks the document of the app now running; the returned wait ends once a new one has started. */

@@ -1,14 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appFrame, launchBrowser, screenshot } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { appFrame, sharedBrowser, screenshot } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe('the built app starts in the simulator', () => {
   it.each([
@@ -16,7 +9,7 @@ describe('the built app starts in the simulator', () => {
     { query: 'platform=android&lang=fr-FR&os=12', instruction: 'Touche la boule de voyance et ton avenir apparaîtra !', shot: 'startup-android-fr' },
     { query: 'platform=android&lang=en-US&os=13', instruction: 'Touch the psychic ball and your future will appear!', shot: 'startup-android-en' },
   ])('$query hides the start-up screen and shows the translated page', async ({ query, instruction, shot }) => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${inject('baseUrl')}/simulator/index.html?${query}`);
