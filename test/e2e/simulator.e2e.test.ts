@@ -45,6 +45,17 @@ async function nextStart(s: Session): Promise<() => Promise<void>> {
   };
 }
 
+/** The allowance used up just now, then a touch: the zoom leads to the end screen. */
+async function reachEndScreen(s: Session): Promise<void> {
+  await s.page.evaluate(() => {
+    const { nimoraApp } = window as unknown as SimulatorWindow;
+    nimoraApp.strg.setStorage('nbInteraction', 13);
+    nimoraApp.strg.setStorage('lastInteraction', nimoraApp.now());
+  });
+  await s.frame.click('#clicklabel');
+  await s.run(3800);
+}
+
 /** Touch, the two dialogs and the zoom, then the typing; the rating window is put off. */
 async function consult(s: Session): Promise<string> {
   await s.frame.click('#clicklabel');
@@ -95,13 +106,7 @@ describe('the simulator panel', () => {
 
   it('a six-hour jump brings the allowance back', async () => {
     const s = await session('platform=android&lang=fr-FR');
-    await s.page.evaluate(() => {
-      const { nimoraApp } = window as unknown as SimulatorWindow;
-      nimoraApp.strg.setStorage('nbInteraction', 13);
-      nimoraApp.strg.setStorage('lastInteraction', nimoraApp.now());
-    });
-    await s.frame.click('#clicklabel');
-    await s.run(3800);
+    await reachEndScreen(s);
     expect(await s.flag('stepfin')).toBe(true);
     expect(await s.frame.locator('#rebours').textContent()).toMatch(/^05h 59m \d\ds$/);
     await screenshot(s.page, 'simulator-end-screen');
@@ -143,13 +148,7 @@ describe('the simulator panel', () => {
 
   it('the rewarded video from the end screen plays over the frame and grants one more prediction', async () => {
     const s = await session('platform=android&lang=en-US');
-    await s.page.evaluate(() => {
-      const { nimoraApp } = window as unknown as SimulatorWindow;
-      nimoraApp.strg.setStorage('nbInteraction', 13);
-      nimoraApp.strg.setStorage('lastInteraction', nimoraApp.now());
-    });
-    await s.frame.click('#clicklabel');
-    await s.run(3800);
+    await reachEndScreen(s);
     await s.frame.click('#choxreward');
     await s.run(2000 + 500 + 4000);
     const video = s.page.locator('[data-test="reward-video"]');
