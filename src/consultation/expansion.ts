@@ -13,14 +13,16 @@ export function spin_rand_arr<T>(list: readonly T[], random: RandomSource): T {
 
 /** The text with every alternation group replaced by one of its alternatives. */
 export function content_spinning(text: string, random: RandomSource): string {
+  // Innermost groups never overlap and their alternatives hold no brace, so replacing each one in
+  // place, left to right, is the same as replacing each group's first occurrence in turn.
   let result = text;
   for (;;) {
-    const groups = result.match(INNERMOST_GROUP);
-    if (!groups) return result;
-    for (const group of groups) {
-      const chosen = spin_rand_arr(group.slice(1, -1).split('|'), random);
-      const at = result.indexOf(group);
-      result = result.slice(0, at) + chosen + result.slice(at + group.length);
-    }
+    let found = false;
+    const next = result.replace(INNERMOST_GROUP, (group) => {
+      found = true;
+      return spin_rand_arr(group.slice(1, -1).split('|'), random);
+    });
+    if (!found) return result;
+    result = next;
   }
 }
