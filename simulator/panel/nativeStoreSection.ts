@@ -5,7 +5,7 @@
 import type { FaultKind } from '../services/nativeStore';
 import type { PanelContext } from './context';
 import { follow, isLocalMode } from './context';
-import { button, card, checkbox, h, option, table } from './dom';
+import { button, card, checkbox, coalesced, h, option, table } from './dom';
 
 const VALUE_SHOWN_CHARS = 48;
 
@@ -26,7 +26,7 @@ export function nativeStoreSection(ctx: PanelContext): HTMLElement {
       ),
     );
   };
-  ctx.native.onChange(render);
+  ctx.native.onChange(coalesced(render));
   follow(ctx, (s) => [s.nativeStore.log], render);
   return card(
     'sec-native',

@@ -1,0 +1,126 @@
+// Memory over a long run: the JS heap (after a forced garbage collection) once 10 consultations
+// have run and again after 1,000, in one run of the app in the simulator with the browser's clock
+// controlled. Each consultation is a real one: touch, dialogs, zoom, draw, typing, Continue.
+// When the allowance runs out the clock jumps past the period. The simulated services journal
+// every call for the tests, without bound: the app's figure is taken with those journals emptied.
+
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import { appFrame } from '../test/e2e/browser';
+import type { Benchmark, BrowserEnv, Figure } from './figure';
+import { benchContext, simulatorUrl, type BenchWindow } from './simulatorApp';
+import { round } from './stats';
+
+const EARLY = 10;
+const LATE = 1000;
+const CHECKPOINTS = [EARLY, 100, 250, 500, LATE];
+const TARGET_RATIO = 1.2;
+// A morning, so that the six-hour period stays within the day.
+const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
+const BEFORE_PREDICTION_MS = 10_800;
+const TYPING_MS = 80;
+const PERIOD_MS = 21_600_000;
+const FREE_PER_PERIOD = 13;
+
+export const memoryBench: Benchmark = {
+  name: 'memory',
+  kind: 'browser',
+  run: measureMemory,
+};
+
+async function measureMemory(env: BrowserEnv): Promise<Figure[]> {
+  const context = await benchContext(env.browser);
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.clock.install({ time: START });
+  await page.goto(simulatorUrl(env.baseUrl, 'platform=android&lang=fr-FR'));
+  const frame = await appFrame(page);
+  await frame.waitForSelector('body.started');
+  await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp?.phrases.bddActive === true);
+  await page.clock.pauseAt(START + 60_000);
+  const cdp = await context.newCDPSession(page);
+
+  const raw = new Map<number, number>();
+  const app = new Map<number, number>();
+  for (let done = 1; done <= LATE; done++) {
+    await consult(page, frame);
+    if (done % FREE_PER_PERIOD === 0) await page.clock.fastForward(PERIOD_MS + 2000);
+    if (CHECKPOINTS.includes(done)) {
+      raw.set(done, await usedHeap(cdp));
+      const journal = await emptyJournals(page);
+      app.set(done, await usedHeap(cdp));
+      env.log(`memory: ${done} consultations, ${mb(app.get(done)!)} MB (${mb(raw.get(done)!)} MB with ${journal} simulator journal entries)`);
+    }
+  }
+  await context.close();
+  const along = (heap: Map<number, number>) => CHECKPOINTS.map((n) => `${n}: ${mb(heap.get(n)!)}`).join(', ');
+  return [
+    {
+      bench: 'memory',
+      name: `JS heap after ${LATE} consultations`,
+      value: mb(app.get(LATE)!),
+      unit: 'MB',
+      baseline: mb(app.get(EARLY)!),
+      ratio: round(app.get(LATE)! / app.get(EARLY)!, 3),
+      target: `≤ ${TARGET_RATIO} × after ${EARLY}`,
+      met: app.get(LATE)! / app.get(EARLY)! <= TARGET_RATIO,
+      note: `used heap of the simulator page and the app's frame after a forced GC, the simulated services' call journals emptied first; baseline: the same after ${EARLY}; MB along the way: ${along(app)}`,
+    },
+    {
+      bench: 'memory',
+      name: `the same with the simulator's call journals kept`,
+      value: mb(raw.get(LATE)!),
+      unit: 'MB',
+      baseline: mb(raw.get(EARLY)!),
+      ratio: round(raw.get(LATE)! / raw.get(EARLY)!, 3),
+      note: `every simulated service journals each call the app makes, for the tests and the panel, without bound (journals emptied after the measure at ${EARLY}); MB along the way: ${along(raw)}`,
+    },
+  ];
+}
+
+/** One consultation from the touch to Continue; the rating window and an interstitial are put away. */
+async function consult(page: Page, frame: Frame): Promise<void> {
+  await click(frame, 'clicklabel');
+  if (await frame.evaluate(() => document.body.classList.contains('poprate'))) await click(frame, 'rate_reponse_plus_tard');
+  await page.clock.runFor(BEFORE_PREDICTION_MS);
+  await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp.myapp.currentInterval !== null, undefined, { polling: 5 });
+  const left = await frame.evaluate(() => [...(document.getElementById('modelePred')?.textContent ?? '')].length);
+  await page.clock.runFor(TYPING_MS * (left + 1));
+  await click(frame, 'newprediction');
+  await page.clock.runFor(1000);
+  const closeAd = page.locator('[data-test="interstitial-close"]');
+  if (await closeAd.count()) await closeAd.evaluate((button: HTMLElement) => button.click());
+}
+
+function click(frame: Frame, id: string): Promise<void> {
+  return frame.evaluate((target) => {
+    const element = document.getElementById(target);
+    if (!element) throw new Error(`no #${target}`);
+    element.click();
+  }, id);
+}
+
+/** Empties the journal every simulated service keeps of the app's calls; gives how many entries it held. */
+function emptyJournals(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const services = (window as unknown as { nimoraSim: Record<string, { log?: { calls?: unknown[] } }> }).nimoraSim;
+    let entries = 0;
+    for (const service of Object.values(services)) {
+      const calls = service.log?.calls;
+      if (!Array.isArray(calls)) continue;
+      entries += calls.length;
+      calls.length = 0;
+    }
+    return entries;
+  });
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+function mb(bytes: number): number {
+  return round(bytes / 1024 / 1024, 2);
+}

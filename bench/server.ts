@@ -1,0 +1,93 @@
+// Serves the production page with the simulator around it on 127.0.0.1: a path is looked up in
+// each folder in turn, so `/index.html` and its assets come from the production build and the
+// simulator's page and assets from the simulator build. Files may be cached (warm loads), the
+// local API answers as in the browser tests, and an empty page in a frame is the start-up baseline.
+
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { LocalApi } from '../server/localApi';
+
+/** An empty page in a frame, as the app sits in the simulator's: the start-up baseline. */
+export const EMPTY_HOST_PATH = '/bench/empty-host.html';
+export const EMPTY_PAGE_PATH = '/bench/empty.html';
+
+const BENCH_PAGES: Record<string, string> = {
+  [EMPTY_HOST_PATH]: `<!doctype html><html><head><meta charset="utf-8"><title>host</title></head><body><iframe id="app-frame" src="${EMPTY_PAGE_PATH}"></iframe></body></html>`,
+  // Nothing but the signal the start-up measurement waits for.
+  [EMPTY_PAGE_PATH]: `<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><script>document.body.classList.add('started')</script></body></html>`,
+};
+
+const CACHED = 'max-age=3600';
+// Cross-origin isolated pages get a fine timer (a few microseconds instead of a tenth of a
+// millisecond); everything here is same-origin, so the isolation changes nothing else.
+const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+};
+
+export interface BenchServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export async function serveBuilds(folders: readonly string[]): Promise<BenchServer> {
+  const roots = folders.map((folder) => resolve(folder));
+  const api = new LocalApi();
+  const server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    request.on('end', () => {
+      void (async () => {
+        const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+        const page = BENCH_PAGES[url.pathname];
+        if (page !== undefined) {
+          response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES['.html']!, 'Cache-Control': CACHED });
+          response.end(page);
+          return;
+        }
+        const answer = api.answer(url, body);
+        if (answer) {
+          response.writeHead(answer.status, { ...ISOLATED, 'Content-Type': answer.type, 'Cache-Control': 'no-store' });
+          response.end(answer.body);
+          return;
+        }
+        const file = await firstFile(roots, decodeURIComponent(url.pathname));
+        if (!file) {
+          response.writeHead(404).end('not found');
+          return;
+        }
+        response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES[extname(file.path)] ?? 'application/octet-stream', 'Cache-Control': CACHED });
+        response.end(file.content);
+      })();
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${portOf(server)}`, close: () => new Promise((done) => server.close(() => done())) };
+}
+
+async function firstFile(roots: readonly string[], pathname: string): Promise<{ path: string; content: Buffer } | null> {
+  for (const root of roots) {
+    const path = normalize(join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname));
+    if (!path.startsWith(root)) return null;
+    try {
+      return { path, content: await readFile(path) };
+    } catch {
+      // not in this folder
+    }
+  }
+  return null;
+}
+
+function portOf(server: Server): number {
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}

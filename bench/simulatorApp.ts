@@ -1,0 +1,55 @@
+// The production app inside the simulator, as the browser benchmarks drive it.
+
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { appFrame } from '../test/e2e/browser';
+
+/** What the benchmarks reach of the running app (the simulator attaches it as `nimoraApp`). */
+export interface BenchApp {
+  now(): number;
+  screen: { adaptScreen(): void; winCss(name: string | null): void };
+  phrases: {
+    bddActive: boolean;
+    DAPP: readonly string[] | null;
+    MAXI_BOUCLE: number;
+    digestOf(text: string): string;
+    askPrediction(continuation: (text: string | null) => void): void;
+    appInitialize(corpus?: unknown): void;
+  };
+  myapp: { currentInterval: unknown; voyStep3(text: string): void; closePrediction(): void };
+}
+
+export type BenchWindow = Window & { nimoraApp: BenchApp };
+
+/**
+ * A browser context for a benchmark. Functions handed to `evaluate` come through tsx, which
+ * names them with a `__name` helper the page does not have: the page gets a stand-in.
+ */
+export async function benchContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  return context;
+}
+
+export function simulatorUrl(baseUrl: string, query: string): string {
+  return `${baseUrl}/simulator/index.html?${query}`;
+}
+
+/** Loads the simulator and waits for the app's home screen and its non-repetition store. */
+export async function openApp(page: Page, baseUrl: string, query = 'platform=android&lang=fr-FR'): Promise<Frame> {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto(simulatorUrl(baseUrl, query));
+  const frame = await appFrame(page);
+  await frame.waitForSelector('body.started');
+  await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp?.phrases.bddActive === true);
+  return frame;
+}
+
+/** Runs in every frame before its own scripts: notes when <body> first carries `started`. */
+export const MARK_STARTED = `(() => {
+  const mark = () => {
+    if (window.__benchStartedAt === undefined && document.body && document.body.classList.contains('started')) {
+      window.__benchStartedAt = performance.now();
+    }
+  };
+  new MutationObserver(mark).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+})();`;

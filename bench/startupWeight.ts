@@ -1,0 +1,151 @@
+// Start-up weight: the JavaScript and CSS the app's page asks for before its home screen shows,
+// gzip, with and without the prediction corpus, for a French and an English device. The corpus
+// is found in whatever chunk holds it, so the figure stays true however the build splits it.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { appFrame } from '../test/e2e/browser';
+import type { Benchmark, BrowserEnv, Figure } from './figure';
+import { benchContext, MARK_STARTED, simulatorUrl } from './simulatorApp';
+import { round } from './stats';
+
+const APP_CODE_TARGET_KB = 40;
+const DEVICES = [
+  { lang: 'fr-FR', corpus: 'fr' },
+  { lang: 'en-US', corpus: 'en' },
+] as const;
+type CorpusLanguage = (typeof DEVICES)[number]['corpus'];
+
+export const startupWeightBench: Benchmark = {
+  name: 'weight',
+  kind: 'browser',
+  run: measureWeight,
+};
+
+interface Fetched {
+  readonly url: string;
+  readonly gzip: number;
+  /** Gzip size with every corpus list cut out. */
+  readonly gzipWithoutCorpus: number;
+  readonly corpora: CorpusLanguage[];
+}
+
+async function measureWeight(env: BrowserEnv): Promise<Figure[]> {
+  const lists = corpusLists();
+  const figures: Figure[] = [];
+  for (const device of DEVICES) {
+    const fetched = await fetchedBeforeHome(env, device.lang, lists);
+    const total = sum(fetched.map((f) => f.gzip));
+    const appCode = sum(fetched.map((f) => f.gzipWithoutCorpus));
+    const corpora = [...new Set(fetched.flatMap((f) => f.corpora))].sort();
+    const files = fetched.map((f) => `${f.url.split('/').pop()} ${kb(f.gzip)} KB${f.corpora.length ? ` (corpus ${f.corpora.join('+')})` : ''}`).join(', ');
+    env.log(`weight ${device.lang}: ${files}`);
+    figures.push(
+      {
+        bench: 'weight',
+        name: `JS + CSS before home, with corpus (${device.lang})`,
+        value: kb(total),
+        unit: 'KB gzip',
+        note: files,
+      },
+      {
+        bench: 'weight',
+        name: `JS + CSS before home, app code without corpus (${device.lang})`,
+        value: kb(appCode),
+        unit: 'KB gzip',
+        target: `≤ ${APP_CODE_TARGET_KB} KB`,
+        met: appCode / 1024 <= APP_CODE_TARGET_KB,
+      },
+      {
+        bench: 'weight',
+        name: `corpus lists fetched before home (${device.lang})`,
+        value: kb(total - appCode),
+        unit: 'KB gzip',
+        target: `${device.corpus} alone`,
+        met: corpora.length === 1 && corpora[0] === device.corpus,
+        note: `lists fetched: ${corpora.join(', ') || 'none'}`,
+      },
+    );
+  }
+  return figures;
+}
+
+/** A cold load of the app's frame; every script and style sheet it asked for before `started`. */
+async function fetchedBeforeHome(env: BrowserEnv, lang: string, lists: Record<CorpusLanguage, string[]>): Promise<Fetched[]> {
+  const context = await benchContext(env.browser);
+  await context.addInitScript(MARK_STARTED);
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto(simulatorUrl(env.baseUrl, `platform=android&lang=${lang}`));
+  const frame = await appFrame(page);
+  await frame.waitForSelector('body.started');
+  const urls = await frame.evaluate(() => {
+    const started = (window as unknown as { __benchStartedAt: number }).__benchStartedAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= started && /\.(js|css)(\?|$)/.test(entry.name))
+      .map((entry) => entry.name);
+  });
+  await context.close();
+  const fetched: Fetched[] = [];
+  for (const url of new Set(urls)) {
+    const text = await (await fetch(url)).text();
+    const { stripped, corpora } = withoutCorpus(text, lists);
+    fetched.push({ url, gzip: gzipSize(text), gzipWithoutCorpus: gzipSize(stripped), corpora });
+  }
+  return fetched;
+}
+
+/**
+ * The chunk with each corpus list it holds cut out: from the list's first template to its last,
+ * which the bundler keeps in order whatever the literal's form.
+ */
+function withoutCorpus(text: string, lists: Record<CorpusLanguage, string[]>): { stripped: string; corpora: CorpusLanguage[] } {
+  let stripped = text;
+  const corpora: CorpusLanguage[] = [];
+  for (const [language, list] of Object.entries(lists) as [CorpusLanguage, string[]][]) {
+    const head = verbatimHead(list[0]!);
+    const tail = verbatimTail(list[list.length - 1]!);
+    const first = stripped.indexOf(head);
+    const last = stripped.lastIndexOf(tail);
+    if (first < 0 || last < first) continue;
+    corpora.push(language);
+    stripped = stripped.slice(0, first) + stripped.slice(last + tail.length);
+  }
+  return { stripped, corpora };
+}
+
+// Quotes, backslashes and dollars may be escaped in the bundle: match only what stays as it is.
+const ESCAPABLE = /[`'"\\$]/;
+
+function verbatimHead(line: string): string {
+  const at = line.search(ESCAPABLE);
+  return at < 0 ? line : line.slice(0, at);
+}
+
+function verbatimTail(line: string): string {
+  const reversed = [...line].reverse().join('');
+  return [...verbatimHead(reversed)].reverse().join('');
+}
+
+function corpusLists(): Record<CorpusLanguage, string[]> {
+  const read = (name: string) =>
+    readFileSync(join(import.meta.dirname, '..', 'src', 'data', 'corpus', `${name}.txt`), 'utf8')
+      .split('\n')
+      .map((line) => line.replace(/\r$/, ''))
+      .filter((line) => line.trim() !== '');
+  return { fr: read('fr'), en: read('en') };
+}
+
+function gzipSize(text: string): number {
+  return gzipSync(Buffer.from(text, 'utf8'), { level: 9 }).length;
+}
+
+function kb(bytes: number): number {
+  return round(bytes / 1024, 1);
+}
+
+function sum(values: readonly number[]): number {
+  return values.reduce((a, b) => a + b, 0);
+}
