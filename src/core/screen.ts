@@ -68,24 +68,30 @@ export class Screen {
     const H = this.win.innerHeight;
     const menuBar = num(this.app.menu?.height_menu);
     const banner = num(this.app.pub.hauteur_banner_bottom);
-    const all = (selector: string) => this.doc.querySelectorAll<HTMLElement>(selector);
+    const all = (selector: string) => Array.from(this.doc.querySelectorAll<HTMLElement>(selector));
 
+    // Sizes first. Every write comes before every read, and the reads are made together, so one
+    // pass costs the page one layout however many elements it places.
     for (const el of all('.resize_container')) setSize(el, W, H - menuBar);
     for (const el of all('.resize_full_container')) setSize(el, W, H);
     for (const el of all('.resize_page')) setSize(el, W, H);
-    for (const el of all('.Hcenter')) el.style.left = `${W / 2 - measure(el).width / 2}px`;
-    for (const el of all('.resize_full_container .Vcenter')) {
-      el.style.top = `${(H - menuBar - banner) / 2 - measure(el).height / 2 + menuBar}px`;
-    }
-    for (const el of all('.resize_full_container .VcenterPur')) {
-      el.style.top = `${(H - menuBar - banner) / 2 - measure(el).height / 2}px`;
-    }
     for (const el of all('.cover')) setSize(el, W, H - menuBar - banner);
-    for (const el of all('.PubDown')) {
-      el.style.bottom = '';
-      const base = parseFloat(this.win.getComputedStyle(el).bottom) || 0;
-      el.style.bottom = `${base + banner}px`;
-    }
+
+    const hCentred = all('.Hcenter');
+    const vCentred = all('.resize_full_container .Vcenter');
+    const vCentredPure = all('.resize_full_container .VcenterPur');
+    const pubDown = all('.PubDown');
+    for (const el of pubDown) el.style.bottom = '';
+    const sizes = measureShown([...hCentred, ...vCentred, ...vCentredPure]);
+    const bases = pubDown.map((el) => parseFloat(this.win.getComputedStyle(el).bottom) || 0);
+
+    const middle = (H - menuBar - banner) / 2;
+    for (const [el, size] of shownIn(hCentred, sizes)) el.style.left = `${W / 2 - size.width / 2}px`;
+    for (const [el, size] of shownIn(vCentred, sizes)) el.style.top = `${middle - size.height / 2 + menuBar}px`;
+    for (const [el, size] of shownIn(vCentredPure, sizes)) el.style.top = `${middle - size.height / 2}px`;
+    pubDown.forEach((el, i) => {
+      el.style.bottom = `${(bases[i] ?? 0) + banner}px`;
+    });
   }
 
   pxtovw(pixels: number): number {
@@ -197,16 +203,28 @@ function setSize(el: HTMLElement, width: number, height: number): void {
   el.style.height = `${height}px`;
 }
 
-/** Full size, borders and padding included, as the element would be shown even while hidden. */
-function measure(el: HTMLElement): { width: number; height: number } {
-  if (el.offsetWidth || el.offsetHeight || el.getClientRects().length) {
-    return { width: el.offsetWidth, height: el.offsetHeight };
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * Full sizes, borders and padding included, of the elements on screen. A hidden window is placed
+ * by the pass that every showing runs, not measured while hidden: laying out every hidden window
+ * on every pass would cost the page far more than one frame allows.
+ */
+function measureShown(elements: readonly HTMLElement[]): Map<HTMLElement, Size> {
+  const sizes = new Map<HTMLElement, Size>();
+  for (const el of new Set(elements)) {
+    if (el.offsetWidth || el.offsetHeight || el.getClientRects().length) sizes.set(el, { width: el.offsetWidth, height: el.offsetHeight });
   }
-  const saved = { display: el.style.display, visibility: el.style.visibility, position: el.style.position };
-  el.style.visibility = 'hidden';
-  el.style.position = 'absolute';
-  el.style.display = 'block';
-  const size = { width: el.offsetWidth, height: el.offsetHeight };
-  Object.assign(el.style, saved);
-  return size;
+  return sizes;
+}
+
+/** The elements of the list that were measured, with their sizes. */
+function shownIn(elements: readonly HTMLElement[], sizes: Map<HTMLElement, Size>): Array<[HTMLElement, Size]> {
+  return elements.flatMap((el) => {
+    const size = sizes.get(el);
+    return size ? [[el, size] as [HTMLElement, Size]] : [];
+  });
 }
