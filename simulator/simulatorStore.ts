@@ -55,8 +55,17 @@ export class SimulatorStore {
 export function keptBacking(store: SimulatorStore): Backing & { onChange(listener: () => void): () => void } {
   const values = new Map(Object.entries(store.saved.native));
   const listeners = new Set<() => void>();
-  const changed = () => {
+  // A burst of writes (the app's start-up writes dozens) is saved once, after the burst.
+  let saveDue = false;
+  const save = () => {
+    saveDue = false;
     store.save('native', Object.fromEntries(values)).catch((error: unknown) => console.warn('simulator: native store not saved', error));
+  };
+  const changed = () => {
+    if (!saveDue) {
+      saveDue = true;
+      queueMicrotask(save);
+    }
     for (const listener of listeners) listener();
   };
   return {
