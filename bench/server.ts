@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { LocalApi } from '../server/localApi';
+import { CONTENT_TYPES as TYPES } from '../test/e2e/staticServer';
 
 /** An empty page in a frame, as the app sits in the simulator's: the start-up baseline. */
 export const EMPTY_HOST_PATH = '/bench/empty-host.html';
@@ -22,17 +23,6 @@ const CACHED = 'max-age=3600';
 // Cross-origin isolated pages get a fine timer (a few microseconds instead of a tenth of a
 // millisecond); everything here is same-origin, so the isolation changes nothing else.
 const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.woff2': 'font/woff2',
-};
 
 export interface BenchServer {
   readonly url: string;

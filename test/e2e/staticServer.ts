@@ -4,7 +4,8 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 
-const TYPES: Record<string, string> = {
+/** Content types of the files a build holds. */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -12,6 +13,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.json': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
 };
 
 export type ExtraRoute = (url: URL, body: string) => { status: number; type: string; body: string } | null;
@@ -38,7 +40,7 @@ export async function serveFolder(folder: string, extra?: ExtraRoute): Promise<{
         const file = url.pathname.endsWith('/') ? join(path, 'index.html') : path;
         try {
           const content = await readFile(file);
-          response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+          response.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
           response.end(content);
         } catch {
           response.writeHead(404).end('not found');
