@@ -93,6 +93,8 @@ async function drawInPage(options: { listSize: number; inWindow: number; draws: 
     store.clear();
     for (const md5 of inWindow) store.put({ md5, tps: app.now() });
   });
+  // Written behind the app's back: it reads its store again, as at its next start.
+  await phrases.seen.open();
 
   // Counts the attempts of each draw: the draw calls itself once per skipped template.
   let attempt = 0;
@@ -116,7 +118,10 @@ async function drawInPage(options: { listSize: number; inWindow: number; draws: 
     }
     // Keep the window as it was: the template just served goes back outside it.
     const md5 = phrases.digestOf(text);
-    if (!inWindow.has(md5)) await write((store) => store.put({ md5, tps: 0 }));
+    if (!inWindow.has(md5)) {
+      await write((store) => store.put({ md5, tps: 0 }));
+      await phrases.seen.open();
+    }
   }
   phrases.askPrediction = ask;
 

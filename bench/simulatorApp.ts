@@ -14,6 +14,7 @@ export interface BenchApp {
     digestOf(text: string): string;
     askPrediction(continuation: (text: string | null) => void): void;
     appInitialize(corpus?: unknown): void;
+    seen: { open(): Promise<void> };
   };
   myapp: { currentInterval: unknown; voyStep3(text: string): void; closePrediction(): void };
 }

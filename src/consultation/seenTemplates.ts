@@ -23,6 +23,12 @@ export class SeenTemplates {
   /** The store is open and usable. */
   bddActive = false;
   private db: IDBDatabase | null = null;
+  /**
+   * The records as the store holds them: read once at opening, then kept up to date by every
+   * write. The app is the store's only writer, so a draw answers its lookups from here instead of
+   * making one round trip to the store per attempt. Absent when the reading failed.
+   */
+  private known: Map<string, number> | null = null;
 
   constructor(private readonly app: AppContext) {}
 
@@ -32,19 +38,24 @@ export class SeenTemplates {
   }
 
   /**
-   * Requests the opening; the outcome arrives later. An open that cannot even be requested
-   * throws to the caller's guard.
+   * Requests the opening; the outcome arrives later, and the promise settles with it (start-up
+   * does not wait for it). An open that cannot even be requested throws to the caller's guard.
    */
-  open(): void {
+  open(): Promise<void> {
     const factory = this.app.platform.indexedDB;
     if (!factory) {
       this.app.debug('initiliazeBdd', 'no store service');
-      return;
+      return Promise.resolve();
     }
     const request = factory.open(this.name, num(this.app.config.bddversion));
-    request.onupgradeneeded = () => createTable(request.result);
-    request.onsuccess = () => this.opened(request.result);
-    request.onerror = () => this.app.debug('initiliazeBdd', errText(request.error), 'red');
+    return new Promise<void>((settled) => {
+      request.onupgradeneeded = () => createTable(request.result);
+      request.onsuccess = () => this.opened(request.result, settled);
+      request.onerror = () => {
+        this.app.debug('initiliazeBdd', errText(request.error), 'red');
+        settled();
+      };
+    });
   }
 
   /**
@@ -52,7 +63,13 @@ export class SeenTemplates {
    * (store not open, table missing); a lookup that starts reports through the answer.
    */
   lookup(key: string, answer: LookupAnswer): void {
-    const request = this.table().get(key);
+    const table = this.table();
+    const known = this.known;
+    if (known) {
+      queueMicrotask(() => answer.found(recordOf(known, key)));
+      return;
+    }
+    const request = table.get(key);
     request.onsuccess = () => answer.found(request.result as SeenTemplate | undefined);
     request.onerror = () => answer.failed();
   }
@@ -65,8 +82,15 @@ export class SeenTemplates {
     const table = this.table();
     const record: SeenTemplate = { md5: key, tps: this.app.now() };
     const transaction = table.transaction;
+    const before = this.known?.get(key);
+    this.known?.set(key, record.tps);
     transaction.oncomplete = () => outcome(true);
-    transaction.onabort = () => outcome(false);
+    transaction.onabort = () => {
+      // Not written: the store keeps what it had, and so does its copy.
+      if (before === undefined) this.known?.delete(key);
+      else this.known?.set(key, before);
+      outcome(false);
+    };
     if (update) table.put(record);
     else table.add(record);
   }
@@ -76,11 +100,32 @@ export class SeenTemplates {
     return this.db.transaction(SEEN_TABLE, 'readwrite').objectStore(SEEN_TABLE);
   }
 
-  private opened(db: IDBDatabase): void {
+  private opened(db: IDBDatabase, settled: () => void): void {
+    this.db?.close();
     this.db = db;
-    this.bddActive = true;
+    this.known = null;
     db.onerror = (event) => this.app.debug('Database error:', errorCode(event));
+    const ready = () => {
+      this.bddActive = true;
+      settled();
+    };
+    try {
+      const reading = db.transaction(SEEN_TABLE, 'readwrite').objectStore(SEEN_TABLE).getAll() as IDBRequest<SeenTemplate[]>;
+      reading.onsuccess = () => {
+        this.known = new Map(reading.result.map((record) => [record.md5, record.tps]));
+        ready();
+      };
+      // Without the copy every lookup goes to the store.
+      reading.onerror = ready;
+    } catch {
+      ready();
+    }
   }
+}
+
+function recordOf(known: Map<string, number>, key: string): SeenTemplate | undefined {
+  const tps = known.get(key);
+  return tps === undefined ? undefined : { md5: key, tps };
 }
 
 // Records already there survive an upgrade: the table is only created when missing.

@@ -31,7 +31,7 @@ export class AppCore {
 
   /** Requests the opening of the non-repetition store; start-up does not wait for it. */
   initiliazeBdd(): void {
-    this.app.phrases.seen.open();
+    void this.app.phrases.seen.open();
   }
 
   /** The bug-report offer (diagnostics). */

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import type { Corpus } from '../../src/data/corpus';
 import { data_game } from '../support/corpus';
@@ -51,12 +52,15 @@ async function records(t: TestApp): Promise<{ md5: string; tps: number }[]> {
   return all;
 }
 
+/** Records written behind the app's back, as an earlier run left them: the app then opens its store again. */
 async function seed(t: TestApp, seen: Record<string, number>): Promise<void> {
   const db = await openStore(t);
   const transaction = db.transaction('phrases', 'readwrite');
   for (const [text, tps] of Object.entries(seen)) transaction.objectStore('phrases').put({ md5: md5(text), tps });
   await new Promise((done) => (transaction.oncomplete = done));
   db.close();
+  t.app.appcore.initiliazeBdd();
+  await settle();
 }
 
 describe('sizing the window and the attempt bound from the list', () => {
@@ -162,6 +166,29 @@ describe('the non-repetition draw', () => {
     expect(lookup).toHaveBeenCalledTimes(t.app.phrases.MAXI_BOUCLE + 1);
     expect(t.lines().some((l) => /^(Phrase|Add bdd|Update bdd)/.test(l))).toBe(false);
     expect((await records(t)).every((r) => r.tps === now - 60)).toBe(true);
+  });
+
+  it('answers its lookups from its copy of the store, kept in step with every write', async () => {
+    const list = Array.from({ length: 30 }, (_, i) => `seen ${i}`);
+    const t = await drawApp(list);
+    await seed(t, Object.fromEntries(list.slice(1).map((text) => [text, t.app.now() - 60])));
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    expect(await draw(t)).toBe('seen 0');
+    // The template just served is in the copy: the whole list is inside the window now.
+    expect(list).toContain(await draw(t));
+    expect(t.lines().filter((l) => l.startsWith('Phrase '))).toEqual(['Phrase new : seen 0']);
+    expect(get).not.toHaveBeenCalled();
+    get.mockRestore();
+  });
+
+  it('a write that fails leaves the copy as the store has it', async () => {
+    const t = await drawApp(['a']);
+    await seed(t, { a: t.app.now() - 10 * 86400 });
+    t.app.phrases.addPredictionBdd(md5('a'), 'a', false); // an add over an existing record fails
+    await settle();
+    expect(t.lines()).toContain('Add bdd : NO');
+    expect(await draw(t)).toBe('a');
+    expect(t.lines()).toContain('Phrase upd : a');
   });
 
   it('an attempt beyond the bound is an unrecorded uniform draw', async () => {

@@ -12,6 +12,7 @@ interface DrawingApp {
     MAXI_BOUCLE: number;
     digestOf(text: string): string;
     askPrediction(continuation: (text: string | null) => void): void;
+    seen: { open(): Promise<void> };
   };
 }
 type SimulatorWindow = Window & { nimoraApp: DrawingApp };
@@ -75,6 +76,8 @@ describe('the non-repetition draw in Chromium', () => {
       for (const text of list.slice(0, seenCount)) transaction.objectStore('phrases').put({ md5: app.phrases.digestOf(text), tps: app.now() });
       await new Promise((done) => (transaction.oncomplete = done));
       open.result.close();
+      // Written behind the app's back: it reads its store again, as at its next start.
+      await app.phrases.seen.open();
       return list.slice(seenCount);
     });
     for (let i = 0; i < 5; i++) {
