@@ -125,24 +125,9 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     opener,
     indexedDB: new IDBFactory(),
   };
-  const deviceServices: Partial<Platform> =
-    host === 'windows' ? {} : {
-          device,
-          language,
-          nativeStore,
-          analytics,
-          dialogs,
-          toast,
-          appEvents,
-          admob,
-          adincube,
-          tts,
-          notifications,
-          push,
-          badge,
-          backgroundFetch,
-          ...(host === 'ios' ? { statusBar } : {}),
-        };
+  // Every device service but the status bar, which only the iPhone offers.
+  const services = { device, language, nativeStore, analytics, dialogs, toast, appEvents, admob, adincube, tts, notifications, push, badge, backgroundFetch };
+  const deviceServices: Partial<Platform> = host === 'windows' ? {} : { ...services, ...(host === 'ios' ? { statusBar } : {}) };
   const platform: Platform = { ...base, ...deviceServices, ...options.services };
   const app = createApp(platform, shippedConfig(options.config));
   return {
@@ -150,22 +135,9 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     platform,
     clock,
     storage,
-    nativeStore,
-    device,
-    language,
     statusBar,
-    analytics,
-    dialogs,
-    toast,
-    appEvents,
-    admob,
-    adincube,
-    tts,
-    notifications,
-    push,
-    badge,
-    backgroundFetch,
     opener,
+    ...services,
     consoleLines,
     opened,
     lines: () => app.log.entries.map((e) => `${e.title} : ${e.message}`).reverse(),
