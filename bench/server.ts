@@ -12,11 +12,15 @@ import { CONTENT_TYPES as TYPES } from '../test/e2e/staticServer';
 /** An empty page in a frame, as the app sits in the simulator's: the start-up baseline. */
 export const EMPTY_HOST_PATH = '/bench/empty-host.html';
 export const EMPTY_PAGE_PATH = '/bench/empty.html';
+/** One image and one button: the cold-start baseline. */
+export const MINIMAL_PAGE_PATH = '/bench/minimal.html';
+const MINIMAL_IMAGE_PATH = '/bench/ball.svg';
 
 const BENCH_PAGES: Record<string, string> = {
   [EMPTY_HOST_PATH]: `<!doctype html><html><head><meta charset="utf-8"><title>host</title></head><body><iframe id="app-frame" src="${EMPTY_PAGE_PATH}"></iframe></body></html>`,
   // Nothing but the signal the start-up measurement waits for.
   [EMPTY_PAGE_PATH]: `<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><script>document.body.classList.add('started')</script></body></html>`,
+  [MINIMAL_PAGE_PATH]: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>minimal</title></head><body><button id="clicklabel" type="button"><img id="fondhome" src="${MINIMAL_IMAGE_PATH}" width="200" height="200" alt=""></button><script>document.body.classList.add('started')</script></body></html>`,
 };
 
 const CACHED = 'max-age=3600';
@@ -38,6 +42,11 @@ export async function serveBuilds(folders: readonly string[]): Promise<BenchServ
     request.on('end', () => {
       void (async () => {
         const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+        if (url.pathname === MINIMAL_IMAGE_PATH) {
+          response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES['.svg']!, 'Cache-Control': CACHED });
+          response.end(await readFile(join(import.meta.dirname, '..', 'assets', 'ball-mark.svg')));
+          return;
+        }
         const page = BENCH_PAGES[url.pathname];
         if (page !== undefined) {
           response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES['.html']!, 'Cache-Control': CACHED });

@@ -15,7 +15,7 @@ const WARM_UP = 3;
 const TARGET_RATIO = 3;
 
 export const startupTimeBench: Benchmark = {
-  name: 'startup',
+  name: 'simulator',
   kind: 'browser',
   run: measureStartup,
 };
