@@ -1,14 +1,20 @@
-// One layout pass (`adaptScreen`) on the shipped page, every window in it, timed pass by pass in
-// Chromium. Baseline: one forced style and layout of the same page (a padding change on <body>,
-// then a read of its height), the least a pass that measures anything can cost.
+// Layout passes during real consultations: how many passes each state change (a turn of the
+// event loop that switched flags) costs, and how long the slowest pass takes. The production app
+// runs in the simulator with the browser's clock controlled; each consultation is a touch, the
+// dialogs, the zoom, the typing and Continue.
 
+import type { Frame, Page } from 'playwright-core';
+import { appFrame } from '../test/e2e/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
-import { benchContext, openApp, type BenchWindow } from './simulatorApp';
-import { median, round } from './stats';
+import { benchContext, simulatorUrl, type BenchWindow } from './simulatorApp';
+import { max, round } from './stats';
 
-const PASSES = 1000;
-const WARM_UP = 50;
-const TARGET_MS = 1;
+const CONSULTATIONS = 3;
+const TARGET_PER_CHANGE = 1;
+const TARGET_SLOWEST_MS = 0.5;
+const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
+const BEFORE_PREDICTION_MS = 10_800;
+const TYPING_MS = 80;
 
 export const layoutBench: Benchmark = {
   name: 'layout',
@@ -16,55 +22,85 @@ export const layoutBench: Benchmark = {
   run: measureLayout,
 };
 
+interface Counts {
+  passes: number;
+  changes: number;
+  times: number[];
+}
+
 async function measureLayout(env: BrowserEnv): Promise<Figure[]> {
   const context = await benchContext(env.browser);
   const page = await context.newPage();
-  await openApp(page, env.baseUrl);
-  const home = await page.evaluate(passesInPage, { passes: PASSES, warmUp: WARM_UP, window: null });
-  const prediction = await page.evaluate(passesInPage, { passes: PASSES, warmUp: WARM_UP, window: 'step2' });
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.clock.install({ time: START });
+  await page.goto(simulatorUrl(env.baseUrl, 'platform=android&lang=fr-FR'));
+  const frame = await appFrame(page);
+  await frame.waitForSelector('body.started');
+  await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp?.phrases.bddActive === true);
+  await page.clock.pauseAt(START + 60_000);
+  await page.evaluate(countPasses);
+  for (let i = 0; i < CONSULTATIONS; i++) await consult(page, frame);
+  const counts = await page.evaluate(() => (window as unknown as { __layoutCounts: Counts }).__layoutCounts);
   await context.close();
-  const figures: Figure[] = [];
-  for (const [state, run] of [['home screen', home], ['prediction window shown', prediction]] as const) {
-    const value = median(run.passes);
-    const base = median(run.reflows);
-    env.log(`layout (${state}): ${round(value, 3)} ms, one reflow ${round(base, 3)} ms`);
-    figures.push({
+  const perChange = counts.passes / counts.changes;
+  const slowest = max(counts.times);
+  env.log(`layout: ${counts.passes} passes for ${counts.changes} state changes, slowest ${round(slowest, 3)} ms`);
+  return [
+    {
       bench: 'layout',
-      name: `one adaptScreen, ${state}`,
-      value: round(value, 3),
+      name: 'layout passes per state change, real consultations',
+      value: round(perChange, 2),
+      unit: 'passes',
+      target: `≤ ${TARGET_PER_CHANGE}`,
+      met: perChange <= TARGET_PER_CHANGE,
+      note: `${counts.passes} passes for ${counts.changes} state changes over ${CONSULTATIONS} consultations (a state change: one turn of the event loop that switched flags)`,
+    },
+    {
+      bench: 'layout',
+      name: 'slowest layout pass, real consultations, 1× CPU',
+      value: round(slowest, 3),
       unit: 'ms',
-      baseline: round(base, 3),
-      ratio: round(value / base, 1),
-      target: `< ${TARGET_MS} ms`,
-      met: value < TARGET_MS,
-      note: `median of ${PASSES} passes; the page holds all four windows, the waiting box and both progress dialogs; baseline: one forced reflow`,
-    });
-  }
-  return figures;
+      target: `< ${TARGET_SLOWEST_MS} ms`,
+      met: slowest < TARGET_SLOWEST_MS,
+      note: `the pass's own time, of ${counts.times.length} passes; the page's next frame lays it out with everything else`,
+    },
+  ];
 }
 
-function passesInPage(options: { passes: number; warmUp: number; window: string | null }): { passes: number[]; reflows: number[] } {
+/** Counts and times every layout pass, and every turn that switched flags on the app's <body>. */
+function countPasses(): void {
   const app = (window as unknown as BenchWindow).nimoraApp;
   const frame = document.getElementById('app-frame') as HTMLIFrameElement;
-  const body = frame.contentDocument!.body;
-  app.screen.winCss(options.window);
-  const passes: number[] = [];
-  for (let i = 0; i < options.warmUp + options.passes; i++) {
+  const counts: Counts = { passes: 0, changes: 0, times: [] };
+  (window as unknown as { __layoutCounts: Counts }).__layoutCounts = counts;
+  const pass = app.screen.layoutPass.bind(app.screen);
+  app.screen.layoutPass = () => {
     const start = performance.now();
-    app.screen.adaptScreen();
-    const took = performance.now() - start;
-    if (i >= options.warmUp) passes.push(took);
-  }
-  const reflows: number[] = [];
-  const padding = body.style.paddingBottom;
-  for (let i = 0; i < options.warmUp + options.passes; i++) {
-    const start = performance.now();
-    body.style.paddingBottom = `${i % 2}px`;
-    void body.offsetHeight;
-    const took = performance.now() - start;
-    if (i >= options.warmUp) reflows.push(took);
-  }
-  body.style.paddingBottom = padding;
-  app.screen.winCss(null);
-  return { passes, reflows };
+    pass();
+    counts.times.push(performance.now() - start);
+    counts.passes++;
+  };
+  // Mutation records are delivered once per turn, after the turn's own work.
+  new MutationObserver(() => counts.changes++).observe(frame.contentDocument!.body, { attributes: true, attributeFilter: ['class'] });
+}
+
+async function consult(page: Page, frame: Frame): Promise<void> {
+  await click(frame, 'clicklabel');
+  if (await frame.evaluate(() => document.body.classList.contains('poprate'))) await click(frame, 'rate_reponse_plus_tard');
+  await page.clock.runFor(BEFORE_PREDICTION_MS);
+  await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp.myapp.currentInterval !== null, undefined, { polling: 5 });
+  const left = await frame.evaluate(() => [...(document.getElementById('modelePred')?.textContent ?? '')].length);
+  await page.clock.runFor(TYPING_MS * (left + 1));
+  await click(frame, 'newprediction');
+  await page.clock.runFor(1000);
+  const closeAd = page.locator('[data-test="interstitial-close"]');
+  if (await closeAd.count()) await closeAd.evaluate((button: HTMLElement) => button.click());
+}
+
+function click(frame: Frame, id: string): Promise<void> {
+  return frame.evaluate((target) => {
+    const element = document.getElementById(target);
+    if (!element) throw new Error(`no #${target}`);
+    element.click();
+  }, id);
 }

@@ -6,6 +6,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { LocalApi } from '../server/localApi';
 import { CONTENT_TYPES as TYPES } from '../test/e2e/staticServer';
 
@@ -24,6 +25,7 @@ const BENCH_PAGES: Record<string, string> = {
 };
 
 const CACHED = 'max-age=3600';
+const COMPRESSED = /^(text\/|application\/(javascript|json)|image\/svg)/;
 // Cross-origin isolated pages get a fine timer (a few microseconds instead of a tenth of a
 // millisecond); everything here is same-origin, so the isolation changes nothing else.
 const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
@@ -64,8 +66,11 @@ export async function serveBuilds(folders: readonly string[]): Promise<BenchServ
           response.writeHead(404).end('not found');
           return;
         }
-        response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES[extname(file.path)] ?? 'application/octet-stream', 'Cache-Control': CACHED });
-        response.end(file.content);
+        const type = TYPES[extname(file.path)] ?? 'application/octet-stream';
+        // Compressed as any web server would send it: the phone-network figures depend on it.
+        const gzip = COMPRESSED.test(type) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+        response.writeHead(200, { ...ISOLATED, 'Content-Type': type, 'Cache-Control': CACHED, ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) });
+        response.end(gzip ? gzipSync(file.content) : file.content);
       })();
     });
   });

@@ -13,8 +13,6 @@ export class Screen {
   previousBack: BackHandler | null = null;
 
   private passPending = false;
-  // Reading the window's size may make the page lay itself out: read once, and again on resize.
-  private size: { width: number; height: number } | null = null;
 
   constructor(private readonly app: AppContext) {}
 
@@ -80,39 +78,20 @@ export class Screen {
   }
 
   /**
-   * The pass itself, at once. The styles centre the windows and raise the bottom bar themselves
-   * (styles/layout.css); the pass gives them what only script knows, the menu bar and banner
-   * heights, and sizes the containers. It only writes, and only what changed, so it never makes
-   * the page lay itself out before its next frame.
+   * The pass itself, at once. The styles size the containers to the window, centre the windows
+   * and raise the bottom bar (styles/layout.css); the pass hands them what only script knows, the
+   * menu bar's and the banner's heights. It reads nothing and writes only what changed, so it
+   * never makes the page lay itself out before its next frame.
    */
   layoutPass(): void {
     this.passPending = false;
-    const { width: W, height: H } = this.windowSize();
-    const menuBar = num(this.app.menu?.height_menu);
-    const banner = num(this.app.pub.hauteur_banner_bottom);
-    const all = (selector: string) => this.doc.querySelectorAll<HTMLElement>(selector);
-    for (const el of all('.resize_container')) setSize(el, W, H - menuBar);
-    for (const el of all('.resize_full_container')) setSize(el, W, H);
-    for (const el of all('.resize_page')) setSize(el, W, H);
-    for (const el of all('.cover')) setSize(el, W, H - menuBar - banner);
     const root = this.doc.documentElement.style;
-    setStyle(root, '--menu-bar', `${menuBar}px`);
-    setStyle(root, '--banner-bottom', `${banner}px`);
-  }
-
-  /** A resize of the window: its size is read again, then placed. */
-  resized(): void {
-    this.size = null;
-    this.layoutPass();
+    setStyle(root, '--menu-bar', `${num(this.app.menu?.height_menu)}px`);
+    setStyle(root, '--banner-bottom', `${num(this.app.pub.hauteur_banner_bottom)}px`);
   }
 
     pxtovw(pixels: number): number {
     return pixels / (this.win.innerWidth / 100);
-  }
-
-  private windowSize(): { width: number; height: number } {
-    this.size ??= { width: this.win.innerWidth, height: this.win.innerHeight };
-    return this.size;
   }
 
   // --- back navigation ---
@@ -214,11 +193,6 @@ export class Screen {
 }
 
 const clickHandlers = new WeakMap<Element, EventListener>();
-
-function setSize(el: HTMLElement, width: number, height: number): void {
-  setStyle(el.style, 'width', `${width}px`);
-  setStyle(el.style, 'height', `${height}px`);
-}
 
 /** Writes a style property only when it changes: an equal write would still restyle the page. */
 function setStyle(style: CSSStyleDeclaration, property: string, value: string): void {

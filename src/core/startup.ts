@@ -38,7 +38,7 @@ export class Startup {
     app.platformName = platformNameOf(app);
     app.corpusArrival = this.requestCorpus();
     if (app.platformName === 'ios' && app.platform.statusBar) this.hideStatusBar();
-    app.platform.page.window.addEventListener('resize', () => app.screen.resized());
+    app.platform.page.window.addEventListener('resize', () => app.screen.adaptScreen());
     app.screen.adaptScreen();
 
     this.addTask('task inicore', 'ini app', (done) => this.coreTask(done));

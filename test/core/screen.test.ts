@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testApp, type Host } from '../support/harness';
 
 const WINDOWS = ['step2', 'poprate', 'popreward', 'stepfin'];
+
+function setViewport(width: number, height: number): void {
+  (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height });
+}
 
 /** The window flags and their markers now on, in a fixed order. */
 function windowFlags(): string[] {
@@ -9,9 +13,6 @@ function windowFlags(): string[] {
   return [...WINDOWS, ...WINDOWS.map((w) => `hide_${w}`)].filter((flag) => body.contains(flag));
 }
 
-function setViewport(width: number, height: number): void {
-  (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height });
-}
 
 describe('windows', () => {
   it('winCss keeps at most one window on and marks the one it switched off until the next call', () => {
@@ -117,24 +118,8 @@ describe('back navigation', () => {
 });
 
 describe('layout pass', () => {
-  beforeEach(() => {
-    setViewport(360, 640);
-  });
 
-  it('sizes the containers and the page layer to the window', () => {
-    const { app } = testApp();
-    app.screen.layoutPass();
-    const size = (id: string) => {
-      const el = document.getElementById(id) as HTMLElement;
-      return [el.style.width, el.style.height];
-    };
-    expect(size('stage')).toEqual(['360px', '640px']);
-    expect(size('container')).toEqual(['360px', '640px']);
-    expect(size('newPage')).toEqual(['360px', '640px']);
-    expect(size('container_chargement')).toEqual(['360px', '640px']);
-  });
-
-  // The styles centre the windows and raise the bottom bar from these (browser tests measure it).
+  // The styles size and centre from these (the browser tests measure what they give).
   it('hands the banner height to the styles at every pass, and 0 once the banner is gone', () => {
     const { app } = testApp();
     const handed: string[] = [];
@@ -172,6 +157,7 @@ describe('layout pass', () => {
   });
 
   it('pxtovw gives pixels as a percentage of the window width', () => {
+    setViewport(360, 640);
     const { app } = testApp();
     expect(app.screen.pxtovw(36)).toBe(10);
     expect(app.screen.pxtovw(70.65)).toBeCloseTo(19.625);

@@ -149,10 +149,13 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((done) => setTimeout(done, 0));
 }
 
-/** Starts the app and waits until the start-up screen is gone. */
+/** Starts the app and waits until the start-up screen is gone and the corpus list is in place. */
 export async function started(t: TestApp): Promise<TestApp> {
   t.app.startup.start();
   for (let i = 0; i < 50 && !document.body.classList.contains('started'); i++) await settle(1);
+  // The home screen does not wait for the list; the tests that follow expect it in place.
+  await t.app.corpusArrival;
+  await settle(1);
   return t;
 }
 
