@@ -88,7 +88,7 @@ async function measureColdStart(env: BrowserEnv): Promise<Figure[]> {
         unit: 'ms',
         target: `≤ ${TOUCH_TO_PAINT_MS} ms`,
         met: median(touch) <= TOUCH_TO_PAINT_MS,
-        note: `median of ${touch.length} touches, one per load once interactive; worst ${round(max(touch), 1)} ms`,
+        note: `median of ${touch.length} taps, one per load once interactive, from the page starting on the click to the end of the next frame's work on its thread (the app's handler, then style, layout and paint); the harness's delivery of the touch and the compositor's presentation left out; worst ${round(max(touch), 1)} ms`,
       },
     );
   }

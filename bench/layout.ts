@@ -26,6 +26,7 @@ interface Counts {
   passes: number;
   changes: number;
   times: number[];
+  mostInOneTurn: number;
 }
 
 async function measureLayout(env: BrowserEnv): Promise<Figure[]> {
@@ -42,23 +43,23 @@ async function measureLayout(env: BrowserEnv): Promise<Figure[]> {
   for (let i = 0; i < CONSULTATIONS; i++) await consult(page, frame);
   const counts = await page.evaluate(() => (window as unknown as { __layoutCounts: Counts }).__layoutCounts);
   await context.close();
-  const perChange = counts.passes / counts.changes;
+  const perChange = counts.mostInOneTurn;
   const slowest = max(counts.times);
-  env.log(`layout: ${counts.passes} passes for ${counts.changes} state changes, slowest ${round(slowest, 3)} ms`);
+  env.log(`layout: ${counts.passes} passes for ${counts.changes} state changes, at most ${counts.mostInOneTurn} in one, slowest ${round(slowest, 3)} ms`);
   return [
     {
       bench: 'layout',
-      name: 'layout passes per state change, real consultations',
-      value: round(perChange, 2),
+      name: 'layout passes per state change (most in one), real consultations',
+      value: perChange,
       unit: 'passes',
       target: `≤ ${TARGET_PER_CHANGE}`,
       met: perChange <= TARGET_PER_CHANGE,
-      note: `${counts.passes} passes for ${counts.changes} state changes over ${CONSULTATIONS} consultations (a state change: one turn of the event loop that switched flags)`,
+      note: `${counts.passes} passes for ${counts.changes} state changes over ${CONSULTATIONS} consultations (a state change: one turn of the event loop that switched flags or ran a pass)`,
     },
     {
       bench: 'layout',
       name: 'slowest layout pass, real consultations, 1× CPU',
-      value: round(slowest, 3),
+      value: round(slowest, 4),
       unit: 'ms',
       target: `< ${TARGET_SLOWEST_MS} ms`,
       met: slowest < TARGET_SLOWEST_MS,
@@ -67,21 +68,39 @@ async function measureLayout(env: BrowserEnv): Promise<Figure[]> {
   ];
 }
 
-/** Counts and times every layout pass, and every turn that switched flags on the app's <body>. */
+/**
+ * Counts and times every layout pass, and the state changes: the turns of the event loop that
+ * switched flags on the app's <body> or ran a pass. A turn ends when a message posted in it
+ * arrives, which comes after every task already queued.
+ */
 function countPasses(): void {
   const app = (window as unknown as BenchWindow).nimoraApp;
   const frame = document.getElementById('app-frame') as HTMLIFrameElement;
-  const counts: Counts = { passes: 0, changes: 0, times: [] };
+  const counts: Counts = { passes: 0, changes: 0, times: [], mostInOneTurn: 0 };
   (window as unknown as { __layoutCounts: Counts }).__layoutCounts = counts;
+  const channel = new MessageChannel();
+  let inTurn = false;
+  let passesThisTurn = 0;
+  channel.port1.onmessage = () => {
+    inTurn = false;
+  };
+  const change = () => {
+    if (inTurn) return;
+    inTurn = true;
+    passesThisTurn = 0;
+    counts.changes++;
+    channel.port2.postMessage(0);
+  };
   const pass = app.screen.layoutPass.bind(app.screen);
   app.screen.layoutPass = () => {
+    change();
     const start = performance.now();
     pass();
     counts.times.push(performance.now() - start);
     counts.passes++;
+    counts.mostInOneTurn = Math.max(counts.mostInOneTurn, ++passesThisTurn);
   };
-  // Mutation records are delivered once per turn, after the turn's own work.
-  new MutationObserver(() => counts.changes++).observe(frame.contentDocument!.body, { attributes: true, attributeFilter: ['class'] });
+  new MutationObserver(change).observe(frame.contentDocument!.body, { attributes: true, attributeFilter: ['class'] });
 }
 
 async function consult(page: Page, frame: Frame): Promise<void> {

@@ -58,7 +58,7 @@ async function main(): Promise<void> {
       log(`lighthouse run ${i + 1}: performance ${score}`);
     }
   } finally {
-    await chrome.kill();
+    chrome.kill();
     await server.close();
   }
   const score = median(scores);

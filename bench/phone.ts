@@ -29,7 +29,7 @@ export async function coldPhonePage(browser: Browser, throttle: number, initScri
 /**
  * Runs in the page before its own scripts. Notes the moment the page is interactive: `started` on
  * <body> and a hit test at the centre of `#fondhome` landing inside `#clicklabel`. Until then it
- * keeps the layout shifts and the long tasks; after it, the gap from a touch to the next paint.
+ * keeps the layout shifts and the long tasks; after it, the time from a tap to the next frame.
  */
 export const WATCH_START_UP = `(() => {
   const watch = window.__startWatch = { interactiveAt: null, cls: 0, shifts: [], longTasks: [], touchToPaint: [] };
@@ -63,19 +63,17 @@ export const WATCH_START_UP = `(() => {
     else if (document.body && document.body.classList.contains('started')) requestAnimationFrame(check);
   };
   new MutationObserver(check).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
-  let touchedAt = null;
-  addEventListener('touchstart', (event) => { touchedAt = event.timeStamp; }, { capture: true });
+  // A tap: from the page starting on its click (a capturing listener, before the app's own) to
+  // the end of the next frame's work on the page's thread (its rendering, then the first task
+  // after it). The harness's delivery of the touch and the compositor's presentation are left out.
   addEventListener('click', () => {
-    if (touchedAt === null) return;
-    const from = touchedAt;
-    touchedAt = null;
-    // The frame after the click's work: the next rendering, then the first task after it.
+    const from = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => watch.touchToPaint.push(performance.now() - from);
       channel.port2.postMessage(0);
     });
-  });
+  }, { capture: true });
 })();`;
 
 export interface StartWatch {
