@@ -39,7 +39,7 @@ export class MyApp {
     const screen = app.screen;
     screen.uClick('clicklabel', () => this.appelClic());
     screen.uClick('closefin', () => this.cb_close_fin());
-    app.platform.admob?.on('rewardEarned', () => this.iwin());
+    app.platform.admob?.on('rewardEarned', () => app.pub.rewardEarned('admob'));
     app.platform.appEvents?.onNetworkLost(() => {
       screen.addCss('offline');
       screen.remCss('online');

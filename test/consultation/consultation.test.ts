@@ -302,10 +302,11 @@ describe('start-up bindings', () => {
     expect(opens.mock.calls).toEqual([['#other_apps'], ['#params']]);
   });
 
-  it('the rewarded video earned its reward: a credit', async () => {
+  it('a reward reported on the home screen, with no video asked for, grants nothing', async () => {
     const t = await home();
     const credit = vi.spyOn(t.app.myapp, 'iwin');
     t.admob.emit('rewardEarned');
-    expect(credit).toHaveBeenCalledTimes(1);
+    expect([credit.mock.calls.length, t.app.premium.getPremium()]).toEqual([0, 0]);
+    expect(t.app.log.entries[0]).toMatchObject({ title: 'rewardEarned', colour: 'red' });
   });
 });
