@@ -272,7 +272,7 @@ describe('one credit per rewarded video', () => {
     t.admob.emit('rewardEarned');
     expect(t.app.premium.getPremium()).toBe(1);
 
-    t.dialogs.current() && t.dialogs.press(0);
+    if (t.dialogs.current()) t.dialogs.press(0);
     t.clock.advance(60_000);
     t.click('choxreward');
     t.admob.emit('rewardEarned');
