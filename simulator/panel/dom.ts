@@ -89,6 +89,24 @@ export function coalesced(render: () => void): () => void {
   };
 }
 
+/**
+ * Redraws at most once every `everyMs`: for a list that follows every call of a busy service
+ * (a start-up merge reads each native key in turn), where one redraw a call would slow the app.
+ */
+export function throttled(render: () => void, everyMs: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let last = -Infinity;
+  return () => {
+    if (timer !== null) return;
+    const wait = Math.max(0, last + everyMs - performance.now());
+    timer = setTimeout(() => {
+      timer = null;
+      last = performance.now();
+      render();
+    }, wait);
+  };
+}
+
 /** The text of any value the app handed a service, for showing. */
 export function shown(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -5,9 +5,11 @@
 import type { FaultKind } from '../services/nativeStore';
 import type { PanelContext } from './context';
 import { follow, isLocalMode } from './context';
-import { button, card, checkbox, coalesced, h, option, table } from './dom';
+import { button, card, checkbox, h, option, table, throttled } from './dom';
 
 const VALUE_SHOWN_CHARS = 48;
+/** The list follows the store at most this often. */
+export const NATIVE_REDRAW_MS = 250;
 
 export function nativeStoreSection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-native', 'Native store', h('p', { class: 'note' }, 'Local mode: the app keeps its settings in page storage only.'));
@@ -26,8 +28,9 @@ export function nativeStoreSection(ctx: PanelContext): HTMLElement {
       ),
     );
   };
-  ctx.native.onChange(coalesced(render));
-  follow(ctx, (s) => [s.nativeStore.log], render);
+  const redraw = throttled(render, NATIVE_REDRAW_MS);
+  ctx.native.onChange(redraw);
+  follow(ctx, (s) => [s.nativeStore.log], redraw);
   return card(
     'sec-native',
     'Native store',
