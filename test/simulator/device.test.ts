@@ -112,7 +112,7 @@ describe('each start of the app gets its own services', () => {
       const { made, first } = runs();
       first.admob.rewardOutcome = 'load';
       const heard = vi.fn();
-      for (const event of ['rewardLoaded', 'rewardOpened', 'rewardEarned', 'rewardClosed'] as const) first.admob.on(event, () => heard(event));
+      for (const event of ['rewardLoaded', 'rewardOpened', 'rewardEarned', 'rewardClosed'] as const) first.admob.on(event, () => void heard(event));
       first.admob.prepareRewardVideo();
       vi.advanceTimersByTime(first.admob.timings.rewardLoadMs);
       first.admob.showRewardVideo();
