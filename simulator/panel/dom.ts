@@ -90,20 +90,22 @@ export function coalesced(render: () => void): () => void {
 }
 
 /**
- * Redraws at most once every `everyMs`: for a list that follows every call of a busy service
- * (a start-up merge reads each native key in turn), where one redraw a call would slow the app.
+ * Redraws once in the next task, however many changes come before it: for a list that follows
+ * every call of a busy service (the start-up merge reads each native key in turn, each answer a
+ * microtask), where one redraw a call would slow the app. A message channel, not a timer: the
+ * browser tests pause the page's timers.
  */
-export function throttled(render: () => void, everyMs: number): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let last = -Infinity;
+export function inNextTask(render: () => void): () => void {
+  const channel = new MessageChannel();
+  let due = false;
+  channel.port1.onmessage = () => {
+    due = false;
+    render();
+  };
   return () => {
-    if (timer !== null) return;
-    const wait = Math.max(0, last + everyMs - performance.now());
-    timer = setTimeout(() => {
-      timer = null;
-      last = performance.now();
-      render();
-    }, wait);
+    if (due) return;
+    due = true;
+    channel.port2.postMessage(null);
   };
 }
 

@@ -5,11 +5,9 @@
 import type { FaultKind } from '../services/nativeStore';
 import type { PanelContext } from './context';
 import { follow, isLocalMode } from './context';
-import { button, card, checkbox, h, option, table, throttled } from './dom';
+import { button, card, checkbox, h, inNextTask, option, table } from './dom';
 
 const VALUE_SHOWN_CHARS = 48;
-/** The list follows the store at most this often. */
-export const NATIVE_REDRAW_MS = 250;
 
 export function nativeStoreSection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-native', 'Native store', h('p', { class: 'note' }, 'Local mode: the app keeps its settings in page storage only.'));
@@ -28,7 +26,7 @@ export function nativeStoreSection(ctx: PanelContext): HTMLElement {
       ),
     );
   };
-  const redraw = throttled(render, NATIVE_REDRAW_MS);
+  const redraw = inNextTask(render);
   ctx.native.onChange(redraw);
   follow(ctx, (s) => [s.nativeStore.log], redraw);
   return card(

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationRequest } from '../../src/platform/notifications';
-import { NATIVE_REDRAW_MS } from '../../simulator/panel/nativeStoreSection';
 import { HOUR_MS } from '../../simulator/services/simulatedTime';
 import { panelOn, redrawn, START_MS } from './support';
 
@@ -47,7 +46,7 @@ describe('the notification tray', () => {
 });
 
 describe('the native store section', () => {
-  const nativeRedrawn = () => new Promise((done) => setTimeout(done, NATIVE_REDRAW_MS + 20));
+  const nativeRedrawn = () => new Promise((done) => setTimeout(done, 20));
 
   it('follows a thousand native reads with a few redraws, not one a read', async () => {
     const sim = await panelOn();
