@@ -60,6 +60,8 @@ describe('the native store section', () => {
     await nativeRedrawn();
     expect(redraws).toBeGreaterThan(0);
     expect(redraws).toBeLessThanOrEqual(2);
+    expect(sim.find('#sec-native .summary')?.textContent).toBe('1000 keys · 900 not listed');
+    expect(document.querySelectorAll('.native-list tbody tr')).toHaveLength(100);
   });
 
   it('lists the values live, and a key whose read is made to fail fails in the next run too', async () => {
