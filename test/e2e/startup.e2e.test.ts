@@ -74,6 +74,26 @@ describe('start-up with a native store page storage cannot hold', () => {
   });
 });
 
+describe('errors raised by the simulated services', () => {
+  it('keep their message in the log line', async () => {
+    const page = await browser().newPage();
+    await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=en-US`);
+    await (await appFrame(page)).waitForSelector('body.started');
+    await page.evaluate(() => {
+      const { nimoraSim } = window as unknown as SimulatorWindow & { nimoraSim: { nativeStore: { readFaults: Map<string, string> } } };
+      nimoraSim.nativeStore.backing.set('nimora_a', 'A');
+      nimoraSim.nativeStore.readFaults.set('nimora_a', 'fail');
+    });
+    await restartApp(page);
+    const line = await (await appFrame(page)).evaluate(() => {
+      const app = (window.parent as unknown as { nimoraApp: { log: { entries: Array<{ title: string; message: string }> } } }).nimoraApp;
+      return app.log.entries.find((entry) => entry.title === 'Merge storage')?.message;
+    });
+    expect(line).toBe('Erreur nimora_a :2:=> Error: native store failed nimora_a');
+    await page.close();
+  });
+});
+
 describe('the page policy', () => {
   it('reports a violation to the tests (an inline style), and none from the app itself', async () => {
     const page = await browser().newPage();
