@@ -1,4 +1,4 @@
-package com.example.nimora;
+package app.nimora;
 
 import com.getcapacitor.BridgeActivity;
 
