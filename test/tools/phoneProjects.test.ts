@@ -100,7 +100,7 @@ describe('in step with capacitor.config.ts and the build settings', () => {
 
   it('keeps synced web assets and build outputs out of git', () => {
     expect(read('android/.gitignore').split('\n')).toEqual(expect.arrayContaining(['app/src/main/assets/public', 'build/', 'capacitor-cordova-android-plugins']));
-    expect(read('ios/.gitignore').split('\n')).toEqual(expect.arrayContaining(['App/App/public', 'App/build', 'DerivedData']));
+    expect(read('ios/.gitignore').split('\n')).toEqual(expect.arrayContaining(['App/App/public', 'App/build', 'DerivedData', 'App/CapApp-SPM/symlinks']));
   });
 
   it.each([
