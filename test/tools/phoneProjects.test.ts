@@ -60,6 +60,8 @@ describe('plugins in the native projects', () => {
       return inModules ? inModules[1] : expected.find((plugin) => swiftName(plugin) === name);
     });
     expect(linked.sort()).toEqual(expected);
+    const symlinked = Object.entries(capacitorConfig.experimental?.ios?.spm?.packageOptions ?? {}).filter(([, o]) => o.symlink);
+    for (const [plugin] of symlinked) expect(entries.find(([, name]) => name === swiftName(plugin))?.[2]).toMatch(/^symlinks\//);
   });
 
   it('pins the Capacitor of package.json', () => {
