@@ -140,7 +140,7 @@ describe('the reward window', () => {
     expect([badge.mock.calls.length > 0, renew.mock.calls.length, inter.mock.calls.length]).toEqual([true, 1, 0]);
     expect(t.dialogs.current()).toEqual({
       kind: 'alert',
-      message: 'Merci. Vous avez été crédité d\'une nouvelle prédiction.',
+      message: 'Merci. Une nouvelle prédiction vous a été créditée.',
       title: 'Nimora',
       buttons: ['OK'],
     });

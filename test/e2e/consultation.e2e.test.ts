@@ -44,7 +44,7 @@ async function consult(s: Session): Promise<string> {
 describe('a consultation in the browser', () => {
   it.each([
     { lang: 'fr-FR', short: 'fr', first: 'Médiation temporelle 1/2', second: "Analyse de l'environnement 2/2", next: 'Continuer' },
-    { lang: 'en-US', short: 'en', first: 'Reading the currents of time 1/2', second: 'Sensing your surroundings 2/2', next: 'Continue' },
+    { lang: 'en-US', short: 'en', first: 'Reading the stars 1/2', second: 'Sensing your aura 2/2', next: 'Continue' },
   ])('in $lang runs from the touch to Continue', async ({ lang, short, first, second, next }) => {
     const s = await session(`platform=android&lang=${lang}`);
     const { frame } = s;

@@ -87,7 +87,7 @@ describe('opening and closing a page', () => {
     const t = await startedApp({ lang: 'fr-FR' });
     t.app.menu.openPage('#about');
     expect(inLayer('.title_contenu_page').textContent).toContain('À propos');
-    expect(inLayer('.RnAppIni').textContent).toBe('Nous ne collectons aucune donnée personnelle sur nos serveurs. Des statistiques d\'utilisation anonymes et vos préférences de notification nous aident à améliorer l\'application. Vous pouvez désactiver les notifications depuis la page des paramètres.');
+    expect(inLayer('.RnAppIni').textContent).toBe('Nous ne collectons aucune donnée personnelle sur nos serveurs. Des statistiques d\'utilisation anonymes et vos préférences de notification nous aident à améliorer l\'application. Vous pouvez désactiver les notifications dans les paramètres.');
     expect(layer().querySelector('lg')).toBeNull();
     t.app.menu.closePage('#about');
     expect(inLayer('#contenu_page_about')).toBeTruthy();
