@@ -17,6 +17,13 @@ describe('translation catalogue', () => {
     expect(Object.keys(en)).toEqual(Object.keys(fr))
   })
 
+  it('keeps the same variables and markup in both languages, key by key', () => {
+    // a rewording that drops "%nb" or the countdown element breaks the screen in one language only
+    const slots = (text: string) => (text.match(/%[A-Za-z]+|<[^>]*>/gu) ?? []).sort()
+    const differing = Object.keys(fr).filter((key) => slots(fr[key as keyof typeof fr]).join() !== slots(en[key as keyof typeof en]).join())
+    expect(differing).toEqual([])
+  })
+
   describe.each(catalogues)('%s', (_lang, cat) => {
     it('holds no empty text', () => {
       const empty = Object.entries(cat).filter(([, v]) => typeof v !== 'string' || v.trim() === '')
