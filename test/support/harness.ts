@@ -149,10 +149,18 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((done) => setTimeout(done, 0));
 }
 
-/** Starts the app and waits until the start-up screen is gone and the corpus list is in place. */
+/** How long, in real time, start-up may take before a test goes on without it. */
+const START_WAIT_MS = 10_000;
+
+/**
+ * Starts the app and waits until the start-up screen is gone and the corpus list is in place. The
+ * wait is measured in real time, not in event-loop rounds: the corpus list is a module loaded on
+ * first use, which takes many rounds when the machine is busy.
+ */
 export async function started(t: TestApp): Promise<TestApp> {
   t.app.startup.start();
-  for (let i = 0; i < 50 && !document.body.classList.contains('started'); i++) await settle(1);
+  const until = Date.now() + START_WAIT_MS;
+  while (!document.body.classList.contains('started') && Date.now() < until) await settle(1);
   // The home screen does not wait for the list; the tests that follow expect it in place.
   await t.app.corpusArrival;
   await settle(1);
