@@ -83,7 +83,7 @@ async function measureColdStart(env: BrowserEnv): Promise<Figure[]> {
       },
       {
         bench: 'startup',
-        name: 'touch on the ball to the next paint, 4× CPU',
+        name: 'tap on the ball to the next frame, 4× CPU',
         value: round(median(touch), 1),
         unit: 'ms',
         target: `≤ ${TOUCH_TO_PAINT_MS} ms`,
