@@ -22,6 +22,7 @@ import { SimulatedPush } from './services/push';
 import { SimulatedBadge } from './services/badge';
 import { SimulatedBackgroundFetch } from './services/backgroundFetch';
 import { SimulatedOpener } from './services/opener';
+import { SimulatedShare } from './services/share';
 
 export interface SimulatedServices {
   readonly device: SimulatedDevice;
@@ -40,6 +41,7 @@ export interface SimulatedServices {
   readonly badge: SimulatedBadge;
   readonly backgroundFetch: SimulatedBackgroundFetch;
   readonly opener: SimulatedOpener;
+  readonly share: SimulatedShare;
 }
 
 /** `voice` reads speech requests aloud; the simulator hands in the desktop's, behind the panel's sound switch. */
@@ -71,6 +73,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     opener: new SimulatedOpener((url) => {
       if (/^https:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
     }),
+    share: new SimulatedShare(),
   };
 }
 
@@ -82,7 +85,7 @@ export function embeddedRun(frame: Window, options: SimulatorOptions, services: 
   const config = localServerConfig(frame.location.origin, frame.parent.location.search);
   // The running app, for the browser tests and the console to drive.
   const attach = (app: unknown) => Object.assign(window, { nimoraApp: app });
-  if (options.host === 'windows') return { platform: { ...web, host, opener: services.opener }, config, attach };
+  if (options.host === 'windows') return { platform: { ...web, host, opener: services.opener, share: services.share }, config, attach };
   const platform: Platform = {
     ...web,
     host,
@@ -96,6 +99,7 @@ export function embeddedRun(frame: Window, options: SimulatorOptions, services: 
     admob: services.admob,
     adincube: services.adincube,
     opener: services.opener,
+    share: services.share,
     tts: services.tts,
     notifications: services.notifications,
     push: services.push,

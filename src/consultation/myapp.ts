@@ -26,6 +26,8 @@ export class MyApp {
   pred_open = false;
   /** The repeating timer of the typing effect. */
   currentInterval: TimerHandle | null = null;
+  /** The consultation being shown was paid by a credit. */
+  private paidByCredit = false;
 
   private readonly end: EndScreen;
 
@@ -53,6 +55,7 @@ export class MyApp {
     app.strg.iniBoolStorage('request_active', false);
     screen.uClick('lk_bas_other_apps', () => app.menu.openPage('#other_apps'));
     screen.uClick('lk_bas_params', () => app.menu.openPage('#params'));
+    screen.uClick('lk_bas_journal', () => app.menu.openPage('#journal'));
     app.suggest.simpleMaj();
     return true;
   }
@@ -107,7 +110,7 @@ export class MyApp {
   /** Counts the consultation, then has a template drawn. */
   generatePrediction(): void {
     const { app } = this;
-    app.phrases.addPrediction();
+    this.paidByCredit = app.phrases.addPrediction();
     if (app.phrases.bddActive) {
       app.phrases.askPrediction((text) => this.voyStep3(text));
     } else {
@@ -131,9 +134,12 @@ export class MyApp {
       return;
     }
     app.screen.uClick('newprediction', () => this.closePrediction());
+    const shownAt = app.platform.clock.nowMs();
+    app.screen.uClick('sharepred', (control) => app.shareSheet.offer(prediction, shownAt, control as HTMLElement));
     const { typed, rest } = this.layOutPrediction(prediction);
     app.screen.adaptScreen();
     this.startTyping(typed, rest);
+    this.keepInJournal(prediction);
     app.speech.Ispeech(prediction);
     app.screen.adaptScreen();
   }
@@ -275,6 +281,16 @@ export class MyApp {
       typed.textContent = (typed.textContent ?? '') + first;
       rest.textContent = remaining.slice(first.length);
     }, every);
+  }
+
+  /** Kept as soon as the typing starts, so that a prediction closed early is kept too. */
+  private keepInJournal(prediction: string): void {
+    const { app } = this;
+    try {
+      void app.journal.keep({ text: prediction, lang: app.applang.lang, paid: this.paidByCredit });
+    } catch (error) {
+      app.debug('journal.keep', errText(error), 'red');
+    }
   }
 
   private stopTyping(): void {

@@ -126,8 +126,9 @@ export class Phrases {
     return this.allowance.jepeuxpredir();
   }
 
-  addPrediction(): void {
-    this.allowance.addPrediction();
+  /** Counts one consultation; true when a credit paid for it. */
+  addPrediction(): boolean {
+    return this.allowance.addPrediction();
   }
 
   /** The reset of the free allowance (reached as `myapp.zero`). */
