@@ -3,6 +3,8 @@
 // disturb a consultation: every failure is logged and answered as nothing kept, nothing read.
 
 import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
 
 export interface JournalEntry {
@@ -19,7 +21,11 @@ export interface JournalEntry {
 
 export type NewJournalEntry = Omit<JournalEntry, 'id' | 'at'>;
 
-export type JournalDeps = Pick<AppContext, 'platform' | 'config' | 'debug'>;
+export interface JournalDeps {
+  readonly platform: Pick<Platform, 'indexedDB' | 'clock'>;
+  readonly config: Pick<Config, 'name_app'>;
+  debug: AppContext['debug'];
+}
 
 export const JOURNAL_CAP = 1000;
 const TABLE = 'entries';
@@ -81,8 +87,16 @@ export class Journal {
       return await step(db);
     } catch (error) {
       this.deps.debug(title, errText(error), 'red');
+      this.letGo();
       return otherwise;
     }
+  }
+
+  /** After a failure the next use opens the database anew: the connection may be what failed. */
+  private letGo(): void {
+    const opening = this.opening;
+    this.opening = null;
+    void opening?.then((db) => db?.close(), () => undefined);
   }
 
   /** Opened at the first use; an open that failed is tried again at the next. */
@@ -109,6 +123,8 @@ export class Journal {
       db.close();
       this.opening = null;
     };
+    // Closed by the browser itself (storage cleared, disk trouble).
+    db.onclose = () => (this.opening = null);
     return db;
   }
 }

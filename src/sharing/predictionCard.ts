@@ -134,7 +134,8 @@ function drawBall(ctx: CanvasRenderingContext2D, ball: HTMLImageElement | null, 
 function drawText(ctx: CanvasRenderingContext2D, layout: TextLayout, family: string, top: number, room: number): void {
   const textHeight = layout.lines.length * layout.lineHeight;
   const panelHeight = Math.min(room, textHeight + 2 * PANEL_PAD);
-  const panelTop = top + Math.max(0, (room - panelHeight) / 2);
+  // A short text sits nearer the ball than the foot.
+  const panelTop = top + Math.max(0, (room - panelHeight) / 3);
   const panel = ctx.createLinearGradient(0, panelTop, 0, panelTop + panelHeight);
   panel.addColorStop(0, 'rgba(46, 34, 118, 0.82)');
   panel.addColorStop(1, 'rgba(17, 12, 56, 0.88)');
@@ -170,8 +171,14 @@ function drawHeadAndFoot(ctx: CanvasRenderingContext2D, content: CardContent, fa
   ctx.fillStyle = '#b9a8ff';
   ctx.font = `600 30px ${family}`;
   ctx.letterSpacing = '12px';
-  ctx.fillText(`✦  ${content.appName.toUpperCase()}  ✦`, CARD_WIDTH / 2 + 6, 70);
+  const name = content.appName.toUpperCase();
+  // The spacing follows every letter, the last one too: the name is moved back by half of it.
+  ctx.fillText(name, CARD_WIDTH / 2 + 6, 70);
+  const half = ctx.measureText(name).width / 2;
   ctx.letterSpacing = '0px';
+  ctx.font = `24px ${family}`;
+  ctx.fillText('✦', CARD_WIDTH / 2 - half - 36, 70);
+  ctx.fillText('✦', CARD_WIDTH / 2 + half + 36, 70);
   ctx.strokeStyle = 'rgba(243, 201, 107, 0.45)';
   ctx.lineWidth = 2;
   ctx.beginPath();

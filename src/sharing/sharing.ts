@@ -3,18 +3,31 @@
 // closing the sheet ends it there; a way that fails hands over to the next one.
 
 import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
 import { longDate } from '../journal/days';
-import { drawPredictionCard, pictureFileName } from './predictionCard';
+import { drawPredictionCard, pictureFileName, type CardContent } from './predictionCard';
 import { sharedText, storeLink } from './shareText';
 
 /** How a prediction left: the share sheet, the sheet closed, the clipboard, a saved file, or not at all. */
 export type ShareWay = 'sheet' | 'cancelled' | 'clipboard' | 'saved' | 'failed';
 
-export type SharingDeps = Pick<AppContext, 'platform' | 'config' | 'applang' | 'toast' | 'debug' | 'platformName'>;
+export interface SharingDeps extends Pick<AppContext, 'debug' | 'platformName'> {
+  readonly toast: Pick<AppContext['toast'], 'show'>;
+  readonly platform: Pick<Platform, 'share' | 'page'>;
+  readonly config: Pick<Config, 'name_app' | 'id_android' | 'id_ios'>;
+  readonly applang: Pick<AppContext['applang'], 'lang' | 'getTranslate'>;
+}
+
+/** Draws the shared picture; the canvas one in the app. */
+export type CardDrawer = (doc: Document, content: CardContent) => Promise<Blob>;
 
 export class Sharing {
-  constructor(private readonly deps: SharingDeps) {}
+  constructor(
+    private readonly deps: SharingDeps,
+    private readonly draw: CardDrawer = drawPredictionCard,
+  ) {}
 
   /** The prediction, then the app's name and its store page for this platform. */
   textOf(prediction: string): string {
@@ -38,7 +51,7 @@ export class Sharing {
     let picture;
     try {
       const doc = this.deps.platform.page.document;
-      const png = await drawPredictionCard(doc, { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName() });
+      const png = await this.draw(doc, { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName() });
       picture = { fileName: pictureFileName(this.deps.config.name_app, atMs), png };
     } catch (error) {
       this.deps.debug('share picture', errText(error), 'red');
