@@ -58,12 +58,16 @@ export class JournalPage {
 
   // --- helpers ---
 
+  /** One batch at least, then one more a frame while the list's end is near the visible part. */
   private moreIfNear(scroller: HTMLElement): void {
-    // One batch at least, then more while the list's end is near the visible part.
-    for (let rounds = 0; rounds < 50 && this.shown < this.entries.length; rounds++) {
-      if (rounds > 0 && scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > AHEAD_PX) return;
-      this.showBatch();
-    }
+    if (!this.list || this.shown >= this.entries.length) return;
+    if (this.shown > 0 && scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > AHEAD_PX) return;
+    this.showBatch();
+    // Measured once the new batch has been laid out.
+    const opening = this.opening;
+    this.deps.platform.page.window.requestAnimationFrame(() => {
+      if (opening === this.opening) this.moreIfNear(scroller);
+    });
   }
 
   private showBatch(): void {

@@ -23,6 +23,7 @@ interface SharedRecord {
   way: string;
 }
 interface SimulatorWindow {
+  nimoraApp: { journal: { keep(entry: { text: string; lang: string; paid: boolean }): Promise<boolean> } };
   nimoraSim: { share: { texts: SharedRecord[]; pictures: Array<{ png: Blob; fileName: string; way: string }> } };
 }
 
@@ -110,6 +111,49 @@ describe('the journal in the browser', () => {
     expect(await s.frame.locator('#newPage .journal_text').allTextContents()).toEqual([text]);
     expect(await s.frame.locator('#newPage .journal_day_name').allTextContents()).toEqual(['Today']);
     expect(s.errors).toEqual([]);
+    await s.page.close();
+  });
+
+  it('opens a journal of 1,000 a batch at a time, adding more as it scrolls', async () => {
+    const s = await session('platform=android&lang=en-US&size=small');
+    await s.page.evaluate(async () => {
+      const { journal } = (window as unknown as SimulatorWindow).nimoraApp;
+      for (let i = 0; i < 1000; i++) await journal.keep({ text: `Prediction number ${i}: a letter long awaited arrives at last, and with it news that changes everything.`, lang: 'en-US', paid: i % 7 === 0 });
+    });
+    await openJournal(s);
+    const count = () => s.frame.locator('#newPage .journal_entry').count();
+    const first = await count();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(200);
+    expect(await s.frame.locator('#newPage .journal_text').first().textContent()).toMatch(/^Prediction number 999:/);
+    await screenshot(s.page, 'journal-thousand-en');
+    for (let round = 0; round < 60 && (await count()) < 1000; round++) {
+      await s.frame.evaluate(() => {
+        const scroller = document.querySelector('#newPage .ss_contenu_page') as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await s.page.waitForTimeout(30);
+    }
+    expect(await count()).toBe(1000);
+    expect(await s.frame.locator('#newPage .journal_text').last().textContent()).toMatch(/^Prediction number 0:/);
+    expect(s.errors).toEqual([]);
+    await s.page.close();
+  });
+
+  it('is emptied by a reset to a fresh install', async () => {
+    const s = await session('platform=android&lang=en-US&size=small');
+    await consult(s);
+    await s.frame.click('#newprediction');
+    await s.frame.evaluate(() => document.body.setAttribute('data-before', ''));
+    await s.panel('reset');
+    await s.page.waitForFunction(() => {
+      const body = document.querySelector<HTMLIFrameElement>('#app-frame')?.contentDocument?.body;
+      return !!body && body.classList.contains('started') && !body.hasAttribute('data-before');
+    });
+    s.frame = (await (await s.page.waitForSelector('#app-frame')).contentFrame())!;
+    await openJournal(s);
+    expect(await s.frame.locator('#newPage .journal_entry').count()).toBe(0);
+    expect(await s.frame.locator('#newPage .journal_empty').isVisible()).toBe(true);
     await s.page.close();
   });
 
