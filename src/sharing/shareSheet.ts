@@ -20,9 +20,13 @@ export class ShareSheet {
   initialize(): boolean {
     const { screen } = this.deps;
     screen.uClick('share_cancel', () => this.close());
-    screen.byId('sharesheet')?.addEventListener('click', (event) => {
+    const sheet = screen.byId('sharesheet');
+    sheet?.addEventListener('click', (event) => {
       // A touch beside the box closes the sheet.
       if (event.target === event.currentTarget) this.close();
+    });
+    sheet?.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') this.close();
     });
     return true;
   }
