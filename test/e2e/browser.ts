@@ -90,7 +90,12 @@ export async function openPausedSimulator(browser: Browser, query: string, optio
   await page.clock.install({ time: start });
   if (options.stored) {
     await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`nimora_${key}`, value);
+      // Every frame runs this, the panel's sandboxed bug-report frames too, which have no storage.
+      try {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(`nimora_${key}`, value);
+      } catch {
+        // not the app's frame
+      }
     }, options.stored);
   }
   await page.goto(`${inject('baseUrl')}/simulator/index.html?${query}`);
