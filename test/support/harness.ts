@@ -157,7 +157,8 @@ export async function settle(rounds = 10): Promise<void> {
 /** Starts the app and waits until the start-up screen is gone. */
 export async function started(t: TestApp): Promise<TestApp> {
   t.app.startup.start();
-  for (let i = 0; i < 50 && !document.body.classList.contains('started'); i++) await settle(1);
+  // Generous: under a cold transform cache the corpus chunk can take a while to load.
+  for (let i = 0; i < 500 && !document.body.classList.contains('started'); i++) await settle(1);
   return t;
 }
 
