@@ -154,11 +154,18 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((done) => setTimeout(done, 0));
 }
 
-/** Starts the app and waits until the start-up screen is gone. */
+/** How long, in real time, start-up may take before a test goes on without it. */
+const START_WAIT_MS = 10_000;
+
+/**
+ * Starts the app and waits until the start-up screen is gone. The wait is measured in real time,
+ * not in event-loop rounds: the corpus list is a module loaded on first use, which takes many
+ * rounds when the machine is busy.
+ */
 export async function started(t: TestApp): Promise<TestApp> {
   t.app.startup.start();
-  // Generous: under a cold transform cache the corpus chunk can take a while to load.
-  for (let i = 0; i < 500 && !document.body.classList.contains('started'); i++) await settle(1);
+  const until = Date.now() + START_WAIT_MS;
+  while (!document.body.classList.contains('started') && Date.now() < until) await settle(1);
   return t;
 }
 
