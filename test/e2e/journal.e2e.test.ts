@@ -12,7 +12,8 @@ const LONG_FRENCH = [
   'Sur le plan financier, pas de grande surprise, mais une économie bienvenue allégera ton esprit et te permettra de réaliser un petit rêve que tu gardais pour toi.',
   'En amour, la tendresse est au rendez-vous : un regard suffira à lever un doute, et une parole sincère rapprochera deux cœurs que la distance avait éloignés.',
   'Au travail, une idée que tu croyais oubliée reviendra sur la table ; ose la défendre, car on attend de toi cette audace tranquille qui te ressemble.',
-  'Prends soin de ton sommeil et accorde-toi une promenade au grand air : ton énergie remontera comme la marée. Bonne semaine !',
+  'Prends soin de ton sommeil et accorde-toi une promenade au grand air : ton énergie remontera comme la marée.',
+  'Un dimanche paisible te rendra le goût des choses simples et des longues conversations. Bonne semaine !',
 ].join(' ');
 const SHORT_ENGLISH = 'A lost thing comes home to you before the weekend.';
 
@@ -196,6 +197,7 @@ describe('sharing a prediction in the simulator', () => {
     { name: 'share-picture-en-short', lang: 'en-US', text: SHORT_ENGLISH },
   ])('as a picture: $name', async ({ name, lang, text }) => {
     expect(text.length).toBeLessThanOrEqual(988);
+    if (lang === 'fr-FR') expect(text.length).toBeGreaterThan(950);
     const s = await session(`platform=android&lang=${lang}`, { temppred: text });
     expect(await consult(s)).toBe(text);
     await s.frame.click('#sharepred');
