@@ -33,7 +33,11 @@ export class EndScreen {
     app.anal._setScreenName('Fin');
     screen.winCss('stepfin');
     screen.setBack(() => this.cb_close_fin());
-    app.countdown.goRebours('rebours', app.applang.getTranslate('app_end_rebours'), () => screen.byId('closefin')?.click());
+    // The countdown outlives the end screen: once the user has left it (a credit took them home,
+    // or another window is on), its end must not close a screen that is no longer there.
+    app.countdown.goRebours('rebours', app.applang.getTranslate('app_end_rebours'), () => {
+      if (screen.getWinCss() === 'stepfin') screen.byId('closefin')?.click();
+    });
     screen.uClick('choxreward', () => this.askReward());
     screen.uClick('notifrebours', () => this.setMaNotifRebour());
     this.cadresuggestfin();
@@ -87,6 +91,12 @@ export class EndScreen {
     app.pub.newRewardedPubObjet();
     this.announceReward();
     app.myapp.closePrediction('reward');
+  }
+
+  /** A credit received on the end screen or the reward window takes the user home to use it. */
+  leaveForCredit(): void {
+    const win = this.app.screen.getWinCss();
+    if (win === 'stepfin' || win === 'popreward') this.app.myapp.closePrediction('reward');
   }
 
   setMaNotifRebour(): void {

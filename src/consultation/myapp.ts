@@ -196,6 +196,10 @@ export class MyApp {
     this.end.iwin();
   }
 
+  leaveForCredit(): void {
+    this.end.leaveForCredit();
+  }
+
   setMaNotifRebour(): void {
     this.end.setMaNotifRebour();
   }
