@@ -63,9 +63,10 @@ export class MyApp {
     if (this.pred_open) return;
     if (app.rate.iCanRate()) {
       this.close_instruction();
+      // The back handler is cleared first: a window that opens again at once installs its own.
       app.rate.showplus(() => {
-        this.appelClic();
         app.screen.setBack(null);
+        this.appelClic();
       });
       return;
     }
