@@ -133,6 +133,7 @@ export class MyApp {
     }
     app.screen.uClick('newprediction', () => this.closePrediction());
     const { typed, rest } = this.layOutPrediction(prediction);
+    app.screen.uClick('lapred', () => this.finishTyping(typed, rest));
     app.screen.adaptScreen();
     this.startTyping(typed, rest);
     app.speech.Ispeech(prediction);
@@ -280,6 +281,15 @@ export class MyApp {
       typed.textContent = (typed.textContent ?? '') + first;
       rest.textContent = remaining.slice(first.length);
     }, every);
+  }
+
+  /** A touch on the text being typed shows the rest of it at once; the reading goes on. */
+  private finishTyping(typed: HTMLElement, rest: HTMLElement): void {
+    if (this.currentInterval === null) return;
+    this.stopTyping();
+    typed.textContent = (typed.textContent ?? '') + (rest.textContent ?? '');
+    rest.textContent = '';
+    this.app.screen.addCss('showBtnSuite');
   }
 
   private stopTyping(): void {
