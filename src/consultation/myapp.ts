@@ -9,6 +9,7 @@ import { bonusPremium } from '../engagement/bonusPremium';
 import type { TimerHandle } from '../platform/clock';
 import { EndScreen } from './endScreen';
 import { content_spinning } from './expansion';
+import { LeftLine } from './leftLine';
 
 /** A closing step: "reward", "fin", a rating answer, or an interstitial count. */
 export type CloseStep = number | string;
@@ -28,9 +29,11 @@ export class MyApp {
   currentInterval: TimerHandle | null = null;
 
   private readonly end: EndScreen;
+  private readonly leftLine: LeftLine;
 
   constructor(private readonly app: AppContext) {
     this.end = new EndScreen(app);
+    this.leftLine = new LeftLine(app);
   }
 
   /** Start-up bindings of the home and end screens, network flags and seeded keys. */
@@ -54,6 +57,7 @@ export class MyApp {
     screen.uClick('lk_bas_other_apps', () => app.menu.openPage('#other_apps'));
     screen.uClick('lk_bas_params', () => app.menu.openPage('#params'));
     app.suggest.simpleMaj();
+    this.refreshLeftLine();
     return true;
   }
 
@@ -168,6 +172,12 @@ export class MyApp {
   show_instruction(): void {
     this.app.screen.remCss('hideInstruction');
     this.app.screen.addCss('showInstruction');
+    this.refreshLeftLine();
+  }
+
+  /** What is left, under the instruction: after each consultation, credit and period reset. */
+  refreshLeftLine(): void {
+    this.leftLine.refresh();
   }
 
   /** The reset of the free allowance. */

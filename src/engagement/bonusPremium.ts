@@ -20,6 +20,7 @@ export function bonusPremium(app: AppContext, value: unknown): boolean {
   app.badge.refresh();
   app.debug('bonusPremium', `+${credits}`, 'green');
   app.myapp.leaveForCredit();
+  app.myapp.refreshLeftLine();
   announce(app, credits === 1 ? app.applang.getTranslate('bonusPremium_1') : app.applang.getTranslate('bonusPremium_2', { nb: credits }));
   return true;
 }
