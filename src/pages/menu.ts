@@ -166,8 +166,14 @@ export class Menu {
     return copy;
   }
 
-  /** The terms-of-use and bug-report links that the settings and about pages carry. */
+  /** The terms-of-use and bug-report links that the settings and about pages carry, and the about link. */
   private bindPageLinks(copy: HTMLElement): void {
+    for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_about'))) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        this.openPage('#about');
+      });
+    }
     for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_cgu'))) {
       link.addEventListener('click', (event) => {
         event.preventDefault();
@@ -177,7 +183,7 @@ export class Menu {
     for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_bug'))) {
       link.addEventListener('click', (event) => {
         event.preventDefault();
-        this.app.appcore.sendErreur('Lien', 'Volontaire');
+        this.app.appcore.offerReport('Lien', 'Volontaire');
       });
     }
   }
