@@ -39,8 +39,10 @@ export class Notif {
   }
 
   setSon<T>(flag: T): T {
+    const was = this.isSon();
     const on = this.writeSwitch('NotifSon', flag);
     this.toPush('setSon', (push) => push.enableSound(on));
+    if (on !== was) this.resound();
     return flag;
   }
 
@@ -127,6 +129,20 @@ export class Notif {
   }
 
   // --- helpers ---
+
+  /** The notifications still to fire take the sound switch's new state, each at its own time. */
+  private resound(): void {
+    if (!this.isActive()) return;
+    const { app } = this;
+    this.scheduler().listPending((pending) => {
+      for (const { id, at } of pending) {
+        const textKey = id === FIRST_REMINDER || id === SECOND_REMINDER ? 'notif_rappel_1' : id === UNLOCK_NOTIFICATION ? 'notif_rappel_4' : null;
+        if (textKey === null || at <= app.platform.clock.nowMs()) continue;
+        const request = this.build(id, at, 0, textKey);
+        this.scheduler().cancel(id, () => this.send(request));
+      }
+    });
+  }
 
   private build(id: number, nowMs: number, delaySeconds: number, textKey: string): NotificationRequest {
     const t = (key: string) => this.app.applang.getTranslate(key);

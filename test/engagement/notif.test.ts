@@ -169,6 +169,25 @@ describe('the notifications switch', () => {
     expect(t.push.log.argsOf(push)).toEqual([[false], [true]]);
   });
 
+  it('turning the sound back on gives the pending notifications their sound, each at its own time', async () => {
+    const t = await notifApp();
+    t.app.notif.setSon(false);
+    const built = t.clock.nowMs();
+    t.app.notif.createNotifRappel();
+    await settle();
+    const tray = () => t.notifications.pending().map((n) => [n.id, n.at, n.sound]);
+    expect(tray()).toEqual([[1, built + 2 * DAY_MS, null], [2, built + 4 * DAY_MS, null]]);
+    t.clock.advance(DAY_MS);
+    t.app.notif.setSon(true);
+    await settle();
+    expect(tray()).toEqual([[1, built + 2 * DAY_MS, 'res://platform_default'], [2, built + 4 * DAY_MS, 'res://platform_default']]);
+    // The same state again, as the push refresh writes it, reschedules nothing.
+    t.notifications.log.calls.length = 0;
+    t.app.notif.setSon(1);
+    await settle();
+    expect(t.notifications.log.ops()).toEqual([]);
+  });
+
   it.each([
     { prompted: '1', setting: '1', ok: true },
     { prompted: '1', setting: '0', ok: false },
