@@ -137,7 +137,7 @@ export class SettingsStore {
   }
 
   private mirrors(mirror: Mirror): boolean {
-    return !this.host.isLocal && num(mirror) === 1 && this.host.platformName() !== 'ios' && !!this.host.nativeStore;
+    return !this.host.isLocal && (mirror === true || num(mirror) === 1) && this.host.platformName() !== 'ios' && !!this.host.nativeStore;
   }
 
   private writeNative(fullKey: string, text: string): void {

@@ -77,9 +77,9 @@ describe('the reminders', () => {
 });
 
 describe('the unlock notification', () => {
-  it('asked for while predictions remain fires at once', async () => {
+  it.each([3, '3'])('asked for (identifier %j) while predictions remain fires at once', async (id) => {
     const t = await notifApp();
-    t.app.notif.createNotif(3);
+    expect(t.app.notif.createNotif(id)).toBe(true);
     await settle();
     expect(t.notifications.scheduled.get(3)).toMatchObject({ at: t.clock.nowMs(), text: "L'accès à votre futur est débloqué. Saisissez cette opportunité dès maintenant." });
   });
@@ -155,6 +155,26 @@ describe('the notifications switch', () => {
     expect(['notifOk', 'OS_subscribed', 'OS_userSubscriptionSetting'].map((k) => t.storage.getItem(`nimora_${k}`))).toEqual(['1', '1', '1']);
     await settle();
     expect(scheduledIds(t)).toEqual([1, 2]);
+  });
+
+  // Only 0 and false cancel everything; any other flag asks for both reminders, which the push
+  // flags then let through (1) or drop (a flag that is not 1 also turns the subscription off).
+  it.each([
+    { flag: 'yes', stored: '0', asked: ['cancel', 'cancel'], tray: [3] },
+    { flag: 2, stored: '0', asked: ['cancel', 'cancel'], tray: [3] },
+    { flag: '1', stored: '1', asked: ['cancel', 'cancel', 'schedule', 'schedule'], tray: [3, 1, 2] },
+    { flag: '0', stored: '0', asked: ['cancelAll'], tray: [] },
+    { flag: false, stored: '0', asked: ['cancelAll'], tray: [] },
+  ])('the switch given $flag stores notifOk $stored and asks $asked', async ({ flag, stored, asked, tray }) => {
+    const t = await notifApp();
+    t.app.notif.createNotif(3);
+    await settle();
+    t.notifications.log.calls.length = 0;
+    expect(t.app.notif.setNotif(flag)).toBe(flag);
+    await settle();
+    expect(t.storage.getItem('nimora_notifOk')).toBe(stored);
+    expect(t.notifications.log.ops()).toEqual(asked);
+    expect(scheduledIds(t)).toEqual(tray);
   });
 
   it.each([
