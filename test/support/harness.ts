@@ -149,10 +149,20 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((done) => setTimeout(done, 0));
 }
 
-/** Starts the app and waits until the start-up screen is gone. */
-export async function started(t: TestApp): Promise<TestApp> {
+/** How long a start-up may take before a test stops waiting for it; generous for a loaded machine. */
+export const STARTUP_WAIT_MS = 10_000;
+
+/** Starts the app and waits until the start-up screen is gone; fails, saying so, when it never goes. */
+export async function started(t: TestApp, waitMs = STARTUP_WAIT_MS): Promise<TestApp> {
   t.app.startup.start();
-  for (let i = 0; i < 50 && !document.body.classList.contains('started'); i++) await settle(1);
+  const deadline = Date.now() + waitMs;
+  while (!document.body.classList.contains('started')) {
+    if (Date.now() > deadline) {
+      const last = t.lines().slice(-5).join(' | ');
+      throw new Error(`start-up did not finish within ${waitMs} ms; last log lines: ${last}`);
+    }
+    await settle(1);
+  }
   return t;
 }
 
