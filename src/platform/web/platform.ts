@@ -3,6 +3,7 @@ import { webClock } from './clock';
 import { webConsole } from './console';
 import { webCountdown } from './countdown';
 import { webHttp } from './http';
+import { webLanguage } from './language';
 import { webMd5 } from './md5';
 import { webOpener } from './opener';
 
@@ -20,5 +21,6 @@ export function webPlatform(win: Window = window): Platform {
     countdown: webCountdown(clock),
     opener: webOpener(win),
     indexedDB: win.indexedDB,
+    language: webLanguage(win),
   };
 }
