@@ -235,7 +235,10 @@ export class EndScreen {
     if (!texts || typeof texts !== 'object') return null;
     const address = link && typeof link === 'object' ? (link as Record<string, unknown>)[platformName] : undefined;
     if (!isAllowedLink(address)) return null;
-    return { name: textForm(texts.name ?? ''), image: isAllowedImage(image) ? image : null, link: address };
+    const name = typeof texts.name === 'string' || typeof texts.name === 'number' ? String(texts.name) : '';
+    // A tile without a name says nothing of where it leads.
+    if (name.trim() === '') return null;
+    return { name, image: isAllowedImage(image) ? image : null, link: address };
   }
 
   private tile(suggested: SuggestedApp): HTMLElement {

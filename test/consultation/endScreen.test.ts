@@ -243,6 +243,7 @@ describe('the suggestions frame', () => {
       JSON.stringify({
         suggestions: [
           app(null),
+          app('   '),
           app('<b>Tarot</b>'),
           app('Sans lien', { android: 'javascript:alert(1)' }),
           app('Lien en clair', { android: 'http://apps.example.com/c' }),
