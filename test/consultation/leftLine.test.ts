@@ -12,8 +12,8 @@ describe('the line of what is left on the home screen', () => {
     { lang: 'fr-FR', used: 11, credits: 3, shown: '2 prédictions restantes · 3 crédits' },
     { lang: 'en-US', used: 12, credits: 0, shown: '1 prediction left' },
     { lang: 'en-US', used: 0, credits: 2, shown: '13 predictions left · 2 credits' },
-    { lang: 'en-US', used: 13, credits: 1, shown: `Next free prediction in 5${NB}h${NB}50${NB}min · 1 credit` },
-    { lang: 'fr-FR', used: 13, credits: 0, shown: `Prochaine prédiction gratuite dans 5${NB}h${NB}50` },
+    { lang: 'en-US', used: 13, credits: 1, shown: `Free prediction in 5${NB}h${NB}50${NB}min · 1 credit` },
+    { lang: 'fr-FR', used: 13, credits: 0, shown: `Prédiction gratuite dans 5${NB}h${NB}50` },
   ])('$lang, $used used and $credits credits: "$shown"', async ({ lang, used, credits, shown }) => {
     const t = await home({ lang });
     t.app.strg.setStorage('nbInteraction', used);
@@ -33,11 +33,11 @@ describe('the line of what is left on the home screen', () => {
 
     useUp(t, 21600 - 150);
     t.app.myapp.refreshLeftLine();
-    expect(line()).toBe(`Next free prediction in 3${NB}min`);
+    expect(line()).toBe(`Free prediction in 3${NB}min`);
     t.push.open({ premium: '2' });
-    expect(line()).toBe(`Next free prediction in 3${NB}min · 2 credits`);
+    expect(line()).toBe(`Free prediction in 3${NB}min · 2 credits`);
     t.clock.advance(30_000);
-    expect(line()).toBe(`Next free prediction in 2${NB}min · 2 credits`);
+    expect(line()).toBe(`Free prediction in 2${NB}min · 2 credits`);
     // The period ends once a whole period has gone by since the last free one.
     t.clock.advance(121_000);
     expect(line()).toBe('13 predictions left · 2 credits');

@@ -25,7 +25,14 @@ const win = (frame: Frame) =>
   frame.evaluate(() => ['step2', 'poprate', 'popreward', 'stepfin'].filter((w) => document.body.classList.contains(w)));
 /** Waits for the element's style animations (a window fading in) before a screenshot. */
 const settled = (frame: Frame, selector: string) =>
-  frame.locator(selector).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined));
+  frame.locator(selector).evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ).then(() => undefined),
+  );
 const nowS = MORNING / 1000;
 void sim;
 
@@ -35,7 +42,8 @@ describe('a credit lands on the home screen', () => {
     { lang: 'fr-FR', line: '1 crédit' },
   ])('after the rewarded video ($lang): home, instruction shown, one touch starts a consultation', async ({ lang, line }) => {
     const s = await openPausedSimulator(browser(), `platform=android&lang=${lang}&size=small`, {
-      stored: { nbInteraction: '13', lastInteraction: String(nowS + 30), totalInteraction: '3' },
+      // The free allowance returns two minutes after the pause: the countdown ends during the test.
+      stored: { nbInteraction: '13', lastInteraction: String(nowS + 60 - 21_600 + 120), totalInteraction: '3' },
     });
     await s.frame.click('#clicklabel');
     await s.run(3_900);
@@ -51,8 +59,8 @@ describe('a credit lands on the home screen', () => {
     expect(await leftLine(s.frame)).toContain(line);
     await settled(s.frame, '#container');
     await screenshot(s.page, `credit-home-${lang}`);
-    // Long after, the countdown's end opens nothing over the home screen.
-    await s.run(6 * 3600_000);
+    // The countdown's end opens nothing over the home screen.
+    await s.run(120_000);
     expect(await s.flag('openPage')).toBe(false);
     await s.frame.click('#clicklabel');
     expect(await s.frame.locator('#poploader_1').isVisible()).toBe(true);
@@ -101,8 +109,8 @@ describe('the line of what is left', () => {
   it.each([
     { query: 'platform=android&lang=fr-FR&size=small', used: '12', credits: '0', line: '1 prédiction restante' },
     { query: 'platform=android&lang=en-US&size=small', used: '10', credits: '2', line: '3 predictions left · 2 credits' },
-    { query: 'platform=ios&lang=fr-FR', used: '13', credits: '3', line: 'Prochaine prédiction gratuite dans 5 h 50 · 3 crédits' },
-    { query: 'platform=ios&lang=en-US', used: '13', credits: '1', line: 'Next free prediction in 5 h 50 min · 1 credit' },
+    { query: 'platform=ios&lang=fr-FR', used: '13', credits: '3', line: 'Prédiction gratuite dans 5 h 51 · 3 crédits' },
+    { query: 'platform=ios&lang=en-US', used: '13', credits: '1', line: 'Free prediction in 5 h 51 min · 1 credit' },
   ])('$query: "$line", under the instruction and clear of the links bar', async ({ query, used, credits, line }) => {
     const s = await openPausedSimulator(browser(), query, {
       stored: { nbInteraction: used, lastInteraction: String(nowS + 60 - 600), premiumCredit: credits },
