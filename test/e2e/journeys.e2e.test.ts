@@ -14,8 +14,6 @@ interface SimWindow {
     push: { open(values: Record<string, unknown>): void };
   };
 }
-const sim = <T>(page: Page, act: (s: SimWindow['nimoraSim']) => T) =>
-  page.evaluate(act as (s: unknown) => T, undefined as never) as Promise<T>;
 const pressBack = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).nimoraSim.appEvents.pressBack());
 const dialog = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).nimoraSim.dialogs.current());
 const pressDialog = (page: Page, index: number) =>
@@ -34,7 +32,6 @@ const settled = (frame: Frame, selector: string) =>
     ).then(() => undefined),
   );
 const nowS = MORNING / 1000;
-void sim;
 
 describe('a credit lands on the home screen', () => {
   it.each([
@@ -196,8 +193,12 @@ describe('the start-up screen', () => {
         const seen: string[] = [];
         const shifts: number[] = [];
         Object.assign(window, { startupRects: seen, startupShifts: shifts });
+        // Only the start-up screen's own shifts: the home screen beneath it is not seen yet.
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+          for (const entry of list.getEntries() as unknown as { value: number; sources?: { node?: Node | null }[] }[]) {
+            const screen = document.getElementById('inter_loading');
+            if (entry.sources?.some((source) => source.node && screen?.contains(source.node))) shifts.push(entry.value);
+          }
         }).observe({ type: 'layout-shift', buffered: true });
         const look = () => {
           const parts = ['#container_chargement', '.startup_ball', '.waiting', '.loading_text'].map((sel) => {
