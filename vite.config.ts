@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { localApiPlugin, simulatorAddressPlugin } from './server/vitePlugin.ts';
+import { pagePolicyPlugin } from './tools/pagePolicy.ts';
 
 // `npm start` opens the simulator only where a browser can be shown; it always prints its address.
 const hasDisplay = process.platform === 'darwin' || process.platform === 'win32' || !!process.env.DISPLAY || !!process.env.WAYLAND_DISPLAY;
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'simulator') input.simulator = resolve(import.meta.dirname, 'simulator/index.html');
   return {
   base: './',
-  plugins: [localApiPlugin(), simulatorAddressPlugin()],
+  plugins: [localApiPlugin(), pagePolicyPlugin(), simulatorAddressPlugin()],
   server: { host: '127.0.0.1', open: hasDisplay ? '/simulator/' : false },
   preview: { host: '127.0.0.1' },
   build: {

@@ -22,6 +22,7 @@ import { SimulatedPush } from './services/push';
 import { SimulatedBadge } from './services/badge';
 import { SimulatedBackgroundFetch } from './services/backgroundFetch';
 import { SimulatedOpener } from './services/opener';
+import { RunTimers } from './services/runTimers';
 
 export interface SimulatedServices {
   readonly device: SimulatedDevice;
@@ -40,11 +41,15 @@ export interface SimulatedServices {
   readonly badge: SimulatedBadge;
   readonly backgroundFetch: SimulatedBackgroundFetch;
   readonly opener: SimulatedOpener;
+  /** The timers of the run these services serve, stopped when the next run starts. */
+  readonly timers: RunTimers;
 }
 
 /** `voice` reads speech requests aloud; the simulator hands in the desktop's, behind the panel's sound switch. */
 export function simulatedServices(options: SimulatorOptions, nativeBacking: Backing, voice?: SpeechVoice): SimulatedServices {
+  const timers = new RunTimers(webClock(window));
   return {
+    timers,
     device: new SimulatedDevice({
       model: options.host === 'ios' ? 'iPhone15,2' : 'Pixel 7',
       platform: options.host === 'ios' ? 'iOS' : 'Android',
@@ -60,8 +65,8 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     toast: new SimulatedToast(),
     appEvents: new SimulatedAppEvents(),
     // The networks answer on the simulator's own timers, which the browser tests' clock drives too.
-    admob: new SimulatedAdMob(webClock(window)),
-    adincube: new SimulatedAdinCube(webClock(window)),
+    admob: new SimulatedAdMob(timers.clock),
+    adincube: new SimulatedAdinCube(timers.clock),
     tts: new SimulatedSpeech(voice),
     notifications: new SimulatedNotifications(),
     push: new SimulatedPush(),

@@ -45,6 +45,7 @@ export class DeviceRuns {
   }
 
   private replaceServices(): void {
+    this.current.timers.stop();
     const next = this.make();
     keepChoices(this.current, next);
     if (this.carry) keepDeviceState(this.current, next);

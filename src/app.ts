@@ -85,6 +85,7 @@ export class NimoraApp implements AppContext {
       storage: platform.storage,
       nativeStore: isLocal ? undefined : platform.nativeStore,
       isLocal,
+      clock: platform.clock,
       platformName: () => this.platformName,
       debug: (title, message, colour) => this.debug(title, message, colour),
     });

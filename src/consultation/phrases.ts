@@ -130,6 +130,11 @@ export class Phrases {
     this.allowance.addPrediction();
   }
 
+  /** When the current period started, never later than now. */
+  periodStart(now: number): number {
+    return this.allowance.periodStart(now);
+  }
+
   /** The reset of the free allowance (reached as `myapp.zero`). */
   zero(): boolean {
     return this.allowance.zero();

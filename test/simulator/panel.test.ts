@@ -6,7 +6,7 @@ import { panelOn, redrawn, START_MS } from './support';
 const unlock = (at: number): NotificationRequest => ({
   id: 3,
   title: 'Nimora',
-  text: 'Access to your future is unlocked. Take this opportunity now.',
+  text: 'Your future is unlocked. Come and discover it now.',
   at,
   smallIcon: 'res://ic_stat_onesignal_default',
   icon: 'file://img/ic_onesignal_large_icon_default.png',
@@ -24,14 +24,14 @@ describe('the notification tray', () => {
     const tray = sim.startApp().notifications;
     tray.schedule(unlock(START_MS + firesAfter));
     await redrawn();
-    expect(sim.text('tray-scheduled')).toContain('Access to your future is unlocked');
+    expect(sim.text('tray-scheduled')).toContain('Your future is unlocked');
     expect(sim.text('tray-scheduled')).toContain('res://platform_default');
 
     sim.click(jump);
     await redrawn();
     expect(tray.fired.map((n) => n.id)).toEqual(fires ? [3] : []);
     expect(sim.findAll('[data-test="heads-up"]')).toHaveLength(fires ? 1 : 0);
-    expect(sim.find('[data-test="tray-scheduled"]')?.textContent ?? '').toContain(fires ? '' : 'Access');
+    expect(sim.find('[data-test="tray-scheduled"]')?.textContent ?? '').toContain(fires ? '' : 'Your future');
   });
 
   it('fires when the phone clock reaches the time by itself, and keeps what is scheduled across a restart', async () => {
@@ -41,16 +41,34 @@ describe('the notification tray', () => {
     expect(restarted.pending().map((n) => n.id)).toEqual([3]);
     sim.clock.advance(6000);
     expect(restarted.fired.map((n) => n.id)).toEqual([3]);
-    expect(sim.find('[data-test="heads-up"]')?.textContent).toContain('Access to your future');
+    expect(sim.find('[data-test="heads-up"]')?.textContent).toContain('Your future is unlocked');
   });
 });
 
 describe('the native store section', () => {
+  const nativeRedrawn = () => new Promise((done) => setTimeout(done, 20));
+
+  it('follows a thousand native reads with a few redraws, not one a read', async () => {
+    const sim = await panelOn();
+    for (let i = 0; i < 1000; i++) sim.ctx.native.set(`nimora_k${i}`, String(i));
+    const store = sim.startApp().nativeStore;
+    await nativeRedrawn();
+    const list = sim.find('.native-list')?.parentElement as HTMLElement;
+    let redraws = 0;
+    new MutationObserver((records) => (redraws += records.length)).observe(list, { childList: true });
+    for (const key of await store.keys()) await store.getItem(key);
+    await nativeRedrawn();
+    expect(redraws).toBeGreaterThan(0);
+    expect(redraws).toBeLessThanOrEqual(2);
+    expect(sim.find('#sec-native .summary')?.textContent).toBe('1000 keys · 900 not listed');
+    expect(document.querySelectorAll('.native-list tbody tr')).toHaveLength(100);
+  });
+
   it('lists the values live, and a key whose read is made to fail fails in the next run too', async () => {
     const sim = await panelOn();
     const store = sim.startApp().nativeStore;
     await store.setItem('nimora_totalInteraction', '4');
-    await redrawn();
+    await nativeRedrawn();
     const box = sim.byTest<HTMLInputElement>('native-fail-read');
     expect(box.dataset.key).toBe('nimora_totalInteraction');
     expect(sim.find('.native-list')?.textContent).toContain('4');
@@ -65,7 +83,7 @@ describe('the native store section', () => {
     const sim = await panelOn();
     await sim.startApp().nativeStore.setItem('nimora_a', '1');
     sim.click('native-clear');
-    await redrawn();
+    await nativeRedrawn();
     expect(sim.ctx.native.keys()).toEqual([]);
     expect(sim.find('#sec-native .empty')?.textContent).toContain('Empty');
   });

@@ -149,7 +149,11 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((done) => setTimeout(done, 0));
 }
 
-/** How long a start-up may take before a test stops waiting for it; generous for a loaded machine. */
+/**
+ * How long, in real time, start-up may take before a test stops waiting for it. Real time, not
+ * event-loop rounds: the corpus list is a module loaded on first use, which takes many rounds when
+ * the machine is busy.
+ */
 export const STARTUP_WAIT_MS = 10_000;
 
 /** Starts the app and waits until the start-up screen is gone; fails, saying so, when it never goes. */
