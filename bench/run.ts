@@ -12,6 +12,7 @@ import { chromiumPath, launchBrowser } from '../test/e2e/browser';
 import { coldStartBench } from './coldStart';
 import { drawBench } from './draw';
 import { expansionBench } from './expansion';
+import { journalBench } from './journal';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { layoutBench } from './layout';
 import { memoryBench } from './memory';
@@ -30,6 +31,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   layoutBench,
   typingBench,
   memoryBench,
+  journalBench,
 ];
 
 const RESULTS = join(import.meta.dirname, 'results');

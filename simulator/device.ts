@@ -22,6 +22,7 @@ import { SimulatedPush } from './services/push';
 import { SimulatedBadge } from './services/badge';
 import { SimulatedBackgroundFetch } from './services/backgroundFetch';
 import { SimulatedOpener } from './services/opener';
+import { SimulatedShare } from './services/share';
 import { RunTimers } from './services/runTimers';
 
 export interface SimulatedServices {
@@ -41,6 +42,7 @@ export interface SimulatedServices {
   readonly badge: SimulatedBadge;
   readonly backgroundFetch: SimulatedBackgroundFetch;
   readonly opener: SimulatedOpener;
+  readonly share: SimulatedShare;
   /** The timers of the run these services serve, stopped when the next run starts. */
   readonly timers: RunTimers;
 }
@@ -76,6 +78,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     opener: new SimulatedOpener((url) => {
       if (/^https:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
     }),
+    share: new SimulatedShare(),
   };
 }
 
@@ -87,7 +90,7 @@ export function embeddedRun(frame: Window, options: SimulatorOptions, services: 
   const config = localServerConfig(frame.location.origin, frame.parent.location.search);
   // The running app, for the browser tests and the console to drive.
   const attach = (app: unknown) => Object.assign(window, { nimoraApp: app });
-  if (options.host === 'windows') return { platform: { ...web, host, opener: services.opener }, config, attach };
+  if (options.host === 'windows') return { platform: { ...web, host, opener: services.opener, share: services.share }, config, attach };
   const platform: Platform = {
     ...web,
     host,
@@ -101,6 +104,7 @@ export function embeddedRun(frame: Window, options: SimulatorOptions, services: 
     admob: services.admob,
     adincube: services.adincube,
     opener: services.opener,
+    share: services.share,
     tts: services.tts,
     notifications: services.notifications,
     push: services.push,

@@ -18,6 +18,10 @@ import { OSignal } from './engagement/oSignal';
 import { Rate } from './engagement/rate';
 import { Badge } from './engagement/badge';
 import { Fetch } from './engagement/fetch';
+import { Journal } from './journal/journal';
+import { JournalPage } from './journal/journalPage';
+import { Sharing } from './sharing/sharing';
+import { ShareSheet } from './sharing/shareSheet';
 import { AppCore } from './core/appcore';
 import { DebugLog } from './core/debugLog';
 import { Loading } from './core/loading';
@@ -66,6 +70,10 @@ export class NimoraApp implements AppContext {
   readonly rate: Rate;
   readonly badge: Badge;
   readonly fetch: Fetch;
+  readonly journal: Journal;
+  readonly sharing: Sharing;
+  readonly shareSheet: ShareSheet;
+  readonly journalPage: JournalPage;
   readonly startup: Startup;
 
   constructor(
@@ -111,6 +119,10 @@ export class NimoraApp implements AppContext {
     this.rate = new Rate(this);
     this.badge = new Badge(this);
     this.fetch = new Fetch(this);
+    this.journal = new Journal(this);
+    this.sharing = new Sharing(this);
+    this.shareSheet = new ShareSheet(this);
+    this.journalPage = new JournalPage(this);
     this.startup = new Startup(this);
   }
 

@@ -9,7 +9,7 @@ async function hostRun(): Promise<EmbeddedRun> {
   const host = embeddingHost(window);
   if (host) return host.runFor(window);
   const web = webPlatform(window);
-  if (!inNativeShell(window)) return { platform: web };
+  if (!inNativeShell(window)) return { platform: web, config: await devServerConfig() };
   // Only the native shell loads the plugin bindings: a plain web view never fetches them.
   try {
     const { capacitorPlatform } = await import('./platform/capacitor/platform');
@@ -31,6 +31,13 @@ function inNativeShell(win: Window): boolean {
   } catch {
     return false;
   }
+}
+
+/** Under the dev server the bare page talks to the local server too; a build keeps its settings. */
+async function devServerConfig(): Promise<EmbeddedRun['config']> {
+  if (!import.meta.env.DEV) return undefined;
+  const { localServerConfig } = await import('../server/routes');
+  return localServerConfig(window.location.origin);
 }
 
 void hostRun().then((run) => {

@@ -67,10 +67,11 @@ export class Allowance {
     return total > 0;
   }
 
-  /** Counts one consultation: a credit when nothing free is left, else a free prediction. */
-  addPrediction(): void {
+  /** Counts one consultation: a credit when nothing free is left, else a free prediction. Tells whether a credit paid. */
+  addPrediction(): boolean {
     const app = this.app;
-    if (app.premium.usePremium()) {
+    const paid = app.premium.usePremium();
+    if (paid) {
       app.premium.removePremium(1);
     } else {
       app.strg.setStorage('nbInteraction', readCount(app.strg, 'nbInteraction') + 1);
@@ -82,6 +83,7 @@ export class Allowance {
     app.oSignal.saveInOS(total);
     app.badge.refresh();
     app.anal._setUserProperty('use', String(total));
+    return paid;
   }
 
   /** The free allowance starts afresh; the hidden debug opening counts its taps from zero again. */

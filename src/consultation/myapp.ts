@@ -9,6 +9,7 @@ import { bonusPremium } from '../engagement/bonusPremium';
 import type { TimerHandle } from '../platform/clock';
 import { EndScreen } from './endScreen';
 import { content_spinning } from './expansion';
+import { LeftLine } from './leftLine';
 
 /** A closing step: "reward", "fin", a rating answer, or an interstitial count. */
 export type CloseStep = number | string;
@@ -28,11 +29,15 @@ export class MyApp {
   pred_open = false;
   /** The repeating timer of the typing effect. */
   currentInterval: TimerHandle | null = null;
+  /** The consultation being shown was paid by a credit. */
+  private paidByCredit = false;
 
   private readonly end: EndScreen;
+  private readonly leftLine: LeftLine;
 
   constructor(private readonly app: AppContext) {
     this.end = new EndScreen(app);
+    this.leftLine = new LeftLine(app);
   }
 
   /** Start-up bindings of the home and end screens, network flags and seeded keys. */
@@ -55,7 +60,9 @@ export class MyApp {
     app.strg.iniBoolStorage('request_active', false);
     screen.uClick('lk_bas_other_apps', () => app.menu.openPage('#other_apps'));
     screen.uClick('lk_bas_params', () => app.menu.openPage('#params'));
+    screen.uClick('lk_bas_journal', () => app.menu.openPage('#journal'));
     app.suggest.simpleMaj();
+    this.refreshLeftLine();
     return true;
   }
 
@@ -65,9 +72,10 @@ export class MyApp {
     if (this.pred_open) return;
     if (app.rate.iCanRate()) {
       this.close_instruction();
+      // The back handler is cleared first: a window that opens again at once installs its own.
       app.rate.showplus(() => {
-        this.appelClic();
         app.screen.setBack(null);
+        this.appelClic();
       });
       return;
     }
@@ -109,7 +117,7 @@ export class MyApp {
 
   /** Counts the consultation, then has a template drawn. */
   generatePrediction(): void {
-    this.app.phrases.addPrediction();
+    this.paidByCredit = this.app.phrases.addPrediction();
     this.drawPrediction(0);
   }
 
@@ -131,10 +139,14 @@ export class MyApp {
         return;
       }
       app.screen.uClick('newprediction', () => this.closePrediction());
+      const shownAt = app.platform.clock.nowMs();
+      app.screen.uClick('sharepred', (control) => app.shareSheet.offer(prediction, shownAt, control as HTMLElement));
       const { typed, rest } = this.layOutPrediction(prediction);
+      app.screen.uClick('lapred', () => this.finishTyping(typed, rest));
       app.screen.adaptScreen();
       this.startTyping(typed, rest);
       shown = true;
+      this.keepInJournal(prediction);
       app.speech.Ispeech(prediction);
       app.screen.adaptScreen();
     } catch (error) {
@@ -172,6 +184,12 @@ export class MyApp {
   show_instruction(): void {
     this.app.screen.remCss('hideInstruction');
     this.app.screen.addCss('showInstruction');
+    this.refreshLeftLine();
+  }
+
+  /** What is left, under the instruction: after each consultation, credit and period reset. */
+  refreshLeftLine(): void {
+    this.leftLine.refresh();
   }
 
   /** The reset of the free allowance. */
@@ -200,6 +218,10 @@ export class MyApp {
 
   iwin(): void {
     this.end.iwin();
+  }
+
+  leaveForCredit(): void {
+    this.end.leaveForCredit();
   }
 
   setMaNotifRebour(): void {
@@ -324,6 +346,25 @@ export class MyApp {
       typed.textContent = (typed.textContent ?? '') + first;
       rest.textContent = remaining.slice(first.length);
     }, every);
+  }
+
+  /** Kept as soon as the typing starts, so that a prediction closed early is kept too. */
+  private keepInJournal(prediction: string): void {
+    const { app } = this;
+    try {
+      void app.journal.keep({ text: prediction, lang: app.applang.lang, paid: this.paidByCredit });
+    } catch (error) {
+      app.debug('journal.keep', errText(error), 'red');
+    }
+  }
+
+  /** A touch on the text being typed shows the rest of it at once; the reading goes on. */
+  private finishTyping(typed: HTMLElement, rest: HTMLElement): void {
+    if (this.currentInterval === null) return;
+    this.stopTyping();
+    typed.textContent = (typed.textContent ?? '') + (rest.textContent ?? '');
+    rest.textContent = '';
+    this.app.screen.addCss('showBtnSuite');
   }
 
   private stopTyping(): void {

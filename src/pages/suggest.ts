@@ -176,7 +176,10 @@ export class Suggest {
     if (!isRecord(table)) return null;
     const texts = this.app.applang.navigue_lang(table as LanguageTable<unknown>, this.app.applang.lang, fallback);
     if (!isRecord(texts)) return null;
-    return { name: plainText(texts.name), description: plainText(texts.description) };
+    const name = plainText(texts.name);
+    // Without a name the entry would be an empty card: nothing says what it leads to.
+    if (name.trim() === '') return null;
+    return { name, description: plainText(texts.description) };
   }
 
   private listArea(): HTMLElement | null {

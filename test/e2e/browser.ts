@@ -124,6 +124,8 @@ export async function openPausedSimulator(browser: Browser, query: string, optio
   await page.clock.install({ time: start });
   if (options.stored) {
     await page.addInitScript((values) => {
+      // The panel's bug-report frames are sandboxed: they have no storage to seed.
+      if (window.origin === 'null') return;
       for (const [key, value] of Object.entries(values)) localStorage.setItem(`nimora_${key}`, value);
     }, options.stored);
   }

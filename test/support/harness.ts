@@ -28,6 +28,7 @@ import { SimulatedPush } from '../../simulator/services/push';
 import { SimulatedBadge } from '../../simulator/services/badge';
 import { SimulatedBackgroundFetch } from '../../simulator/services/backgroundFetch';
 import { SimulatedOpener } from '../../simulator/services/opener';
+import { SimulatedShare } from '../../simulator/services/share';
 
 export type Host = 'android' | 'ios' | 'windows';
 
@@ -70,6 +71,7 @@ export interface TestApp {
   badge: SimulatedBadge;
   backgroundFetch: SimulatedBackgroundFetch;
   opener: SimulatedOpener;
+  share: SimulatedShare;
   consoleLines: string[];
   opened: CallLog;
   /** Titles and messages of the debug log, oldest first. */
@@ -108,6 +110,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const backgroundFetch = new SimulatedBackgroundFetch();
   const opener = new SimulatedOpener();
   const opened = opener.log;
+  const share = new SimulatedShare();
   const http: Http = {
     getJson: () => Promise.reject(new Error('offline')),
     postForm: () => Promise.reject(new Error('offline')),
@@ -123,6 +126,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     md5: webMd5,
     countdown: webCountdown(clock),
     opener,
+    share,
     indexedDB: new IDBFactory(),
   };
   // Every device service but the status bar, which only the iPhone offers.
@@ -137,6 +141,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     storage,
     statusBar,
     opener,
+    share,
     ...services,
     consoleLines,
     opened,
@@ -149,18 +154,24 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((done) => setTimeout(done, 0));
 }
 
-/** How long, in real time, start-up may take before a test goes on without it. */
-const START_WAIT_MS = 10_000;
-
 /**
- * Starts the app and waits until the start-up screen is gone and the corpus list is in place. The
- * wait is measured in real time, not in event-loop rounds: the corpus list is a module loaded on
- * first use, which takes many rounds when the machine is busy.
+ * How long, in real time, start-up may take before a test stops waiting for it. Real time, not
+ * event-loop rounds: the corpus list is a module loaded on first use, which takes many rounds when
+ * the machine is busy.
  */
-export async function started(t: TestApp): Promise<TestApp> {
+export const STARTUP_WAIT_MS = 10_000;
+
+/** Starts the app and waits until the start-up screen is gone (failing, saying so, when it never goes) and the corpus list is in place. */
+export async function started(t: TestApp, waitMs = STARTUP_WAIT_MS): Promise<TestApp> {
   t.app.startup.start();
-  const until = Date.now() + START_WAIT_MS;
-  while (!document.body.classList.contains('started') && Date.now() < until) await settle(1);
+  const deadline = Date.now() + waitMs;
+  while (!document.body.classList.contains('started')) {
+    if (Date.now() > deadline) {
+      const last = t.lines().slice(-5).join(' | ');
+      throw new Error(`start-up did not finish within ${waitMs} ms; last log lines: ${last}`);
+    }
+    await settle(1);
+  }
   // The home screen does not wait for the list; the tests that follow expect it in place.
   await t.app.corpusArrival;
   await settle(1);
