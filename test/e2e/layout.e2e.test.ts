@@ -31,10 +31,14 @@ describe('the layout markers place the page from its styles', () => {
     const [width, height] = await s.frame.evaluate(() => [innerWidth, innerHeight] as const);
     const full = await boxes(['stage', 'container', 'newPage']);
     for (const id of ['stage', 'container', 'newPage']) expect([full[id]!.width, full[id]!.height], id).toEqual([width, height]);
-    // The start-up screen is gone by now: its container's size is read from its style.
+    // The start-up screen is gone by now: shown again for a moment to be measured.
     const loading = await s.frame.evaluate(() => {
-      const style = getComputedStyle(document.getElementById('container_chargement')!);
-      return [parseFloat(style.width), parseFloat(style.height)];
+      const screen = document.getElementById('inter_loading')!;
+      const shown = screen.style.display;
+      screen.style.display = '';
+      const box = document.getElementById('container_chargement')!.getBoundingClientRect();
+      screen.style.display = shown;
+      return [box.width, box.height];
     });
     expect(loading).toEqual([width, height]);
 
