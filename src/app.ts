@@ -19,7 +19,7 @@ import { Rate } from './engagement/rate';
 import { Badge } from './engagement/badge';
 import { Fetch } from './engagement/fetch';
 import { Journal } from './journal/journal';
-import { JournalPage } from './journal/journalPage';
+import { DeferredJournalPage } from './journal/journalPageLoader';
 import { Sharing } from './sharing/sharing';
 import { ShareSheet } from './sharing/shareSheet';
 import { AppCore } from './core/appcore';
@@ -73,7 +73,7 @@ export class NimoraApp implements AppContext {
   readonly journal: Journal;
   readonly sharing: Sharing;
   readonly shareSheet: ShareSheet;
-  readonly journalPage: JournalPage;
+  readonly journalPage: DeferredJournalPage;
   readonly startup: Startup;
 
   constructor(
@@ -122,7 +122,7 @@ export class NimoraApp implements AppContext {
     this.journal = new Journal(this);
     this.sharing = new Sharing(this);
     this.shareSheet = new ShareSheet(this);
-    this.journalPage = new JournalPage(this);
+    this.journalPage = new DeferredJournalPage(this);
     this.startup = new Startup(this);
   }
 

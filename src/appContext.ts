@@ -29,7 +29,7 @@ import type { Rate } from './engagement/rate';
 import type { Badge } from './engagement/badge';
 import type { Fetch } from './engagement/fetch';
 import type { Journal } from './journal/journal';
-import type { JournalPage } from './journal/journalPage';
+import type { DeferredJournalPage } from './journal/journalPageLoader';
 import type { Sharing } from './sharing/sharing';
 import type { ShareSheet } from './sharing/shareSheet';
 
@@ -76,7 +76,7 @@ export interface AppContext {
   readonly badge: Badge;
   readonly fetch: Fetch;
   readonly journal: Journal;
-  readonly journalPage: JournalPage;
+  readonly journalPage: DeferredJournalPage;
   readonly sharing: Sharing;
   readonly shareSheet: ShareSheet;
 }

@@ -26,8 +26,8 @@ export class Phrases {
   private readonly allowance: Allowance;
   // A template's digest never changes: computed once, not at every attempt of every draw.
   private readonly digests = new Map<string, string>();
-  // The list still on its way, and its sizing.
-  private listing: Promise<void> | null = null;
+  // What a draw still waits for: the list on its way and its sizing, the hashing code.
+  private awaited: Promise<unknown> | null = null;
 
   constructor(private readonly app: AppContext) {
     this.seen = new SeenTemplates(app);
@@ -52,10 +52,22 @@ export class Phrases {
       size();
       return;
     }
-    const listed: Promise<void> = arrival.then(size).finally(() => {
-      if (this.listing === listed) this.listing = null;
+    this.drawAfter(arrival.then(size));
+  }
+
+  /** A draw asked before `ready` settles waits for it, whether it succeeds or fails. */
+  drawAfter(ready: Promise<unknown>): void {
+    const waiting: Promise<unknown> = Promise.allSettled([this.awaited, ready]).finally(() => {
+      if (this.awaited === waiting) this.awaited = null;
     });
-    this.listing = listed;
+    this.awaited = waiting;
+  }
+
+  /** Fetches the hashing code where the platform brings it late; draws wait for it, and one that fails is logged. */
+  loadHashing(): void {
+    const load = this.app.platform.md5.load;
+    if (!load) return;
+    this.drawAfter(load().catch((error: unknown) => this.app.debug('phrases.loadHashing', errText(error), 'red')));
   }
 
   /** Loads the list of the current language, then sizes the window and the attempt bound from it. */
@@ -88,8 +100,8 @@ export class Phrases {
       continuation(pushed);
       return;
     }
-    if (this.listing) {
-      void this.listing.then(() => this.askPrediction(continuation, attempt));
+    if (this.awaited) {
+      void this.awaited.then(() => this.askPrediction(continuation, attempt));
       return;
     }
     if (attempt > this.MAXI_BOUCLE) {
@@ -163,8 +175,8 @@ export class Phrases {
   }
 
   private lookUp(template: string, continuation: PredictionContinuation, attempt: number): void {
-    const key = this.digestOf(template);
     try {
+      const key = this.digestOf(template);
       this.seen.lookup(key, {
         found: (record) => this.answered(record, key, template, continuation, attempt),
         failed: () => {

@@ -3,11 +3,15 @@
 import type { AppContext } from '../appContext';
 import { platformNameOf } from './appcore';
 import { errText, textForm } from './debugLog';
-import { moduleInitialisers } from './initialisers';
+import { afterHomeInitialisers, moduleInitialisers, type Initialiser } from './initialisers';
+import { nextTask } from './nextTask';
 import { loadData_game } from '../data/corpus';
 import type { Done, Fail } from './strg';
 
 export class Startup {
+  /** The initialisers run once home is shown; settled when the last one has run. */
+  afterHome: Promise<void> | null = null;
+
   constructor(private readonly app: AppContext) {}
 
   /** Entry when the page has loaded. */
@@ -95,14 +99,24 @@ export class Startup {
   }
 
   private modulesTask(done: Done): void {
-    for (const step of moduleInitialisers(this.app)) {
-      try {
-        step.run();
-      } catch (error) {
-        this.app.debug(step.title, errText(error), 'red');
-      }
-    }
+    for (const step of moduleInitialisers(this.app)) this.initialise(step);
     done();
+  }
+
+  // One initialiser per task: a touch on home waits behind one of them at most.
+  private async afterHomeTask(): Promise<void> {
+    for (const step of afterHomeInitialisers(this.app)) {
+      this.initialise(step);
+      await nextTask(this.app.platform.page.window);
+    }
+  }
+
+  private initialise(step: Initialiser): void {
+    try {
+      step.run();
+    } catch (error) {
+      this.app.debug(step.title, errText(error), 'red');
+    }
   }
 
   // Each step is guarded: a failure here must not leave the start-up screen on for ever.
@@ -147,5 +161,6 @@ export class Startup {
   private finalStep(): void {
     this.app.debug('Fin des taches', 'OK');
     this.lancement();
+    this.afterHome = this.afterHomeTask();
   }
 }

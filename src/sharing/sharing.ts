@@ -7,7 +7,9 @@ import type { Config } from '../config/config';
 import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
 import { longDate } from '../journal/days';
-import { drawPredictionCard, pictureFileName, type CardContent } from './predictionCard';
+import { drawLoadedCard, loadCardDrawer } from './cardLoader';
+import { pictureFileName } from './pictureFileName';
+import type { CardContent } from './predictionCard';
 import { sharedText, storeLink } from './shareText';
 
 /** How a prediction left: the share sheet, the sheet closed, the clipboard, a saved file, or not at all. */
@@ -26,8 +28,16 @@ export type CardDrawer = (doc: Document, content: CardContent) => Promise<Blob>;
 export class Sharing {
   constructor(
     private readonly deps: SharingDeps,
-    private readonly draw: CardDrawer = drawPredictionCard,
+    private readonly draw: CardDrawer = drawLoadedCard,
   ) {}
+
+  /** Fetches the card's drawing code ahead of the first share; a failure is logged and the share tries again. */
+  loadCard(): Promise<void> {
+    return loadCardDrawer().then(
+      () => undefined,
+      (error: unknown) => this.deps.debug('sharing.loadCard', errText(error), 'red'),
+    );
+  }
 
   /** The prediction, then the app's name and its store page for this platform. */
   textOf(prediction: string): string {

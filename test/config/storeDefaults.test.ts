@@ -30,8 +30,9 @@ describe('configuration defaults seeded into the store at start-up', () => {
     const t = await started(testApp({ host: 'android' }));
     const lines = t.lines();
     const at = (line: string) => lines.indexOf(line);
-    expect(at('pub.ini.reward : true')).toBeGreaterThan(at('task ini : debut'));
-    expect(at('pub.ini.reward : true')).toBeLessThan(at('task ini : fin'));
+    // The defaults are seeded in the initialisers before home; the broker starts after home.
+    expect(at('task ini : fin')).toBeGreaterThan(0);
+    expect(at('pub.ini.reward : true')).toBeGreaterThan(at('Fin des taches : OK'));
     expect(t.admob.log.ops().filter((op) => /^(prepare|show)/.test(op))).toEqual([
       'prepareBanner',
       'prepareInterstitial',

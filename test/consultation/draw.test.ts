@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Corpus } from '../../src/data/corpus';
 import { data_game } from '../support/corpus';
 import { sizeDraw } from '../../src/consultation/phrases';
-import { webMd5 } from '../../src/platform/web/md5';
+import { md5Hash } from '../../src/platform/web/md5Hash';
 import { settle, started, testApp, type TestApp, type TestAppOptions } from '../support/harness';
 
 const DAY = 86400;
@@ -299,7 +299,7 @@ describe('the non-repetition store', () => {
     'Une rencontre inattendue changera ta façon de voir l’amour… Bientôt.',
     'plain ascii',
   ])('keys a template by the MD5 of its UTF-8 text: %s', (text) => {
-    expect(webMd5(text)).toBe(md5(text));
-    expect(webMd5(text)).toMatch(/^[0-9a-f]{32}$/);
+    expect(md5Hash(text)).toBe(md5(text));
+    expect(md5Hash(text)).toMatch(/^[0-9a-f]{32}$/);
   });
 });

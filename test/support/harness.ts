@@ -8,7 +8,7 @@ import { shippedConfig, type Config } from '../../src/config/config';
 import type { Http } from '../../src/platform/http';
 import type { Platform } from '../../src/platform/platform';
 import { webCountdown } from '../../src/platform/web/countdown';
-import { webMd5 } from '../../src/platform/web/md5';
+import { md5Hash } from '../../src/platform/web/md5Hash';
 import { CallLog } from '../../simulator/services/calls';
 import { ManualClock, seededRandom } from '../../simulator/services/clock';
 import { SimulatedDevice } from '../../simulator/services/device';
@@ -123,7 +123,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     console: { log: (line) => consoleLines.push(line) },
     storage,
     http,
-    md5: webMd5,
+    md5: md5Hash,
     countdown: webCountdown(clock),
     opener,
     share,
@@ -161,7 +161,7 @@ export async function settle(rounds = 10): Promise<void> {
  */
 export const STARTUP_WAIT_MS = 10_000;
 
-/** Starts the app and waits until the start-up screen is gone (failing, saying so, when it never goes) and the corpus list is in place. */
+/** Starts the app and waits until the start-up screen is gone (failing, saying so, when it never goes), the corpus list is in place and the initialisers after home have run. */
 export async function started(t: TestApp, waitMs = STARTUP_WAIT_MS): Promise<TestApp> {
   t.app.startup.start();
   const deadline = Date.now() + waitMs;
@@ -172,8 +172,10 @@ export async function started(t: TestApp, waitMs = STARTUP_WAIT_MS): Promise<Tes
     }
     await settle(1);
   }
-  // The home screen does not wait for the list; the tests that follow expect it in place.
+  // The home screen waits neither for the list nor for the initialisers run after it; the tests
+  // that follow expect both done.
   await t.app.corpusArrival;
+  await t.app.startup.afterHome;
   await settle(1);
   return t;
 }

@@ -1,5 +1,20 @@
-import SparkMD5 from 'spark-md5';
 import type { Md5 } from '../md5';
 
-// Hash the UTF-8 bytes, not the UTF-16 code units: accented templates must give their true digest.
-export const webMd5: Md5 = (text) => SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer);
+// The hashing library is a chunk of its own, fetched once home is shown: only a draw needs it.
+let hash: ((text: string) => string) | null = null;
+let loading: Promise<void> | null = null;
+
+function load(): Promise<void> {
+  loading ??= import('./md5Hash').then((module) => {
+    hash = module.md5Hash;
+  });
+  return loading;
+}
+
+export const webMd5: Md5 = Object.assign(
+  (text: string): string => {
+    if (!hash) throw new Error('MD5 not loaded yet');
+    return hash(text);
+  },
+  { load },
+);
