@@ -19,6 +19,9 @@ export default defineConfig(({ mode }) => {
     outDir: mode === 'simulator' ? 'dist-sim' : 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // A web view without module preloading still loads each chunk when imported: the polyfill
+    // would only add to every start's bytes.
+    modulePreload: { polyfill: false },
     rollupOptions: { input },
   },
   };

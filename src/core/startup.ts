@@ -103,11 +103,11 @@ export class Startup {
     done();
   }
 
-  // One initialiser per task: a touch on home waits behind one of them at most.
+  // One initialiser per task, the first after home's own: a touch on home waits behind one of them at most.
   private async afterHomeTask(): Promise<void> {
     for (const step of afterHomeInitialisers(this.app)) {
-      this.initialise(step);
       await nextTask(this.app.platform.page.window);
+      this.initialise(step);
     }
   }
 
