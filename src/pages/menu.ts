@@ -163,12 +163,18 @@ export class Menu {
     }
     const copy = template.cloneNode(true) as HTMLElement;
     layer.replaceChildren(copy);
+    // The layer is a dialog named after the page it holds.
+    const title = copy.querySelector('h2')?.textContent?.trim();
+    if (title) layer.setAttribute('aria-label', title);
+    else layer.removeAttribute('aria-label');
     return copy;
   }
 
   /** The terms-of-use and bug-report links that the settings and about pages carry. */
   private bindPageLinks(copy: HTMLElement): void {
-    for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_cgu'))) {
+    for (const link of Array.from(copy.querySelectorAll<HTMLAnchorElement>('.lk_cgu'))) {
+      // A real address makes it a link for the keyboard and screen readers; the touch still opens it outside.
+      link.href = this.termsAddress();
       link.addEventListener('click', (event) => {
         event.preventDefault();
         this.app.platform.opener.open(this.termsAddress());
