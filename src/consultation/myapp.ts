@@ -272,7 +272,7 @@ export class MyApp {
     if (!said) return;
     said.textContent = prediction;
     const focused = this.app.platform.page.document.activeElement;
-    if (prediction !== '' && this.app.screen.byId('step2')?.contains(focused)) said.focus({ preventScroll: true });
+    if (prediction !== '' && this.app.screen.byId('step2')?.contains(focused)) this.app.screen.byId('prediction')?.focus({ preventScroll: true });
   }
 
   /**

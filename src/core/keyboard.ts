@@ -2,6 +2,7 @@
 // buttons answer Enter and Space as one does.
 
 import type { AppContext } from '../appContext';
+import { tabbablesOf } from './modality';
 
 const NATIVE_CONTROLS = 'button, a[href], input, select, textarea, summary';
 const ROLE_CONTROLS = '[role="button"], [role="link"]';
@@ -11,6 +12,10 @@ export function bindKeyboard(app: Pick<AppContext, 'screen' | 'platform'>): void
   doc.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.repeat) {
       app.screen.onBackKeyDown(event);
+      return;
+    }
+    if (event.key === 'Tab') {
+      keepTabInside(app.screen.modality.topLayer(), event);
       return;
     }
     const control = roleControl(event.target);
@@ -26,6 +31,24 @@ export function bindKeyboard(app: Pick<AppContext, 'screen' | 'platform'>): void
   doc.addEventListener('keyup', (event) => {
     if (event.key === ' ') roleControl(event.target)?.click();
   });
+}
+
+/** Tab goes round the controls of the layer on top instead of leaving it. */
+function keepTabInside(layer: HTMLElement | null, event: KeyboardEvent): void {
+  if (!layer) return;
+  const controls = tabbablesOf(layer);
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = controls[0];
+  const last = controls.at(-1);
+  const focused = layer.ownerDocument.activeElement;
+  const outside = !(focused instanceof Node) || !layer.contains(focused);
+  const target = event.shiftKey ? (focused === first || outside ? last : null) : focused === last || outside ? first : null;
+  if (!target) return;
+  event.preventDefault();
+  target.focus();
 }
 
 /** A key pressed on a control is the control's, not a shortcut's. */

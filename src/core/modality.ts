@@ -81,13 +81,17 @@ function focusInto(layer: HTMLElement, back: Element | null): void {
   target.focus({ preventScroll: true });
 }
 
+/** The controls of the layer that Tab reaches, in order. */
+export function tabbablesOf(layer: HTMLElement): HTMLElement[] {
+  return Array.from(layer.querySelectorAll<HTMLElement>(TABBABLE)).filter((el) => el.tabIndex >= 0 && isShown(el));
+}
+
 /** The element marked to take focus first once it holds something, else the first control shown, else the layer itself. */
 export function firstOf(layer: HTMLElement): HTMLElement {
   const marked = layer.querySelector<HTMLElement>('[data-first]');
   if (marked && marked.textContent !== '' && isShown(marked)) return marked;
-  for (const el of Array.from(layer.querySelectorAll<HTMLElement>(TABBABLE))) {
-    if (el.tabIndex >= 0 && isShown(el)) return el;
-  }
+  const control = tabbablesOf(layer)[0];
+  if (control) return control;
   if (!layer.hasAttribute('tabindex')) layer.tabIndex = -1;
   return layer;
 }
