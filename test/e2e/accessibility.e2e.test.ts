@@ -285,11 +285,12 @@ const runningAnimations = (frame: Frame) =>
 
 describe('reduced motion', () => {
   it.each([
-    { asked: 'reduce' as const, stored: {} as Record<string, string>, setting: '0', flag: false },
-    { asked: 'no-preference' as const, stored: {} as Record<string, string>, setting: '1', flag: true },
-    { asked: 'reduce' as const, stored: { settingAnim: '1' } as Record<string, string>, setting: '1', flag: true },
-  ])('a device asking $asked with $stored starts with the setting $setting', async ({ asked, stored, setting: expected, flag }) => {
-    const s = await open('platform=android&lang=en-US', { ...ONE_LEFT, ...stored }, (page) => page.emulateMedia({ reducedMotion: asked }));
+    { asked: 'reduce' as const, chosen: null, setting: '0', flag: false },
+    { asked: 'no-preference' as const, chosen: null, setting: '1', flag: true },
+    { asked: 'reduce' as const, chosen: '1', setting: '1', flag: true },
+  ])('a device asking $asked, animations chosen $chosen, starts with the setting $setting', async ({ asked, chosen, setting: expected, flag }) => {
+    const stored: Record<string, string> = chosen === null ? ONE_LEFT : { ...ONE_LEFT, settingAnim: chosen };
+    const s = await open('platform=android&lang=en-US', stored, (page) => page.emulateMedia({ reducedMotion: asked }));
     expect([await setting(s, 'settingAnim'), await s.flag('animations')]).toEqual([expected, flag]);
     if (!flag) {
       await s.page.waitForTimeout(300);
