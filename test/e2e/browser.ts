@@ -90,6 +90,8 @@ export async function openPausedSimulator(browser: Browser, query: string, optio
   await page.clock.install({ time: start });
   if (options.stored) {
     await page.addInitScript((values) => {
+      // Sandboxed frames (the panel's bug reports) have no storage.
+      if (origin === 'null') return;
       for (const [key, value] of Object.entries(values)) localStorage.setItem(`nimora_${key}`, value);
     }, options.stored);
   }

@@ -36,6 +36,8 @@ describe('rewarded video in the simulator', () => {
     await page.clock.install({ time: START });
     // The period's free predictions are all used.
     await page.addInitScript((nowS) => {
+      // Sandboxed frames (the panel's bug reports, sent by other tests) have no storage.
+      if (origin === 'null') return;
       localStorage.setItem('nimora_nbInteraction', '13');
       localStorage.setItem('nimora_lastInteraction', String(nowS - 60));
       localStorage.setItem('nimora_totalInteraction', '3');
