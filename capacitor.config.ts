@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   appId: process.env.VITE_id_android || 'com.example.nimora',
   appName: 'Nimora',
   webDir: 'dist',
+  // Behind the page until it paints: the start-up screen's colour, as the launch screens have it.
+  backgroundColor: '#0c0a24',
   plugins: {
     LocalNotifications: { smallIcon: 'ic_stat_onesignal_default' },
   },

@@ -17,6 +17,13 @@ describe('translation catalogue', () => {
     expect(Object.keys(en)).toEqual(Object.keys(fr))
   })
 
+  it('keeps the same variables and markup in both languages, key by key', () => {
+    // a rewording that drops "%nb" or the countdown element breaks the screen in one language only
+    const slots = (text: string) => (text.match(/%[A-Za-z]+|<[^>]*>/gu) ?? []).sort()
+    const differing = Object.keys(fr).filter((key) => slots(fr[key as keyof typeof fr]).join() !== slots(en[key as keyof typeof en]).join())
+    expect(differing).toEqual([])
+  })
+
   describe.each(catalogues)('%s', (_lang, cat) => {
     it('holds no empty text', () => {
       const empty = Object.entries(cat).filter(([, v]) => typeof v !== 'string' || v.trim() === '')
@@ -35,21 +42,46 @@ describe('translation catalogue', () => {
   })
 
   it.each([
-    ['fr', 'quitt_invit', "Confirmez-vous vouloir quitter l'application ?"],
-    ['en', 'quitt_invit', 'Are you sure you want to quit this application'],
+    ['fr', 'quitt_invit', "Voulez-vous vraiment quitter l'application\u00a0?"],
+    ['en', 'quitt_invit', 'Are you sure you want to quit the app?'],
     ['fr', 'menu_params_ok', 'Modification effectuée'],
-    ['en', 'menu_params_ok', 'Modification ok'],
-    ['fr', 'bonusPremium_2', 'Bravo ! Vous venez de recevoir %nb nouvelles prédictions à utiliser en plus de vos prédictions du jour!'],
-    ['en', 'rate_plus_comm', 'Thank you. Would you like to leave us a nice comment on the awning page? It will help a lot of people.'],
-    ['fr', 'app_end_instruction', "Désolé mais l'application est désormais bloquée pour " + REBOURS],
-    ['en', 'app_end_instruction', 'Sorry but the application is now blocked for ' + REBOURS],
+    ['en', 'menu_params_ok', 'Change saved'],
+    ['fr', 'bonusPremium_2', 'Bravo\u00a0! Vous venez de recevoir %nb nouvelles prédictions à utiliser en plus de vos prédictions du jour\u00a0!'],
+    ['en', 'rate_plus_comm', 'Thank you. Would you like to leave us a kind review on the store page? It helps a lot of people.'],
+    ['fr', 'app_end_instruction', "Désolé, l'application est désormais bloquée pendant " + REBOURS],
+    ['en', 'app_end_instruction', 'Sorry, the app is now locked for ' + REBOURS],
   ])('%s %s is the exact product text', (lang, key, text) => {
     const cat: Catalogue = lang === 'fr' ? fr : en
     expect(cat[key]).toBe(text)
   })
 
-  it.each(catalogues)('%s shares its reminder text and the French phone offer', (_lang, cat) => {
-    expect(cat.notif_rappel_4).toBe(cat.notif_rappel_1)
+  describe('punctuation before "!" and "?"', () => {
+    // French sets these marks off with a non-breaking space so a line never starts with one; English never spaces them
+    const misplaced: [string, Catalogue, RegExp][] = [
+      ['en', en, /\s[!?]/u],
+      ['fr', fr, /(?:^|[^\u00a0\u202f])[!?]/u],
+    ]
+
+    it.each(misplaced)('%s texts follow the language\'s rule', (_lang, cat, wrong) => {
+      const faulty = Object.entries(cat).filter(([, text]) => wrong.test(text.replace(/<[^>]*>/gu, '')))
+      expect(faulty).toEqual([])
+    })
+
+    it.each([
+      ['en', 'Well done ! Great !', true],
+      ['en', 'Well done! Great?', false],
+      ['fr', 'Bravo ! Super\u00a0!', true],
+      ['fr', 'Bravo!', true],
+      ['fr', 'Bravo\u00a0! Vraiment\u202f?', false],
+    ])('%s rule on %j finds a fault: %s', (lang, text, faulty) => {
+      const rule = misplaced.find(([name]) => name === lang)![2]
+      expect(rule.test(text)).toBe(faulty)
+    })
+  })
+
+  it.each(catalogues)('%s gives the reminders their own text and shares the French phone offer', (_lang, cat) => {
+    // the reminders come back after days of absence, when nothing was locked: only the unlock notification speaks of unlocking
+    expect(cat.notif_rappel_1).not.toBe(cat.notif_rappel_4)
     expect(cat.app_end_title_tel).toBe(fr.app_end_title_tel)
     expect(cat.app_end_title_tel_info).toBe(fr.app_end_title_tel_info)
   })

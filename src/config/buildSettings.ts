@@ -35,14 +35,35 @@ export const EXAMPLE_SETTINGS: BuildSettings = {
   terms_url: 'https://apps.example.com/nimora/terms?app=nimora',
 };
 
+/** Settings only the native projects read (never the page): the AdMob application ids, without
+ * which the SDK stops the app at launch. Google's public test application ids by default. */
+export interface NativeBuildSettings {
+  readonly ADMOB_APP_ANDROID: string;
+  readonly ADMOB_APP_IOS: string;
+}
+
+export const EXAMPLE_NATIVE_SETTINGS: NativeBuildSettings = {
+  ADMOB_APP_ANDROID: 'ca-app-pub-3940256099942544~3347511713',
+  ADMOB_APP_IOS: 'ca-app-pub-3940256099942544~1458002511',
+};
+
 type Env = Record<string, string | boolean | undefined>;
 
 /** The settings of this build: each VITE_<NAME> variable overrides its example value. */
 export function buildSettings(env: Env = import.meta.env): BuildSettings {
-  const settings: Record<string, string> = { ...EXAMPLE_SETTINGS };
-  for (const name of Object.keys(EXAMPLE_SETTINGS)) {
+  return withEnv(EXAMPLE_SETTINGS, env);
+}
+
+/** The native projects' settings of this build, read the same way. */
+export function nativeBuildSettings(env: Env): NativeBuildSettings {
+  return withEnv(EXAMPLE_NATIVE_SETTINGS, env);
+}
+
+function withEnv<T extends object>(examples: T, env: Env): T {
+  const settings: Record<string, string> = { ...(examples as Record<string, string>) };
+  for (const name of Object.keys(examples)) {
     const value = env[`VITE_${name}`];
     if (typeof value === 'string' && value !== '') settings[name] = value;
   }
-  return settings as unknown as BuildSettings;
+  return settings as T;
 }

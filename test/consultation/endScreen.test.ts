@@ -103,7 +103,7 @@ describe('the reward window', () => {
     expect(['rewardIsReady', 'rewardIsNotReady'].map((f) => document.body.classList.contains(f))).toEqual([true, false]);
     t.click('showReward');
     expect(t.app.strg.getStorage('premiumCredit')).toBe('1');
-    expect(alert).toHaveBeenCalledWith('Thank you. You have been credited with a new prediction.');
+    expect(alert).toHaveBeenCalledWith('Thank you. You have received one more prediction.');
     expect([t.app.myapp.pred_open, t.app.screen.getWinCss()]).toEqual([false, null]);
     expect(t.lines()).toContain('iwin : ok');
   });
@@ -140,7 +140,7 @@ describe('the reward window', () => {
     expect([badge.mock.calls.length > 0, renew.mock.calls.length, inter.mock.calls.length]).toEqual([true, 1, 0]);
     expect(t.dialogs.current()).toEqual({
       kind: 'alert',
-      message: 'Merci. Vous avez été crédité d\'une nouvelle prédiction.',
+      message: 'Merci. Une nouvelle prédiction vous a été créditée.',
       title: 'Nimora',
       buttons: ['OK'],
     });

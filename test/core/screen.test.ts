@@ -96,7 +96,7 @@ describe('back navigation', () => {
     app.screen.onBackKeyDown();
     expect(dialogs.current()).toEqual({
       kind: 'confirm',
-      message: 'Confirmez-vous vouloir quitter l\'application ?',
+      message: "Voulez-vous vraiment quitter l'application\u00a0?",
       title: 'Quitter',
       buttons: ['Oui', 'Non'],
     });
@@ -199,8 +199,8 @@ describe('toast', () => {
   ])('on %s shows %i toast, short, 90 px above the bottom by default', (host, count) => {
     const { app, toast } = testApp({ host });
     expect(app.toast.isActive()).toBe(host !== 'windows');
-    app.toast.show('Modification ok');
-    expect(toast.shown).toEqual(count ? [{ message: 'Modification ok', duration: 'short', addPixelsY: -90 }] : []);
+    app.toast.show('Change saved');
+    expect(toast.shown).toEqual(count ? [{ message: 'Change saved', duration: 'short', addPixelsY: -90 }] : []);
   });
 
   it('logs a failing toast without a colour', async () => {
@@ -231,7 +231,7 @@ describe('animations setting', () => {
     app.applang.appInitialize();
     app.screen.setAnim(given);
     expect(storage.getItem('nimora_settingAnim')).toBe(stored);
-    expect(toast.messages()).toEqual(['Modification ok']);
+    expect(toast.messages()).toEqual(['Change saved']);
     expect(document.body.classList.contains('animations')).toBe(flag);
   });
 

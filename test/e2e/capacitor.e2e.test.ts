@@ -43,7 +43,7 @@ describe('the app on the Capacitor bindings in a browser', () => {
     await page.goto(`${baseUrl}/index.html`);
     await page.waitForSelector('body.started');
     expect(await page.locator('#inter_loading').isHidden()).toBe(true);
-    expect((await page.locator('#clicklabel .title').textContent())?.trim()).toBe('Touche la boule de voyance et ton avenir apparaîtra !');
+    expect((await page.locator('#clicklabel .title').textContent())?.trim()).toBe('Touche la boule de cristal et ton avenir apparaîtra\u00a0!');
     const appLines = lines.map((line) => line.replace(/^_xa_ /, ''));
     expect(appLines).toContain('Device platform : web');
     expect(appLines).toContain('Fin des taches : OK');

@@ -44,7 +44,7 @@ async function consult(s: Session): Promise<string> {
 describe('a consultation in the browser', () => {
   it.each([
     { lang: 'fr-FR', short: 'fr', first: 'Médiation temporelle 1/2', second: "Analyse de l'environnement 2/2", next: 'Continuer' },
-    { lang: 'en-US', short: 'en', first: 'Temporal mediation 1/2', second: 'Scanning in progress 2/2', next: 'Continue' },
+    { lang: 'en-US', short: 'en', first: 'Reading the stars 1/2', second: 'Sensing your aura 2/2', next: 'Continue' },
   ])('in $lang runs from the touch to Continue', async ({ lang, short, first, second, next }) => {
     const s = await session(`platform=android&lang=${lang}`);
     const { frame } = s;
@@ -143,7 +143,7 @@ describe('a consultation in the browser', () => {
     await s.frame.click('#clicklabel');
     await s.run(3800);
     expect((await s.frame.locator('#stepfin .fin_instruction').textContent())?.trim()).toMatch(
-      /^Sorry but the application is now blocked for 05h 59m 5\ds$/,
+      /^Sorry, the app is now locked for 05h 59m 5\ds$/,
     );
     await settled(s);
     await screenshot(s.page, 'consultation-end-en');
@@ -177,7 +177,7 @@ describe('the unlock routes in local mode', () => {
     await s.run(1);
     expect(await s.frame.locator('#rewardIsNotReady').isVisible()).toBe(false);
     await s.frame.click('#showReward');
-    expect(alerts).toEqual(['Thank you. You have been credited with a new prediction.']);
+    expect(alerts).toEqual(['Thank you. You have received one more prediction.']);
     expect(await s.frame.evaluate(() => (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp.strg.getStorage('premiumCredit'))).toBe('1');
     expect([await s.flag('popreward'), await s.flag('stepfin'), await s.flag('showInstruction')]).toEqual([false, false, true]);
     expect(s.errors).toEqual([]);

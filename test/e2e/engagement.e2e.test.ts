@@ -35,7 +35,7 @@ describe('engagement in the browser', () => {
     await screenshot(page, 'rating-window');
 
     await frame.locator('#poprate .chxstar[note="5"]').click();
-    expect(await page.evaluate(() => (window as unknown as SimWindow).nimoraSim.dialogs.current())).toMatchObject({ kind: 'confirm', buttons: ['Oui volontiers', 'Non'] });
+    expect(await page.evaluate(() => (window as unknown as SimWindow).nimoraSim.dialogs.current())).toMatchObject({ kind: 'confirm', buttons: ['Oui, volontiers', 'Non'] });
     await page.waitForTimeout(200);
     await screenshot(page, 'rating-five-stars');
     await page.evaluate(() => (window as unknown as SimWindow).nimoraSim.dialogs.press(1));

@@ -48,7 +48,7 @@ async function layerSettles(frame: Frame, where: 'in' | 'out'): Promise<void> {
 describe('the other-apps page', () => {
   it.each([
     { lang: 'fr-FR', title: 'AUTRES APPLICATIONS', names: ['Lumina Tarot', 'Astro du Jour', 'Runes Anciennes'] },
-    { lang: 'en-US', title: 'OTHER APPLICATIONS', names: ['Lumina Tarot', 'Dream Journal', 'Ancient Runes'] },
+    { lang: 'en-US', title: 'OTHER APPS', names: ['Lumina Tarot', 'Dream Journal', 'Ancient Runes'] },
   ])('in $lang lists the local server entries, then closes back to home', async ({ lang, title, names }) => {
     const { page, frame, errors } = await startedApp(`platform=android&lang=${lang}`);
     await frame.click('#lk_bas_other_apps');
@@ -93,7 +93,7 @@ describe('the other-apps page', () => {
       const { page, frame } = await startedApp(`platform=android&lang=en-US&suggestions=${variant}`);
       await frame.click('#lk_bas_other_apps');
       await frame.waitForSelector('#newPage .erreur_suggest');
-      expect(await frame.locator('#newPage .erreur_suggest').textContent()).toBe('At present it is impossible to access suggested applications');
+      expect(await frame.locator('#newPage .erreur_suggest').textContent()).toBe('Unable to load app suggestions right now');
       await page.close();
     },
   );
@@ -143,7 +143,7 @@ describe('the settings and about pages', () => {
       await frame.click(`#newPage ${row}`);
     }
     const toasts = await page.evaluate(() => window.nimoraSim.toast.messages());
-    expect(toasts.filter((message) => message === 'Modification ok')).toHaveLength(4);
+    expect(toasts.filter((message) => message === 'Change saved')).toHaveLength(4);
     const ticked = await frame
       .locator('#newPage .setting_row input')
       .evaluateAll((boxes) => boxes.map((box) => [box.id, (box as HTMLInputElement).checked]));

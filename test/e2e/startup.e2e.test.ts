@@ -5,9 +5,9 @@ const browser = sharedBrowser();
 
 describe('the built app starts in the simulator', () => {
   it.each([
-    { query: 'platform=windows', instruction: 'Touch the psychic ball and your future will appear!', shot: 'startup-local' },
-    { query: 'platform=android&lang=fr-FR&os=12', instruction: 'Touche la boule de voyance et ton avenir apparaîtra !', shot: 'startup-android-fr' },
-    { query: 'platform=android&lang=en-US&os=13', instruction: 'Touch the psychic ball and your future will appear!', shot: 'startup-android-en' },
+    { query: 'platform=windows', instruction: 'Touch the crystal ball and your future will appear!', shot: 'startup-local' },
+    { query: 'platform=android&lang=fr-FR&os=12', instruction: 'Touche la boule de cristal et ton avenir apparaîtra\u00a0!', shot: 'startup-android-fr' },
+    { query: 'platform=android&lang=en-US&os=13', instruction: 'Touch the crystal ball and your future will appear!', shot: 'startup-android-en' },
   ])('$query hides the start-up screen and shows the translated page', async ({ query, instruction, shot }) => {
     const page = await browser().newPage();
     const errors: string[] = [];

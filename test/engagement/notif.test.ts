@@ -49,7 +49,7 @@ describe('the reminders', () => {
     expect(t.notifications.scheduled.get(1)).toEqual({
       id: 1,
       title: 'Nimora',
-      text: "L'accès à votre futur est débloqué. Saisissez cette opportunité dès maintenant.",
+      text: "La boule de cristal a de nouvelles prédictions pour vous. Venez découvrir ce que l'avenir vous réserve.",
       at: t.clock.nowMs() + 2 * DAY_MS,
       smallIcon: 'res://ic_stat_onesignal_default',
       icon: 'file://img/ic_onesignal_large_icon_default.png',
@@ -81,7 +81,7 @@ describe('the unlock notification', () => {
     const t = await notifApp();
     t.app.notif.createNotif(3);
     await settle();
-    expect(t.notifications.scheduled.get(3)).toMatchObject({ at: t.clock.nowMs(), text: "L'accès à votre futur est débloqué. Saisissez cette opportunité dès maintenant." });
+    expect(t.notifications.scheduled.get(3)).toMatchObject({ at: t.clock.nowMs(), text: "Votre avenir est débloqué. Venez le découvrir dès maintenant." });
   });
 
   it('fires when the period ends', async () => {

@@ -70,9 +70,9 @@ describe('the rating window', () => {
     star(note).click();
     expect(t.dialogs.current()).toEqual({
       kind: 'confirm',
-      message: 'Thank you. Would you like to leave us a nice comment on the awning page? It will help a lot of people.',
+      message: 'Thank you. Would you like to leave us a kind review on the store page? It helps a lot of people.',
       title: 'Nimora',
-      buttons: ['Yes, I would be happy to.', 'No'],
+      buttons: ['Yes, gladly', 'No'],
     });
     t.dialogs.press(press);
     expect(tags(t)).toEqual([['note', '5'], ['note_com', comment]]);
@@ -86,7 +86,7 @@ describe('the rating window', () => {
     const t = await rateApp();
     const reasons = openWindow(t);
     star(3).click();
-    expect(t.dialogs.current()).toEqual({ kind: 'alert', message: 'Thank you !', title: 'Nimora', buttons: ['OK'] });
+    expect(t.dialogs.current()).toEqual({ kind: 'alert', message: 'Thank you!', title: 'Nimora', buttons: ['OK'] });
     expect(reasons).toEqual([]);
     t.dialogs.press(1);
     expect(tags(t)).toEqual([['note', '3']]);

@@ -47,7 +47,7 @@ describe('opening and closing a page', () => {
 
     expect(t.app.menu.openPage('#other_apps')).toBe(true);
     expect(flags()).toEqual(['openPage']);
-    expect(inLayer('.title_contenu_page').textContent).toContain('OTHER APPLICATIONS');
+    expect(inLayer('.title_contenu_page').textContent).toContain('OTHER APPS');
     expect([getSuggest.mock.calls.length, hideBanner.mock.calls.length, showBanner.mock.calls.length]).toEqual([1, 1, 0]);
 
     click(inLayer('.title_contenu_page'));
@@ -65,7 +65,7 @@ describe('opening and closing a page', () => {
     expect(flags()).toEqual(['closePage']);
     expect(t.dialogs.open()).toHaveLength(0);
     t.app.screen.onBackKeyDown();
-    expect(t.dialogs.current()?.message).toBe('Are you sure you want to quit this application');
+    expect(t.dialogs.current()?.message).toBe('Are you sure you want to quit the app?');
   });
 
   it('a page opened over an open page replaces it: one back closes it, the next asks to quit', async () => {
@@ -77,7 +77,7 @@ describe('opening and closing a page', () => {
     expect(flags()).toEqual(['closePage']);
     expect(closeOtherApps).toHaveBeenCalledTimes(1);
     t.app.screen.onBackKeyDown();
-    expect(t.dialogs.current()?.message).toBe('Are you sure you want to quit this application');
+    expect(t.dialogs.current()?.message).toBe('Are you sure you want to quit the app?');
     t.app.menu.closePage('#other_apps');
     expect(closeOtherApps).toHaveBeenCalledTimes(1);
     expect(screenNames(t.lines())).toEqual(['#params', '#other_apps', 'home']);
@@ -86,8 +86,8 @@ describe('opening and closing a page', () => {
   it('fills the layer with a copy of the template, in the user language, replaced at each opening', async () => {
     const t = await startedApp({ lang: 'fr-FR' });
     t.app.menu.openPage('#about');
-    expect(inLayer('.title_contenu_page').textContent).toContain('A propos');
-    expect(inLayer('.RnAppIni').textContent).toBe('Nous ne récoltons aucune de vos données personnelles sur nos serveurs.');
+    expect(inLayer('.title_contenu_page').textContent).toContain('À propos');
+    expect(inLayer('.RnAppIni').textContent).toBe('Nous ne collectons aucune donnée personnelle sur nos serveurs. Des statistiques d\'utilisation anonymes et vos préférences de notification nous aident à améliorer l\'application. Vous pouvez désactiver les notifications dans les paramètres.');
     expect(layer().querySelector('lg')).toBeNull();
     t.app.menu.closePage('#about');
     expect(inLayer('#contenu_page_about')).toBeTruthy();

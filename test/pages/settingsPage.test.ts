@@ -46,7 +46,7 @@ describe('the settings page', () => {
     const t = await settingsOpen({ host: 'android' }, { OS_hasPrompted: '1', OS_userSubscriptionSetting: '1' });
     const before = t.toast.messages().length;
     for (const id of BOXES) toggle(id);
-    expect(t.toast.messages().slice(before)).toEqual(Array(4).fill('Modification ok'));
+    expect(t.toast.messages().slice(before)).toEqual(Array(4).fill('Change saved'));
     expect(ticked()).toEqual([true, false, false, false]);
     expect(['settingSpeech', 'notifOk', 'NotifSon', 'settingAnim'].map((key) => t.storage.getItem(`nimora_${key}`))).toEqual(['1', '0', '0', '0']);
     expect(document.body.classList.contains('animations')).toBe(false);
@@ -69,7 +69,7 @@ describe('the settings page', () => {
     toggle(id);
     expect(box(id).checked).toBe(false);
     expect(t.storage.getItem(`nimora_${key}`)).toBe(before);
-    expect(toast.mock.calls).toEqual([['Modification ok']]);
+    expect(toast.mock.calls).toEqual([['Change saved']]);
     expect(settingLines(t).slice(4)).toEqual(lines);
   });
 

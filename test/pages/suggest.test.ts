@@ -192,7 +192,7 @@ describe('a suggestions document from outside', () => {
     t.storage.removeItem('nimora_suggestions');
     t.storage.removeItem('nimora_datesuggestions');
     await openOtherApps(t);
-    expect(inLayer('.erreur_suggest').textContent).toBe('At present it is impossible to access suggested applications');
+    expect(inLayer('.erreur_suggest').textContent).toBe('Unable to load app suggestions right now');
     expect(t.storage.getItem('nimora_suggestions')).toBeNull();
 
     const cached = JSON.stringify(DOCUMENT);

@@ -6,7 +6,7 @@ import { panelOn, redrawn, START_MS } from './support';
 const unlock = (at: number): NotificationRequest => ({
   id: 3,
   title: 'Nimora',
-  text: 'Access to your future is unlocked. Take this opportunity now.',
+  text: 'Your future is unlocked. Come and discover it now.',
   at,
   smallIcon: 'res://ic_stat_onesignal_default',
   icon: 'file://img/ic_onesignal_large_icon_default.png',
@@ -24,14 +24,14 @@ describe('the notification tray', () => {
     const tray = sim.startApp().notifications;
     tray.schedule(unlock(START_MS + firesAfter));
     await redrawn();
-    expect(sim.text('tray-scheduled')).toContain('Access to your future is unlocked');
+    expect(sim.text('tray-scheduled')).toContain('Your future is unlocked');
     expect(sim.text('tray-scheduled')).toContain('res://platform_default');
 
     sim.click(jump);
     await redrawn();
     expect(tray.fired.map((n) => n.id)).toEqual(fires ? [3] : []);
     expect(sim.findAll('[data-test="heads-up"]')).toHaveLength(fires ? 1 : 0);
-    expect(sim.find('[data-test="tray-scheduled"]')?.textContent ?? '').toContain(fires ? '' : 'Access');
+    expect(sim.find('[data-test="tray-scheduled"]')?.textContent ?? '').toContain(fires ? '' : 'Your future');
   });
 
   it('fires when the phone clock reaches the time by itself, and keeps what is scheduled across a restart', async () => {
@@ -41,7 +41,7 @@ describe('the notification tray', () => {
     expect(restarted.pending().map((n) => n.id)).toEqual([3]);
     sim.clock.advance(6000);
     expect(restarted.fired.map((n) => n.id)).toEqual([3]);
-    expect(sim.find('[data-test="heads-up"]')?.textContent).toContain('Access to your future');
+    expect(sim.find('[data-test="heads-up"]')?.textContent).toContain('Your future is unlocked');
   });
 });
 

@@ -10,7 +10,7 @@ function request(sound: string | null, id = 1): NotificationRequest {
   return {
     id,
     title: 'Nimora',
-    text: 'Access to your future is unlocked. Take this opportunity now.',
+    text: 'Your future is unlocked. Come and discover it now.',
     at: AT,
     smallIcon: 'res://ic_stat_onesignal_default',
     icon: 'file://img/ic_onesignal_large_icon_default.png',
@@ -34,7 +34,7 @@ function fakeScheduler(permission: PermissionStatus['display'] = 'granted') {
 const base = {
   id: 1,
   title: 'Nimora',
-  body: 'Access to your future is unlocked. Take this opportunity now.',
+  body: 'Your future is unlocked. Come and discover it now.',
   schedule: { at: new Date(AT) },
   smallIcon: 'ic_stat_onesignal_default',
   largeIcon: 'ic_onesignal_large_icon_default',

@@ -1,0 +1,33 @@
+// npm run phone:sync [-- --release]: builds the page and brings both native projects in step with it,
+// its plugins and this build's settings. The Capacitor CLI needs Node 22: without it, Node 22 is
+// fetched from the npm registry for this one run.
+
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { configureProjects } from './phoneProjects.ts';
+import { describeProblems, releaseProblems } from './releaseSettings.ts';
+
+const CLI_NODE_MAJOR = 22;
+const root = resolve(import.meta.dirname, '..');
+const release = process.argv.includes('--release');
+
+if (release) {
+  const problems = releaseProblems(process.env);
+  if (problems.length > 0) fail(describeProblems(problems));
+}
+run('npx', ['vite', 'build']);
+const cli = ['node_modules/@capacitor/cli/bin/capacitor', 'sync'];
+if (Number(process.versions.node.split('.')[0]) >= CLI_NODE_MAJOR) run(process.execPath, cli);
+else run('npx', ['-y', '-p', `node@${CLI_NODE_MAJOR}`, 'node', ...cli]);
+configureProjects(root, process.env);
+console.log(release ? 'Phone projects ready for a release build.' : 'Phone projects in step (test and example identifiers).');
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root });
+  if (result.status !== 0) fail(`${command} ${args.join(' ')} failed`);
+}
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
