@@ -23,7 +23,7 @@ describe('the keyboard', () => {
     expect(t.app.screen.currentBack).toBe(back);
     t.app.screen.setBack(null);
     press(document.body, 'Escape');
-    expect(t.dialogs.current()?.message).toBe('Are you sure you want to quit this application');
+    expect(t.dialogs.current()?.message).toBe(t.app.applang.getTranslate('quitt_invit'));
   });
 
   it.each(['Enter', ' '])('%j on the ball starts a consultation, as a touch does', async (name) => {

@@ -4,7 +4,8 @@
 
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { audit, type Audit } from './axe';
+import { PNG } from 'pngjs';
+import { audit, contrast, type Audit } from './axe';
 import { MORNING, openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
 
 const browser = sharedBrowser();
@@ -130,6 +131,8 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     await frame.click('#lk_bas_params');
     await s.run(300);
     await check(s, 'settings', screens);
+    expect(await frame.locator('#newPage #SetSpeech').isChecked()).toBe(false);
+    expect(await offTrackContrast(frame, '#newPage #SetSpeech')).toBeGreaterThanOrEqual(3);
     await openDebugPanel(frame);
     await check(s, 'debug panel', screens);
     await closePage(s);
@@ -389,4 +392,16 @@ async function windowCut(frame: Frame, selector: string): Promise<string[]> {
     }
     return cuts;
   }, selector);
+}
+
+/** A switch that is off against the page beside it, from pixels: the track's right end (the knob is on the left) and just past it. */
+async function offTrackContrast(frame: Frame, selector: string): Promise<number> {
+  const box = (await frame.locator(selector).boundingBox())!;
+  const shot = PNG.sync.read(await frame.page().screenshot({ clip: { x: box.x, y: box.y, width: box.width + 8, height: box.height }, animations: 'disabled' }));
+  const pixel = (x: number, y: number) => {
+    const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
+    return [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
+  };
+  const middle = box.height / 2;
+  return contrast(pixel(box.width - 8, middle), pixel(box.width + 5, middle));
 }
