@@ -93,8 +93,9 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     await check(s, 'prediction while typing', screens);
     const text = (await frame.locator('#lapred').textContent()) ?? '';
     // The typing is hidden from the tree: the whole text is there once, from the start.
-    const typing = await frame.locator('#step2').ariaSnapshot();
-    expect(typing.split(text).length - 1).toBe(1);
+    const flat = (t: string) => t.replace(/\\"/g, '"').replace(/[\s\u00a0\u202f]+/g, ' ');
+    const typing = flat(await frame.locator('#step2').ariaSnapshot());
+    expect(typing.split(flat(text)).length - 1, typing).toBe(1);
     expect(await frame.locator('#step2 [aria-live], #step2[aria-live]').count()).toBe(0);
     await s.run(TYPING_MS * ([...text].length + 2));
     await check(s, 'prediction typed', screens);
