@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { localApiPlugin } from './server/vitePlugin.ts';
+import { pagePolicyPlugin } from './tools/pagePolicy.ts';
 
 // The phone build holds the app alone; `--mode simulator` adds the desktop device simulator.
 export default defineConfig(({ mode }) => {
@@ -8,7 +9,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'simulator') input.simulator = resolve(import.meta.dirname, 'simulator/index.html');
   return {
   base: './',
-  plugins: [localApiPlugin()],
+  plugins: [localApiPlugin(), pagePolicyPlugin()],
   server: { host: '127.0.0.1', open: '/simulator/' },
   preview: { host: '127.0.0.1' },
   build: {

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromiumPath, launchBrowser } from '../test/e2e/browser';
 import { drawBench } from './draw';
 import { expansionBench } from './expansion';
+import { journalBench } from './journal';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { layoutBench } from './layout';
 import { memoryBench } from './memory';
@@ -20,7 +21,7 @@ import { startupTimeBench } from './startupTime';
 import { startupWeightBench } from './startupWeight';
 import { typingBench } from './typing';
 
-const BENCHMARKS: readonly Benchmark[] = [expansionBench, startupWeightBench, startupTimeBench, drawBench, layoutBench, typingBench, memoryBench];
+const BENCHMARKS: readonly Benchmark[] = [expansionBench, startupWeightBench, startupTimeBench, drawBench, layoutBench, typingBench, memoryBench, journalBench];
 
 const RESULTS = join(import.meta.dirname, 'results');
 // Builds of their own: a browser test rebuilding dist-sim/ meanwhile cannot pull the files away.

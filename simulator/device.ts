@@ -22,6 +22,8 @@ import { SimulatedPush } from './services/push';
 import { SimulatedBadge } from './services/badge';
 import { SimulatedBackgroundFetch } from './services/backgroundFetch';
 import { SimulatedOpener } from './services/opener';
+import { SimulatedShare } from './services/share';
+import { RunTimers } from './services/runTimers';
 
 export interface SimulatedServices {
   readonly device: SimulatedDevice;
@@ -40,11 +42,16 @@ export interface SimulatedServices {
   readonly badge: SimulatedBadge;
   readonly backgroundFetch: SimulatedBackgroundFetch;
   readonly opener: SimulatedOpener;
+  readonly share: SimulatedShare;
+  /** The timers of the run these services serve, stopped when the next run starts. */
+  readonly timers: RunTimers;
 }
 
 /** `voice` reads speech requests aloud; the simulator hands in the desktop's, behind the panel's sound switch. */
 export function simulatedServices(options: SimulatorOptions, nativeBacking: Backing, voice?: SpeechVoice): SimulatedServices {
+  const timers = new RunTimers(webClock(window));
   return {
+    timers,
     device: new SimulatedDevice({
       model: options.host === 'ios' ? 'iPhone15,2' : 'Pixel 7',
       platform: options.host === 'ios' ? 'iOS' : 'Android',
@@ -60,8 +67,8 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     toast: new SimulatedToast(),
     appEvents: new SimulatedAppEvents(),
     // The networks answer on the simulator's own timers, which the browser tests' clock drives too.
-    admob: new SimulatedAdMob(webClock(window)),
-    adincube: new SimulatedAdinCube(webClock(window)),
+    admob: new SimulatedAdMob(timers.clock),
+    adincube: new SimulatedAdinCube(timers.clock),
     tts: new SimulatedSpeech(voice),
     notifications: new SimulatedNotifications(),
     push: new SimulatedPush(),
@@ -71,6 +78,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     opener: new SimulatedOpener((url) => {
       if (/^https:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
     }),
+    share: new SimulatedShare(),
   };
 }
 
@@ -82,7 +90,7 @@ export function embeddedRun(frame: Window, options: SimulatorOptions, services: 
   const config = localServerConfig(frame.location.origin, frame.parent.location.search);
   // The running app, for the browser tests and the console to drive.
   const attach = (app: unknown) => Object.assign(window, { nimoraApp: app });
-  if (options.host === 'windows') return { platform: { ...web, host, opener: services.opener }, config, attach };
+  if (options.host === 'windows') return { platform: { ...web, host, opener: services.opener, share: services.share }, config, attach };
   const platform: Platform = {
     ...web,
     host,
@@ -96,6 +104,7 @@ export function embeddedRun(frame: Window, options: SimulatorOptions, services: 
     admob: services.admob,
     adincube: services.adincube,
     opener: services.opener,
+    share: services.share,
     tts: services.tts,
     notifications: services.notifications,
     push: services.push,

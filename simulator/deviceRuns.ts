@@ -45,6 +45,7 @@ export class DeviceRuns {
   }
 
   private replaceServices(): void {
+    this.current.timers.stop();
     const next = this.make();
     keepChoices(this.current, next);
     if (this.carry) keepDeviceState(this.current, next);
@@ -74,6 +75,9 @@ export function keepChoices(from: SimulatedServices, to: SimulatedServices): voi
   to.language.answer = from.language.answer;
   for (const kind of ['notifications', 'badge', 'backgroundFetch', 'toast', 'statusBar'] as const) to[kind].failWith = from[kind].failWith;
   to.tts.refuseWith = from.tts.refuseWith;
+  to.share.sheet = from.share.sheet;
+  to.share.answer = from.share.answer;
+  to.share.clipboardFails = from.share.clipboardFails;
 }
 
 /** What the phone itself holds for the app between two of its starts, and loses at a fresh install. */

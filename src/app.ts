@@ -18,6 +18,10 @@ import { OSignal } from './engagement/oSignal';
 import { Rate } from './engagement/rate';
 import { Badge } from './engagement/badge';
 import { Fetch } from './engagement/fetch';
+import { Journal } from './journal/journal';
+import { JournalPage } from './journal/journalPage';
+import { Sharing } from './sharing/sharing';
+import { ShareSheet } from './sharing/shareSheet';
 import { AppCore } from './core/appcore';
 import { DebugLog } from './core/debugLog';
 import { Loading } from './core/loading';
@@ -65,6 +69,10 @@ export class NimoraApp implements AppContext {
   readonly rate: Rate;
   readonly badge: Badge;
   readonly fetch: Fetch;
+  readonly journal: Journal;
+  readonly sharing: Sharing;
+  readonly shareSheet: ShareSheet;
+  readonly journalPage: JournalPage;
   readonly startup: Startup;
 
   constructor(
@@ -85,6 +93,7 @@ export class NimoraApp implements AppContext {
       storage: platform.storage,
       nativeStore: isLocal ? undefined : platform.nativeStore,
       isLocal,
+      clock: platform.clock,
       platformName: () => this.platformName,
       debug: (title, message, colour) => this.debug(title, message, colour),
     });
@@ -109,6 +118,10 @@ export class NimoraApp implements AppContext {
     this.rate = new Rate(this);
     this.badge = new Badge(this);
     this.fetch = new Fetch(this);
+    this.journal = new Journal(this);
+    this.sharing = new Sharing(this);
+    this.shareSheet = new ShareSheet(this);
+    this.journalPage = new JournalPage(this);
     this.startup = new Startup(this);
   }
 

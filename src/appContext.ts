@@ -28,6 +28,10 @@ import type { OSignal } from './engagement/oSignal';
 import type { Rate } from './engagement/rate';
 import type { Badge } from './engagement/badge';
 import type { Fetch } from './engagement/fetch';
+import type { Journal } from './journal/journal';
+import type { JournalPage } from './journal/journalPage';
+import type { Sharing } from './sharing/sharing';
+import type { ShareSheet } from './sharing/shareSheet';
 
 export interface AppContext {
   readonly config: Config;
@@ -69,4 +73,8 @@ export interface AppContext {
   readonly rate: Rate;
   readonly badge: Badge;
   readonly fetch: Fetch;
+  readonly journal: Journal;
+  readonly journalPage: JournalPage;
+  readonly sharing: Sharing;
+  readonly shareSheet: ShareSheet;
 }

@@ -89,6 +89,26 @@ export function coalesced(render: () => void): () => void {
   };
 }
 
+/**
+ * Redraws once in the next task, however many changes come before it: for a list that follows
+ * every call of a busy service (the start-up merge reads each native key in turn, each answer a
+ * microtask), where one redraw a call would slow the app. A message channel, not a timer: the
+ * browser tests pause the page's timers.
+ */
+export function inNextTask(render: () => void): () => void {
+  const channel = new MessageChannel();
+  let due = false;
+  channel.port1.onmessage = () => {
+    due = false;
+    render();
+  };
+  return () => {
+    if (due) return;
+    due = true;
+    channel.port2.postMessage(null);
+  };
+}
+
 /** The text of any value the app handed a service, for showing. */
 export function shown(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -5,9 +5,11 @@
 import type { FaultKind } from '../services/nativeStore';
 import type { PanelContext } from './context';
 import { follow, isLocalMode } from './context';
-import { button, card, checkbox, coalesced, h, option, table } from './dom';
+import { button, card, checkbox, h, inNextTask, option, table } from './dom';
 
 const VALUE_SHOWN_CHARS = 48;
+/** Rows listed at most (keys with a fault always are): a redraw must stay cheap for any store. */
+export const LISTED_KEYS = 100;
 
 export function nativeStoreSection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-native', 'Native store', h('p', { class: 'note' }, 'Local mode: the app keeps its settings in page storage only.'));
@@ -15,8 +17,11 @@ export function nativeStoreSection(ctx: PanelContext): HTMLElement {
   const list = h('div', { class: 'scroll' });
   const render = () => {
     const store = ctx.runs.services.nativeStore;
-    const keys = [...new Set([...ctx.native.keys(), ...store.readFaults.keys(), ...store.writeFaults.keys()])].sort();
-    summary.textContent = `${ctx.native.keys().length} keys${ctx.options.host === 'ios' ? ' · the app mirrors nothing on iOS' : ''}`;
+    const all = [...new Set([...ctx.native.keys(), ...store.readFaults.keys(), ...store.writeFaults.keys()])].sort();
+    const keys = all.filter((key, index) => index < LISTED_KEYS || store.readFaults.has(key) || store.writeFaults.has(key));
+    const held = ctx.native.keys().length;
+    const unlisted = all.length > keys.length ? ` · ${all.length - keys.length} not listed` : '';
+    summary.textContent = `${held} keys${unlisted}${ctx.options.host === 'ios' ? ' · the app mirrors nothing on iOS' : ''}`;
     list.replaceChildren(
       table(
         ['Key', 'Value', 'Read fails', 'Write fails'],
@@ -26,8 +31,9 @@ export function nativeStoreSection(ctx: PanelContext): HTMLElement {
       ),
     );
   };
-  ctx.native.onChange(coalesced(render));
-  follow(ctx, (s) => [s.nativeStore.log], render);
+  const redraw = inNextTask(render);
+  ctx.native.onChange(redraw);
+  follow(ctx, (s) => [s.nativeStore.log], redraw);
   return card(
     'sec-native',
     'Native store',

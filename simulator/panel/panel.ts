@@ -14,6 +14,7 @@ import { nativeStoreSection } from './nativeStoreSection';
 import { phoneSection } from './phoneSection';
 import { pushSection } from './pushSection';
 import { resetSection } from './resetSection';
+import { shareSection } from './shareSection';
 import { speechSection } from './speechSection';
 import { traySection } from './traySection';
 
@@ -30,6 +31,7 @@ export function buildPanel(ctx: PanelContext, root: HTMLElement, win: Window, vo
     nativeStoreSection(ctx),
     badgeSection(ctx),
     analyticsSection(ctx),
+    shareSection(ctx),
     bugReportsSection(ctx, win.location.origin),
     resetSection(ctx, win),
   ];

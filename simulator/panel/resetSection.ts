@@ -6,8 +6,8 @@ import { SIMULATOR_DB } from '../simulatorStore';
 import type { PanelContext } from './context';
 import { button, card, clockText, h } from './dom';
 
-/** The app's non-repetition store, erased even where the browser cannot list its databases. */
-export const APP_DATABASES = ['nimora_phrases'];
+/** The app's non-repetition store and journal, erased even where the browser cannot list its databases. */
+export const APP_DATABASES = ['nimora_phrases', 'nimora_journal'];
 
 export function resetSection(ctx: PanelContext, win: Window): HTMLElement {
   const status = h('p', { class: 'summary', attrs: { 'data-test': 'reset-status' } }, 'Erases page storage, IndexedDB and the native store, then starts the app.');

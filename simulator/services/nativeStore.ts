@@ -1,7 +1,8 @@
 import type { NativeStore, NativeStoreError } from '../../src/platform/nativeStore';
 import { CallLog } from './calls';
 
-export type FaultKind = 'fail' | 'refuse';
+/** fail: the store reports a failure; refuse: the call cannot be made; hang: no answer ever comes. */
+export type FaultKind = 'fail' | 'refuse' | 'hang';
 
 /** Where the simulated store keeps its values: memory for tests, page storage for the simulator. */
 export interface Backing {
@@ -59,6 +60,7 @@ export class SimulatedNativeStore implements NativeStore {
 
   private answer<T>(fault: FaultKind | null, what: string, work: () => T): Promise<T> {
     if (fault === 'refuse') throw new Error(`native store refused ${what}`);
+    if (fault === 'hang') return new Promise<T>(() => {});
     return new Promise<T>((resolve, reject) => {
       this.schedule(() => {
         if (fault === 'fail') return reject(nativeError(1, `native store failed ${what}`));

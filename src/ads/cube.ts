@@ -92,7 +92,7 @@ export class Cube implements AdAdapter {
     on('rewardedClicked', () => this.app.debug('Cube', 'rewarded clicked'));
     on('rewardedCompleted', () => {
       this.app.debug('Cube', 'rewarded completed');
-      this.app.myapp.iwin();
+      this.app.pub.rewardEarned('cube');
     });
     on('rewardedClosed', () => this.app.debug('Cube', 'rewarded closed'));
   }

@@ -5,6 +5,7 @@
 import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
 import type { AdMobEvent, AdMobService } from '../platform/ads';
+import type { TimerHandle } from '../platform/clock';
 import type { AdAdapter, RewardedPubObjet } from './adAdapter';
 
 export interface AdMobUnits {
@@ -13,7 +14,9 @@ export interface AdMobUnits {
   readonly reward: string;
 }
 
+/** The first retry of a failed video load; each further one waits twice as long, up to the cap. */
 const REWARD_RETRY_MS = 3000;
+const REWARD_RETRY_MAX_MS = 60_000;
 const INTER_RETRY_MS = 2500;
 const INTER_NEXT_MS = 500;
 
@@ -24,6 +27,11 @@ export class Google implements AdAdapter {
   units: AdMobUnits | null = null;
   /** A video finished loading while the reward window was closed; it waits for the window. */
   videoWaiting = false;
+  /** The last video load failed; the next opening of the reward window asks again. */
+  private rewardLoadFailed = false;
+  /** Failed loads in a row while the reward window stayed open. */
+  private rewardRetries = 0;
+  private rewardRetry: TimerHandle | null = null;
 
   constructor(private readonly app: AppContext) {}
 
@@ -93,7 +101,12 @@ export class Google implements AdAdapter {
    */
   isRewardedReady(_onReady: () => void, onNotReady: () => void): void {
     onNotReady();
-    if (this.videoWaiting && this.app.screen.getWinCss() === 'popreward') this.app.pub.rewardedShow();
+    if (this.app.screen.getWinCss() !== 'popreward') return;
+    if (this.videoWaiting) this.app.pub.rewardedShow();
+    else if (this.rewardLoadFailed && this.rewardRetry === null) {
+      this.rewardRetries = 0;
+      this.loadAgain();
+    }
   }
 
   /** Only over the reward window: a video loaded after the user left it is not shown. */
@@ -118,15 +131,15 @@ export class Google implements AdAdapter {
     on('bannerLeftApp', () => this.bannerEvent('onLeaveToAd'));
 
     on('rewardLoaded', () => {
+      this.rewardLoadFailed = false;
+      this.rewardRetries = 0;
       this.videoWaiting = this.app.screen.getWinCss() !== 'popreward';
       this.app.pub.rewardedShow();
       this.rewardLine('loaded');
     });
     on('rewardFailed', () => {
-      this.later(REWARD_RETRY_MS, 'google.rewardRetry', () => {
-        this.app.pub.newRewardedPubObjet();
-        this.app.pub.rewardFetch();
-      });
+      this.rewardLoadFailed = true;
+      this.scheduleRewardRetry();
       this.rewardLine('load failed');
     });
     on('rewardOpened', () => {
@@ -214,6 +227,30 @@ export class Google implements AdAdapter {
     const admob = this.app.platform.admob;
     if (!admob) throw new Error('admob plugin not ready');
     return admob;
+  }
+
+  /**
+   * Failed loads are retried only while the reward window is open, each wait twice the one
+   * before; a retry that falls due after the window closed asks nothing, and the next opening
+   * loads again.
+   */
+  private scheduleRewardRetry(): void {
+    if (this.rewardRetry !== null || this.app.screen.getWinCss() !== 'popreward') return;
+    const wait = Math.min(REWARD_RETRY_MAX_MS, REWARD_RETRY_MS * 2 ** this.rewardRetries);
+    this.rewardRetries += 1;
+    this.rewardRetry = this.app.platform.clock.setTimeout(() => {
+      this.rewardRetry = null;
+      if (this.app.screen.getWinCss() !== 'popreward') {
+        this.app.debug('event admob reward', 'no retry: the reward window is closed');
+        return;
+      }
+      this.guard('google.rewardRetry', () => this.loadAgain());
+    }, wait);
+  }
+
+  private loadAgain(): void {
+    this.app.pub.newRewardedPubObjet();
+    this.app.pub.rewardFetch();
   }
 
   /** A one-shot retry that nothing cancels. */

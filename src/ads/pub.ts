@@ -19,6 +19,8 @@ export class Pub {
   hauteur_banner_bottom = 0;
   currentReward: RewardedPubObjet | null = null;
   idCurrentReward = 0;
+  /** The object whose reward was granted: a second report for the same video grants nothing. */
+  private rewardedId: string | null = null;
 
   constructor(private readonly app: AppContext) {}
 
@@ -147,6 +149,22 @@ export class Pub {
       this.adapter('reward').rewardedShow(this.current());
     });
     return undefined;
+  }
+
+  /**
+   * A network reports a reward. Exactly one credit per video that the reward window asked for and
+   * that was shown; any other report (twice for one video, none asked, on another screen) is logged
+   * and ignored.
+   */
+  rewardEarned(network: string): boolean {
+    const reward = this.currentReward;
+    if (this.app.isLocal || !reward || !reward.fetch || !reward.show || this.rewardedId === reward.id) {
+      this.app.debug('rewardEarned', `ignored from ${network}: no video shown for it (${reward?.id ?? 'none'})`, 'red');
+      return false;
+    }
+    this.rewardedId = reward.id;
+    this.app.myapp.iwin();
+    return true;
   }
 
   /** Objects are never reused: each gets the next number. */

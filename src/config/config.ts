@@ -103,6 +103,7 @@ export function shippedConfig(overrides: Partial<Config> = {}, settings: BuildSe
       page('#other_apps', 'menu_other', 'menu.goOtherApps', 'menu.closeOtherApps'),
       page('#params', 'menu_params', 'openSetting', ''),
       page('#about', 'menu_about', 'menu.openAbout', ''),
+      page('#journal', 'menu_journal', 'journal.open', 'journal.close'),
     ],
 
     interstitiel_frequence: '1',

@@ -5,6 +5,7 @@ import type { AppContext } from '../appContext';
 import { textForm } from '../core/debugLog';
 import { num } from '../core/num';
 import { date_format, getEcartTemporel, nextDay } from '../core/time';
+import { readCount } from './counters';
 
 export type Period = { kind: 'day' } | { kind: 'seconds'; seconds: number } | { kind: 'none' };
 
@@ -26,10 +27,10 @@ export class Allowance {
   /** Free predictions left; a finished period resets first. Writes the native hint every time. */
   getNbPrediction(): number {
     const app = this.app;
-    const last = num(app.strg.getStorage('lastInteraction'));
-    const used = num(app.strg.getStorage('nbInteraction'));
-    const max = num(app.config.max_prediction);
     const now = app.now();
+    const last = this.periodStart(now);
+    const used = readCount(app.strg, 'nbInteraction');
+    const max = num(app.config.max_prediction);
     const period = periodOf(app.config.delai_type);
     if (period.kind === 'none') {
       this.setNextLimit(max - used, 1);
@@ -66,21 +67,23 @@ export class Allowance {
     return total > 0;
   }
 
-  /** Counts one consultation: a credit when nothing free is left, else a free prediction. */
-  addPrediction(): void {
+  /** Counts one consultation: a credit when nothing free is left, else a free prediction. Tells whether a credit paid. */
+  addPrediction(): boolean {
     const app = this.app;
-    if (app.premium.usePremium()) {
+    const paid = app.premium.usePremium();
+    if (paid) {
       app.premium.removePremium(1);
     } else {
-      app.strg.incStorage('nbInteraction', 1);
+      app.strg.setStorage('nbInteraction', readCount(app.strg, 'nbInteraction') + 1);
       app.strg.setStorage('lastInteraction', app.now());
       app.myapp.cancelMaNotifRebour();
     }
-    app.strg.incStorage('totalInteraction', 1);
-    const total = num(app.strg.getStorage('totalInteraction'));
+    const total = readCount(app.strg, 'totalInteraction') + 1;
+    app.strg.setStorage('totalInteraction', total);
     app.oSignal.saveInOS(total);
     app.badge.refresh();
     app.anal._setUserProperty('use', String(total));
+    return paid;
   }
 
   /** The free allowance starts afresh; the hidden debug opening counts its taps from zero again. */
@@ -88,6 +91,18 @@ export class Allowance {
     for (const key of RESET_KEYS) this.app.strg.setStorage(key, '0');
     this.app.menu.RnAppIni = 0;
     return true;
+  }
+
+  /**
+   * The stored `lastInteraction`, mended. A moment after now (the clock was set back, or the
+   * consultation was counted while it ran ahead) counts as now and is stored so: the wait never
+   * exceeds one period, and the countdown shows it.
+   */
+  periodStart(now: number): number {
+    const last = readCount(this.app.strg, 'lastInteraction');
+    if (last <= now) return last;
+    this.app.strg.setStorage('lastInteraction', now);
+    return now;
   }
 
   private scheduleReminders(): void {

@@ -2,7 +2,6 @@
 
 import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
-import { num } from '../core/num';
 import { getEcartTemporel, monthDayYearTime } from '../core/time';
 import { periodOf } from './allowance';
 
@@ -26,7 +25,8 @@ export class Countdown {
       return 0;
     }
     if (period.kind === 'none') return 0;
-    const left = period.seconds - getEcartTemporel(num(app.strg.getStorage('lastInteraction')), app.now());
+    const now = app.now();
+    const left = period.seconds - getEcartTemporel(app.phrases.periodStart(now), now);
     return left <= 1 ? 0 : left;
   }
 

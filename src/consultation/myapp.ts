@@ -20,12 +20,16 @@ export const ZOOM_MS = 3800;
 export const TYPING_MS = 80;
 export const LINKS_FADE_MS = 500;
 const DIALOG_LABEL = 'Médiation temporelle';
+/** Malformed templates drawn in a row before the consultation gives up. */
+const MAX_REDRAWS = 10;
 
 export class MyApp {
   /** A consultation is open: touches on the ball are ignored. */
   pred_open = false;
   /** The repeating timer of the typing effect. */
   currentInterval: TimerHandle | null = null;
+  /** The consultation being shown was paid by a credit. */
+  private paidByCredit = false;
 
   private readonly end: EndScreen;
 
@@ -39,7 +43,7 @@ export class MyApp {
     const screen = app.screen;
     screen.uClick('clicklabel', () => this.appelClic());
     screen.uClick('closefin', () => this.cb_close_fin());
-    app.platform.admob?.on('rewardEarned', () => this.iwin());
+    app.platform.admob?.on('rewardEarned', () => app.pub.rewardEarned('admob'));
     app.platform.appEvents?.onNetworkLost(() => {
       screen.addCss('offline');
       screen.remCss('online');
@@ -53,6 +57,7 @@ export class MyApp {
     app.strg.iniBoolStorage('request_active', false);
     screen.uClick('lk_bas_other_apps', () => app.menu.openPage('#other_apps'));
     screen.uClick('lk_bas_params', () => app.menu.openPage('#params'));
+    screen.uClick('lk_bas_journal', () => app.menu.openPage('#journal'));
     app.suggest.simpleMaj();
     return true;
   }
@@ -70,9 +75,13 @@ export class MyApp {
       return;
     }
     this.pred_open = true;
-    this.close_instruction();
-    if (app.phrases.jepeuxpredir()) this.playProgressDialogs(() => this.voyStep0());
-    else this.voyStep0();
+    try {
+      this.close_instruction();
+      if (app.phrases.jepeuxpredir()) this.playProgressDialogs(() => this.guarded('appelClic', () => this.voyStep0()));
+      else this.voyStep0();
+    } catch (error) {
+      this.consultationFailed('appelClic', error);
+    }
   }
 
   /** The zoom into the ball, then the prediction window or, with nothing left, the end screen. */
@@ -83,16 +92,13 @@ export class MyApp {
       app.screen.remCss('bougesurimage');
       app.screen.addCss('bougesurimage2');
       app.screen.setBack(() => this.closePrediction());
-      try {
+      this.guarded('appelClic', () => {
         if (!app.phrases.jepeuxpredir()) {
           this.findujeu();
           return;
         }
         this.voyStep2();
-      } catch (error) {
-        app.debug('appelClic', errText(error), 'red');
-        app.appcore.sendErreur('appelClic', errText(error));
-      }
+      });
     }, app.screen.duration(ZOOM_MS));
   }
 
@@ -106,37 +112,43 @@ export class MyApp {
 
   /** Counts the consultation, then has a template drawn. */
   generatePrediction(): void {
-    const { app } = this;
-    app.phrases.addPrediction();
-    if (app.phrases.bddActive) {
-      app.phrases.askPrediction((text) => this.voyStep3(text));
-    } else {
-      app.debug('IndexedDB', 'NON');
-      this.voyStep3(app.phrases.getPrediction());
-    }
+    this.paidByCredit = this.app.phrases.addPrediction();
+    this.drawPrediction(0);
   }
 
-  /** Expands the drawn template and types it out while it is read aloud. */
-  voyStep3(text?: string | null): void {
+  /**
+   * Expands the drawn template and types it out while it is read aloud. A malformed template is
+   * drawn again without counting the consultation a second time.
+   */
+  voyStep3(text?: string | null, redraws = 0): void {
     const { app } = this;
-    if (!text) {
-      app.appcore.sendErreur('voyStep3', 'Pas de phrase ###########');
-      return;
+    let shown = false;
+    try {
+      if (!text) throw new Error('Pas de phrase ###########');
+      const prediction = content_spinning(text, () => app.platform.clock.random());
+      if (prediction.includes('{') || prediction.includes('}')) {
+        app.debug('Erreur spin', text, 'red');
+        if (isDebug(app.config)) this.alertText(text);
+        if (redraws >= MAX_REDRAWS) throw new Error(`${redraws + 1} malformed templates in a row`);
+        this.drawPrediction(redraws + 1);
+        return;
+      }
+      app.screen.uClick('newprediction', () => this.closePrediction());
+      const shownAt = app.platform.clock.nowMs();
+      app.screen.uClick('sharepred', (control) => app.shareSheet.offer(prediction, shownAt, control as HTMLElement));
+      const { typed, rest } = this.layOutPrediction(prediction);
+      this.sayPrediction(prediction);
+      app.screen.adaptScreen();
+      this.startTyping(typed, rest);
+      shown = true;
+      this.keepInJournal(prediction);
+      app.speech.Ispeech(prediction);
+      app.screen.adaptScreen();
+    } catch (error) {
+      // Once typing has begun the prediction stays on screen and Continue follows.
+      if (shown) this.reportFailure('voyStep3', error);
+      else this.consultationFailed('voyStep3', error);
     }
-    const prediction = content_spinning(text, () => app.platform.clock.random());
-    if (prediction.includes('{') || prediction.includes('}')) {
-      app.debug('Erreur spin', text, 'red');
-      if (isDebug(app.config)) this.alertText(text);
-      this.generatePrediction();
-      return;
-    }
-    app.screen.uClick('newprediction', () => this.closePrediction());
-    const { typed, rest } = this.layOutPrediction(prediction);
-    this.sayPrediction(prediction);
-    app.screen.adaptScreen();
-    this.startTyping(typed, rest);
-    app.speech.Ispeech(prediction);
-    app.screen.adaptScreen();
   }
 
   /** Closes the consultation and returns to the home screen, with an ad or a page for some steps. */
@@ -216,6 +228,52 @@ export class MyApp {
   }
 
   // --- helpers ---
+
+  private drawPrediction(redraws: number): void {
+    const { app } = this;
+    this.guarded('generatePrediction', () => {
+      if (app.phrases.bddActive) {
+        app.phrases.askPrediction((text) => this.voyStep3(text, redraws));
+      } else {
+        app.debug('IndexedDB', 'NON');
+        this.voyStep3(app.phrases.getPrediction(), redraws);
+      }
+    });
+  }
+
+  /** Runs one step of the consultation; a failure closes it (see consultationFailed). */
+  private guarded(where: string, step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.consultationFailed(where, error);
+    }
+  }
+
+  /**
+   * A consultation that failed leaves the app usable: back on the home screen, touches taken
+   * again, the error logged and offered as a bug report.
+   */
+  private consultationFailed(where: string, error: unknown): void {
+    try {
+      this.closePrediction();
+    } catch (closing) {
+      this.app.debug('closePrediction', errText(closing), 'red');
+    } finally {
+      this.pred_open = false;
+    }
+    this.reportFailure(where, error);
+  }
+
+  private reportFailure(where: string, error: unknown): void {
+    const { app } = this;
+    app.debug(where, errText(error), 'red');
+    try {
+      app.appcore.sendErreur(where, errText(error));
+    } catch (offering) {
+      app.debug('sendErreur', errText(offering), 'red');
+    }
+  }
 
   /** The two timed dialogs over the veil, bars filling with swing easing, then the continuation. */
   private playProgressDialogs(then: () => void): void {
@@ -303,6 +361,16 @@ export class MyApp {
       typed.textContent = (typed.textContent ?? '') + first;
       rest.textContent = remaining.slice(first.length);
     }, every);
+  }
+
+  /** Kept as soon as the typing starts, so that a prediction closed early is kept too. */
+  private keepInJournal(prediction: string): void {
+    const { app } = this;
+    try {
+      void app.journal.keep({ text: prediction, lang: app.applang.lang, paid: this.paidByCredit });
+    } catch (error) {
+      app.debug('journal.keep', errText(error), 'red');
+    }
   }
 
   private stopTyping(): void {

@@ -126,8 +126,14 @@ export class Phrases {
     return this.allowance.jepeuxpredir();
   }
 
-  addPrediction(): void {
-    this.allowance.addPrediction();
+  /** Counts one consultation; true when a credit paid for it. */
+  addPrediction(): boolean {
+    return this.allowance.addPrediction();
+  }
+
+  /** When the current period started, never later than now. */
+  periodStart(now: number): number {
+    return this.allowance.periodStart(now);
   }
 
   /** The reset of the free allowance (reached as `myapp.zero`). */

@@ -3,6 +3,7 @@
 
 import type { AppContext } from '../appContext';
 import { num } from '../core/num';
+import { readCount } from './counters';
 
 const CREDIT_KEY = 'premiumCredit';
 
@@ -14,9 +15,9 @@ export class Premium {
     return true;
   }
 
-  /** Credits held; an absent or non-numeric value counts as none. */
+  /** Credits held: a whole number, never below 0; an absent or non-numeric value counts as none. */
   getPremium(): number {
-    return Math.trunc(num(this.app.strg.getStorage(CREDIT_KEY)));
+    return readCount(this.app.strg, CREDIT_KEY);
   }
 
   /** Whether the next consultation is paid with a credit: one is held and nothing free is left. */

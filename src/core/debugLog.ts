@@ -59,7 +59,8 @@ export function textForm(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (typeof value !== 'object') return typeof value;
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  // Errors from another window (the simulator's services, a frame) fail instanceof Error.
+  if (value instanceof Error || isErrorLike(value)) return `${value.name}: ${value.message}`;
   try {
     return JSON.stringify(value) ?? Object.prototype.toString.call(value);
   } catch {
@@ -70,4 +71,9 @@ export function textForm(value: unknown): string {
 /** The conventional message of a caught failure. */
 export function errText(error: unknown): string {
   return `Err ${textForm(error)}`;
+}
+
+function isErrorLike(value: object): value is { name: string; message: string } {
+  const { name, message } = value as { name?: unknown; message?: unknown };
+  return typeof name === 'string' && typeof message === 'string';
 }

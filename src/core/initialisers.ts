@@ -33,5 +33,6 @@ export function moduleInitialisers(app: AppContext): Initialiser[] {
     { title: 'myapp.initialize', run: () => app.myapp.initialize() },
     { title: 'suggest.initialize', run: () => app.suggest.initialize() },
     { title: 'loading.initialize', run: () => app.loading.initialize() },
+    { title: 'shareSheet.initialize', run: () => app.shareSheet.initialize() },
   ];
 }

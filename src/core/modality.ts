@@ -1,11 +1,13 @@
-// Which layer of the page is on top (the home screen, a window, the page layer, a progress dialog)
-// and what that means for keyboard and screen-reader users: everything else is inert, focus goes
-// into the layer that opens and back to where it was when that layer closes.
+// Which layer of the page is on top (the home screen, a window, the page layer, a progress dialog,
+// the share choice), and what that means for keyboard and screen-reader users: everything else is
+// inert, focus goes into the layer that opens and back to where it was when that layer closes.
 
 /** The layers the page stacks, from back to front. */
 const HOME = 'container';
 const PAGE_LAYER = 'newPage';
 const BOXES = ['poploader_2', 'poploader_1', 'poploader'];
+/** The share choice, over whatever screen offered it. */
+const SHEET = 'sharesheet';
 
 const TABBABLE = 'button, a[href], input, select, textarea, [tabindex]';
 
@@ -58,6 +60,8 @@ export class Modality {
   /** The layer that takes the user's input now. */
   topLayer(): HTMLElement | null {
     const doc = this.doc();
+    const sheet = doc.getElementById(SHEET);
+    if (sheet && !sheet.hidden) return sheet;
     for (const id of BOXES) {
       const box = doc.getElementById(id);
       if (box?.style.display === 'block') return box;
@@ -70,7 +74,7 @@ export class Modality {
   private layers(): HTMLElement[] {
     const doc = this.doc();
     const windows = Array.from(doc.querySelectorAll<HTMLElement>('.window'));
-    const ids = [HOME, PAGE_LAYER, ...BOXES];
+    const ids = [HOME, PAGE_LAYER, ...BOXES, SHEET];
     return [...windows, ...ids.map((id) => doc.getElementById(id)).filter((el) => el !== null)];
   }
 }

@@ -119,6 +119,19 @@ export class Screen {
     this.setBack(this.previousBack);
   }
 
+  /**
+   * Back for something shown over the current screen: the function given back puts both handlers
+   * as they were, so the screen below still closes to what was before it.
+   */
+  overlayBack(handler: BackHandler): () => void {
+    const { currentBack, previousBack } = this;
+    this.currentBack = handler;
+    return () => {
+      this.currentBack = currentBack;
+      this.previousBack = previousBack;
+    };
+  }
+
   onBackKeyDown(event?: BackEvent | Event): void {
     try {
       event?.preventDefault();

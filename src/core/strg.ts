@@ -1,9 +1,10 @@
 // The settings store: text values under "<name_app>_<key>" in page storage, mirrored to the
 // native store on Android so that native code and the next start see the same values.
 
+import type { Clock } from '../platform/clock';
 import type { NativeStore } from '../platform/nativeStore';
 import type { PageStorage } from '../platform/storage';
-import { textForm } from './debugLog';
+import { errText, textForm } from './debugLog';
 import { num } from './num';
 
 export interface SettingsStoreHost {
@@ -11,6 +12,8 @@ export interface SettingsStoreHost {
   readonly storage: PageStorage;
   readonly nativeStore?: NativeStore;
   readonly isLocal: boolean;
+  /** Times the start-up merge; without one the merge has no time limit. */
+  readonly clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   /** "android" or "ios"; none before start-up sets it. */
   platformName(): string | null;
   debug(title: string, message?: unknown, colour?: string): void;
@@ -21,8 +24,17 @@ export type Done = () => void;
 export type Fail = (reason: unknown) => void;
 
 export const NO_NATIVE_STORE = 'Pas de Nstorage en Local';
+/** Start-up waits this long for the merge, then goes on with what page storage holds. */
+export const MERGE_LIMIT_MS = 4000;
+/** Page-storage key (never mirrored) listing the full keys whose native write failed. */
+export const NATIVE_PENDING_KEY = 'native_pending';
 
 export class SettingsStore {
+  /** Full keys written while a merge runs: the merge must not put older native values over them. */
+  private writtenDuringMerge: Set<string> | null = null;
+  /** Full keys whose last native write failed, read once from page storage. */
+  private pending: Set<string> | null = null;
+
   constructor(private readonly host: SettingsStoreHost) {}
 
   getRealKeyForStorage(key: string): string {
@@ -33,12 +45,20 @@ export class SettingsStore {
     return this.host.storage.getItem(this.getRealKeyForStorage(key));
   }
 
+  /** A page write that fails (storage full) is logged; the native copy is still written. */
   setStorage(key: string, value: unknown, mirror: Mirror = 1): boolean {
     const fullKey = this.getRealKeyForStorage(key);
     const text = textForm(value);
-    this.host.storage.setItem(fullKey, text);
+    this.writtenDuringMerge?.add(fullKey);
+    let written = true;
+    try {
+      this.host.storage.setItem(fullKey, text);
+    } catch (error) {
+      written = false;
+      this.host.debug(`setStorage ${fullKey}`, errText(error), 'red');
+    }
     if (this.mirrors(mirror)) this.writeNative(fullKey, text);
-    return this.host.storage.getItem(fullKey) !== null;
+    return written && this.host.storage.getItem(fullKey) !== null;
   }
 
   iniStorage(key: string, value: unknown, mirror: Mirror = 1): boolean {
@@ -94,32 +114,60 @@ export class SettingsStore {
     return true;
   }
 
-  /** The start-up merge: native values overwrite page storage, one key after the other. */
+  /**
+   * The start-up merge: native values overwrite page storage, one key after the other, except
+   * values written here since the merge began and values whose native write failed (the local one
+   * is newer; it is written to the native store again once the merge ends). A merge still running
+   * after MERGE_LIMIT_MS lets start-up go on and finishes in the background.
+   */
   mergeStorage(done: Done, fail: Fail): void {
     const native = this.host.nativeStore;
     if (this.host.isLocal || this.host.platformName() === 'ios' || !native) {
       fail(NO_NATIVE_STORE);
       return;
     }
+    const written = new Set<string>();
+    this.writtenDuringMerge = written;
+    let late = false;
+    const clock = this.host.clock;
+    const limit = clock?.setTimeout(() => {
+      late = true;
+      this.host.debug('Merge storage', `Err unfinished after ${MERGE_LIMIT_MS} ms: going on with page storage`, 'red');
+      done();
+    }, MERGE_LIMIT_MS);
+    const end = (outcome: () => void) => {
+      if (limit !== undefined) clock?.clearTimeout(limit);
+      if (this.writtenDuringMerge === written) this.writtenDuringMerge = null;
+      this.retryPendingWrites();
+      outcome();
+    };
+    const merged: Done = () => end(() => (late ? this.host.debug('Merge storage', 'finished in the background') : done()));
+    const failed: Fail = (reason) =>
+      end(() => (late ? this.host.debug('Merge storage', `Erreur ${textForm(reason)}`, 'red') : fail(reason)));
     let listing: Promise<string[]>;
     try {
       listing = native.keys();
     } catch (error) {
-      fail(error);
+      failed(error);
       return;
     }
     listing.then(
-      (keys) => this.copyKeys(native, keys, 0, done, fail),
-      (error: unknown) => fail(error),
+      (keys) => this.copyKeys(native, keys, 0, written, merged, failed),
+      (error: unknown) => failed(error),
     );
   }
 
-  private copyKeys(native: NativeStore, keys: string[], index: number, done: Done, fail: Fail): void {
+  private copyKeys(native: NativeStore, keys: string[], index: number, written: Set<string>, done: Done, fail: Fail): void {
     if (index >= keys.length) {
       done();
       return;
     }
     const key = keys[index] as string;
+    const next = () => this.copyKeys(native, keys, index + 1, written, done, fail);
+    if (written.has(key) || this.pendingKeys().has(key)) {
+      next();
+      return;
+    }
     let reading: Promise<string>;
     try {
       reading = native.getItem(key);
@@ -129,8 +177,14 @@ export class SettingsStore {
     }
     reading.then(
       (value) => {
-        this.host.storage.setItem(key, textForm(value));
-        this.copyKeys(native, keys, index + 1, done, fail);
+        if (written.has(key)) return next();
+        try {
+          this.host.storage.setItem(key, textForm(value));
+        } catch (error) {
+          fail(`${key} :3:=> ${textForm(error)}`);
+          return;
+        }
+        next();
       },
       (error: unknown) => fail(`${key} :2:=> ${textForm(error)}`),
     );
@@ -140,14 +194,55 @@ export class SettingsStore {
     return !this.host.isLocal && num(mirror) === 1 && this.host.platformName() !== 'ios' && !!this.host.nativeStore;
   }
 
+  /** A failed write leaves the key pending, so that the next merge keeps the local value. */
   private writeNative(fullKey: string, text: string): void {
     const native = this.host.nativeStore as NativeStore;
     try {
-      native.setItem(fullKey, text).catch((error: unknown) => {
-        this.host.debug(`nativestorage set in CB ${fullKey}`, nativeCode(error), 'red');
-      });
+      native.setItem(fullKey, text).then(
+        () => this.setPending(fullKey, false),
+        (error: unknown) => {
+          this.host.debug(`nativestorage set in CB ${fullKey}`, nativeCode(error), 'red');
+          this.setPending(fullKey, true);
+        },
+      );
     } catch (error) {
       this.host.debug(`nativestorage set ${fullKey}`, textForm(error), 'red');
+      this.setPending(fullKey, true);
+    }
+  }
+
+  /** Writes again, to the native store, the local values whose native write failed. */
+  private retryPendingWrites(): void {
+    if (!this.host.nativeStore) return;
+    for (const fullKey of this.pendingKeys()) {
+      const text = this.host.storage.getItem(fullKey);
+      if (text === null) this.setPending(fullKey, false);
+      else this.writeNative(fullKey, text);
+    }
+  }
+
+  private pendingKeys(): Set<string> {
+    if (this.pending) return this.pending;
+    const stored = this.host.storage.getItem(this.getRealKeyForStorage(NATIVE_PENDING_KEY));
+    let keys: unknown = [];
+    try {
+      keys = stored === null ? [] : JSON.parse(stored);
+    } catch {
+      keys = [];
+    }
+    this.pending = new Set(Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : []);
+    return this.pending;
+  }
+
+  private setPending(fullKey: string, failed: boolean): void {
+    const keys = this.pendingKeys();
+    if (keys.has(fullKey) === failed) return;
+    if (failed) keys.add(fullKey);
+    else keys.delete(fullKey);
+    try {
+      this.host.storage.setItem(this.getRealKeyForStorage(NATIVE_PENDING_KEY), JSON.stringify([...keys]));
+    } catch (error) {
+      this.host.debug('nativestorage pending', errText(error), 'red');
     }
   }
 }

@@ -60,7 +60,7 @@ export class OSignal {
     if (!data || typeof data !== 'object') return;
     const values = data as Record<string, unknown>;
     const pred = values.pred;
-    if (typeof pred === 'string' && [...pred].length > MIN_PUSHED_PREDICTION) this.app.phrases.addTempPred(pred);
+    if (typeof pred === 'string' && [...pred].length > MIN_PUSHED_PREDICTION && !isBlank(pred)) this.app.phrases.addTempPred(pred);
     if (Object.hasOwn(values, 'premium')) this.app.myapp.bonusPremium(values.premium);
   }
 
@@ -132,4 +132,9 @@ export class OSignal {
     if (!push) throw new Error('no push service');
     return push;
   }
+}
+
+/** Nothing to read once white space, new lines and zero-width characters are taken out. */
+function isBlank(text: string): boolean {
+  return text.replace(/[\s\u200B-\u200D\u2060\uFEFF]/gu, '') === '';
 }

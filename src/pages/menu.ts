@@ -9,6 +9,9 @@ import { SettingsPage } from './settingsPage';
 /** A handler named by text: called with no argument or one text argument. */
 export type NamedCallback = (argument?: string) => unknown;
 
+/** Screen names recorded for anchors that analytics names otherwise. */
+const SCREEN_NAMES: ReadonlyMap<string, string> = new Map([['#journal', 'Journal']]);
+
 /** Taps on the legal line that open the debug panel. */
 export const DEBUG_TAPS = 7;
 
@@ -41,7 +44,7 @@ export class Menu {
   /** Opens the page of an anchor (or runs its action); false when there is none. */
   openPage(anchor: string, argument?: string): boolean {
     if (!this.isAncre(anchor)) return false;
-    this.app.anal._setScreenName(anchor);
+    this.app.anal._setScreenName(SCREEN_NAMES.get(anchor) ?? anchor);
     const entry = this.entriesOf(anchor).at(-1);
     if (!entry) return false;
     if (entry.type === 'page' || entry.type === 'pageseule') this.showPage(anchor, entry, argument);
@@ -119,6 +122,8 @@ export class Menu {
       ['menu.closeOtherApps', () => this.closeOtherApps()],
       ['openSetting', () => settings.openSetting()],
       ['menu.openAbout', () => this.openAbout()],
+      ['journal.open', () => this.app.journalPage.open()],
+      ['journal.close', () => this.app.journalPage.close()],
       ['check_activeSpeech', () => settings.check_activeSpeech()],
       ['activeSpeech', (value) => settings.activeSpeech(value)],
       ['check_activeNotif', () => settings.check_activeNotif()],
@@ -170,8 +175,11 @@ export class Menu {
     return copy;
   }
 
-  /** The terms-of-use and bug-report links that the settings and about pages carry. */
+  /** The terms-of-use, bug-report and journal links that the settings and about pages carry. */
   private bindPageLinks(copy: HTMLElement): void {
+    for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_journal'))) {
+      this.app.screen.uClick(link, () => this.openPage('#journal'));
+    }
     for (const link of Array.from(copy.querySelectorAll<HTMLAnchorElement>('.lk_cgu'))) {
       // A real address makes it a link for the keyboard and screen readers; the touch still opens it outside.
       link.href = this.termsAddress();

@@ -22,6 +22,7 @@ import type { HostInfo, PageHost } from './page';
 import type { PushService } from './push';
 import type { TextToSpeech } from './speech';
 import type { StatusBar } from './statusBar';
+import type { ShareService } from './share';
 import type { PageStorage } from './storage';
 import type { Toast } from './toast';
 
@@ -36,6 +37,7 @@ export interface Platform {
   readonly md5: Md5;
   readonly countdown: CountdownDisplay;
   readonly opener: ExternalOpener;
+  readonly share: ShareService;
   readonly indexedDB?: ObjectStoreFactory;
 
   // Device services: absent in local mode and wherever the device lacks them.

@@ -70,22 +70,22 @@ describe('AdMob rewarded video through the end screen', () => {
     expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(1);
   });
 
-  it('three failed loads give three new objects, 3000 ms apart, whatever window is open', async () => {
+  it('failed loads stop being retried when the reward window closes, and load again when it opens', async () => {
     const t = await usedUpApp();
     t.admob.rewardOutcome = 'fail';
     toEndScreen(t);
     click('choxreward');
-    const ids: Array<string | undefined> = [];
-    for (let i = 0; i < 3; i++) {
-      t.clock.advance(2000 + 2999);
-      ids.push(t.app.pub.currentReward?.id);
-      t.clock.advance(1);
-      ids.push(t.app.pub.currentReward?.id);
-      if (i === 0) click('abandonReward');
-    }
-    expect(ids).toEqual(['id_1', 'id_2', 'id_2', 'id_3', 'id_3', 'id_4']);
-    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(4);
-    expect(credits(t)).toBe('0');
+    t.clock.advance(2000 + 3000 + 2000);
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(2);
+    click('abandonReward');
+    t.clock.advance(10 * 60_000);
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(2);
+
+    t.admob.rewardOutcome = 'load';
+    click('choxreward');
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(3);
+    t.clock.advance(2000 + 500 + 10000);
+    expect(credits(t)).toBe('1');
   });
 });
 

@@ -184,21 +184,21 @@ describe('AdMob adapter: rewarded video', () => {
     expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(2);
   });
 
-  it('three failed loads make three new objects, 3000 ms after each failure', () => {
+  it('failed loads are retried with a growing wait while the reward window is open, each with a new object', () => {
     const t = adApp();
     t.admob.rewardOutcome = 'fail';
     t.app.screen.winCss('popreward');
     t.app.pub.rewardFetch();
-    const ids: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      t.clock.advance(2000 + 2999);
-      ids.push(t.app.pub.currentReward?.id ?? '');
+    // Each load fails 2000 ms after it was asked; the waits are 3, 6, 12, 24, 48 s, then 60 s at most.
+    const asked: number[] = [];
+    for (const due of [5000, 13000, 27000, 53000, 103000, 165000, 227000]) {
+      t.clock.advance(due - 1 - (asked.at(-1) ?? 0));
+      const before = t.admob.log.argsOf('prepareRewardVideo').length;
       t.clock.advance(1);
-      ids.push(t.app.pub.currentReward?.id ?? '');
+      asked.push(due);
+      expect(t.admob.log.argsOf('prepareRewardVideo').length).toBe(before + 1);
     }
-    expect(ids).toEqual(['id_1', 'id_2', 'id_2', 'id_3', 'id_3', 'id_4']);
-    expect(t.app.pub.currentReward).toEqual({ id: 'id_4', fetch: true, show: false });
-    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(4);
+    expect(t.app.pub.currentReward).toEqual({ id: 'id_8', fetch: true, show: false });
   });
 
   it('opening marks the object shown; closing, leaving and starting bring the end screen back', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readCount } from '../../src/consultation/counters';
 import { getEcartTemporel, nextDay } from '../../src/core/time';
 import { DEFAULT_START_MS, settle, testApp, type TestApp, type TestAppOptions } from '../support/harness';
 
@@ -31,12 +32,13 @@ describe('free predictions left, with 13 a period of 21600 s', () => {
     { ago: 100, used: '13', free: 0, reset: false, credits: 0, can: false },
     { ago: 100, used: '13', free: 0, reset: false, credits: 1, can: true },
     { ago: 100, used: '14', free: -1, reset: false, credits: 1, can: false },
+    // The clock was set back: the period counts as starting now, and is stored so.
     { ago: -50, used: '13', free: 0, reset: false, credits: 0, can: false },
   ])('last $ago s ago, $used used: $free free', async ({ ago, used, free, reset, credits, can }) => {
     const base = DEFAULT_START_MS / 1000;
-    const last = ago === null ? null : ago === 'zero' ? 0 : base - (ago as number);
+    const last = ago === null ? null : ago === 'zero' ? 0 : base - Math.max(0, ago as number);
     const stored: Record<string, string | number> = { premiumCredit: credits, jourReward: '4', rewardfin: '1', nb_invitation: '2' };
-    if (last !== null) stored.lastInteraction = last;
+    if (last !== null) stored.lastInteraction = ago === null || ago === 'zero' ? last : base - (ago as number);
     if (used !== null) stored.nbInteraction = used;
     const { t, app, get } = allowanceApp(stored);
 
@@ -51,7 +53,7 @@ describe('free predictions left, with 13 a period of 21600 s', () => {
 
     expect(app.phrases.getNbPredictionTotal()).toBe(free + credits);
     expect(app.phrases.jepeuxpredir()).toBe(can);
-    expect(app.countdown.getReste()).toBe(can ? 0 : P - (ago as number));
+    expect(app.countdown.getReste()).toBe(can ? 0 : P - Math.max(0, ago as number));
   });
 
   it('three free consultations five hours apart use 3 of the 13, each moving the end of the period', () => {
@@ -184,6 +186,96 @@ describe('credits', () => {
     expect(get('premiumCredit')).toBe('0');
     app.premium.removePremium(1);
     expect(get('premiumCredit')).toBe('0');
+  });
+});
+
+describe('hostile stored counters', () => {
+  const COUNTERS = ['premiumCredit', 'nbInteraction', 'totalInteraction', 'lastInteraction'];
+  it.each(
+    COUNTERS.flatMap((key) =>
+      [
+        { stored: '-13', reads: 0 },
+        { stored: '-1e9', reads: 0 },
+        { stored: '1e20', reads: 0 },
+        { stored: '1e400', reads: 0 },
+        { stored: '2.7', reads: 2 },
+        { stored: 'treize', reads: 0 },
+        { stored: 'NaN', reads: 0 },
+        { stored: '{"n":5}', reads: 0 },
+        { stored: ' 4 ', reads: 4 },
+        { stored: '7', reads: 7 },
+      ].map((row) => ({ key, ...row })),
+    ),
+  )('$key stored as $stored reads as $reads and is stored mended', ({ key, stored, reads }) => {
+    const { app, get } = allowanceApp({ [key]: stored });
+    expect(readCount(app.strg, key)).toBe(reads);
+    expect(get(key)).toBe(String(reads));
+  });
+
+  it('an absent counter reads as 0 and stays absent', () => {
+    const { app, get } = allowanceApp();
+    expect(readCount(app.strg, 'totalInteraction')).toBe(0);
+    expect(get('totalInteraction')).toBeNull();
+  });
+
+  it('a negative credit count no longer eats the free predictions of every period', async () => {
+    for (const credits of ['-13', '-1e9']) {
+      const { t, app, get } = allowanceApp({ premiumCredit: credits, nbInteraction: 0, lastInteraction: DEFAULT_START_MS / 1000 - 100 });
+      expect(app.phrases.getNbPredictionTotal()).toBe(13);
+      expect(app.phrases.jepeuxpredir()).toBe(true);
+      expect(get('premiumCredit')).toBe('0');
+      app.premium.addPremium(1);
+      expect(app.premium.getPremium()).toBe(1);
+      await settle();
+      expect(t.nativeStore.backing.get('nimora_premiumCredit')).toBe('1');
+    }
+  });
+
+  it('a negative used count gives no more than the period allows, and counting goes on from 0', () => {
+    const { app, get } = allowanceApp({ nbInteraction: '-20', lastInteraction: DEFAULT_START_MS / 1000 - 100, totalInteraction: '-4' });
+    expect(app.phrases.getNbPrediction()).toBe(13);
+    app.phrases.addPrediction();
+    expect([get('nbInteraction'), get('totalInteraction')]).toEqual(['1', '1']);
+  });
+});
+
+describe('the clock moved across a used-up period', () => {
+  const DAY = 24 * HOUR;
+  /** All 13 used at the start moment, then the clock jumps; gives the wait the app shows and keeps. */
+  function usedUpThen(jumpMs: number) {
+    const { t, app } = allowanceApp();
+    for (let i = 0; i < 13; i++) app.phrases.addPrediction();
+    t.clock.set(DEFAULT_START_MS + jumpMs);
+    return { t, app };
+  }
+
+  it.each([
+    { jump: 'back one day', ms: -DAY, wait: P },
+    { jump: 'back 30 days', ms: -30 * DAY, wait: P },
+    { jump: 'back one hour', ms: -HOUR, wait: P },
+    { jump: 'forward one hour', ms: HOUR, wait: P - 3600 },
+  ])('set $jump: the wait is $wait s and the allowance is back after it', ({ ms, wait }) => {
+    const { t, app } = usedUpThen(ms);
+    expect(app.phrases.jepeuxpredir()).toBe(false);
+    expect(app.countdown.getReste()).toBe(wait);
+    t.clock.set(t.clock.nowMs() + wait * 1000);
+    expect(app.phrases.jepeuxpredir()).toBe(false);
+    t.clock.set(t.clock.nowMs() + 1000);
+    expect(app.phrases.getNbPrediction()).toBe(13);
+  });
+
+  it('used while the clock ran a year ahead, then corrected: one period, not a year', () => {
+    const { t, app } = allowanceApp({}, { startMs: DEFAULT_START_MS + 365 * DAY });
+    for (let i = 0; i < 13; i++) app.phrases.addPrediction();
+    t.clock.set(DEFAULT_START_MS);
+    expect(app.countdown.getReste()).toBe(P);
+    t.clock.set(DEFAULT_START_MS + (P + 1) * 1000);
+    expect(app.phrases.jepeuxpredir()).toBe(true);
+  });
+
+  it('set forward past the period: the allowance is back at once', () => {
+    const { app } = usedUpThen(2 * DAY);
+    expect(app.phrases.getNbPrediction()).toBe(13);
   });
 });
 

@@ -127,16 +127,27 @@ describe('with animations off', () => {
 });
 
 describe('the prediction', () => {
-  it('a malformed template is counted again and drawn again', async () => {
-    const t = await home({ predictions: ['{Bonjour|Salut', TEXT] });
+  it('a malformed template is drawn again and the consultation counted once', async () => {
+    const t = await home({ predictions: ['{Bonjour|Salut', 'Salut}', TEXT] });
     t.app.strg.setStorage('nbInteraction', 12);
     t.app.strg.setStorage('lastInteraction', t.app.now());
+    t.app.premium.addPremium(1);
     t.touchBall();
     t.clock.advance(10800);
-    expect(t.app.strg.getStorage('nbInteraction')).toBe('14');
-    expect(t.app.phrases.getNbPrediction()).toBe(-1);
-    expect(t.app.log.entries.find((e) => e.title === 'Erreur spin')).toMatchObject({ message: '{Bonjour|Salut', colour: 'red' });
+    expect([t.app.strg.getStorage('nbInteraction'), t.app.strg.getStorage('totalInteraction')]).toEqual(['13', '1']);
+    expect([t.app.phrases.getNbPrediction(), t.app.premium.getPremium()]).toEqual([0, 1]);
+    expect(t.app.log.entries.filter((e) => e.title === 'Erreur spin' && e.colour === 'red').map((e) => e.message)).toEqual(['Salut}', '{Bonjour|Salut']);
     expect(document.getElementById('modelePred')?.textContent).toBe(TEXT);
+  });
+
+  it('only malformed templates: gives up, back on the home screen, counted once and reported', async () => {
+    const t = await home({ predictions: ['{jamais fermé'] });
+    const report = vi.spyOn(t.app.appcore, 'sendErreur').mockImplementation(() => {});
+    t.touchBall();
+    t.clock.advance(10800);
+    expect(t.app.strg.getStorage('totalInteraction')).toBe('1');
+    expect(report).toHaveBeenCalledWith('voyStep3', 'Err Error: 11 malformed templates in a row');
+    expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
   });
 
   it('in a debug build a malformed template is also shown in an alert, and typing runs every millisecond', async () => {
@@ -162,18 +173,16 @@ describe('the prediction', () => {
     expect(t.flags()).not.toContain('showBtnSuite');
   });
 
-  it('with no text offers the bug report; Back still closes the consultation', async () => {
+  it('with no text closes the consultation and offers the bug report', async () => {
     const t = await home({ predictions: [null] });
     const report = vi.spyOn(t.app.appcore, 'sendErreur').mockImplementation(() => {});
     t.touchBall();
     t.clock.advance(10800);
-    expect(report).toHaveBeenCalledWith('voyStep3', 'Pas de phrase ###########');
-    expect(t.flags()).toContain('step2');
-    t.appEvents.pressBack();
-    expect(t.flags()).toEqual(['showInstruction']);
+    expect(report).toHaveBeenCalledWith('voyStep3', 'Err Error: Pas de phrase ###########');
+    expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
   });
 
-  it('an error at the end of the zoom is logged and reported; the consultation stays open and Back closes it', async () => {
+  it('an error at the end of the zoom is logged and reported, and the consultation closed', async () => {
     const t = await home({ predictions: [TEXT] });
     const report = vi.spyOn(t.app.appcore, 'sendErreur').mockImplementation(() => {});
     t.touchBall();
@@ -184,9 +193,32 @@ describe('the prediction', () => {
     t.clock.advance(3800);
     expect(t.app.log.entries[0]).toMatchObject({ title: 'appelClic', message: 'Err Error: store gone', colour: 'red' });
     expect(report).toHaveBeenCalledWith('appelClic', 'Err Error: store gone');
-    expect(t.app.myapp.pred_open).toBe(true);
-    t.appEvents.pressBack();
+    expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
+  });
+
+  it.each([
+    { when: 'before the first touch', fullAt: 0 },
+    { when: 'during the progress dialogs', fullAt: 3000 },
+    { when: 'at the end of the zoom', fullAt: 7000 + 3799 },
+  ])('page storage full $when: the prediction shows with Continue, and the next touch works', async ({ fullAt }) => {
+    const t = await home({ predictions: [TEXT] });
+    const report = vi.spyOn(t.app.appcore, 'sendErreur').mockImplementation(() => {});
+    const fill = () => {
+      t.storage.setItem = () => {
+        throw new Error('QuotaExceededError');
+      };
+    };
+    if (fullAt === 0) fill();
+    t.touchBall();
+    t.clock.advance(fullAt);
+    fill();
+    t.clock.advance(10800 - fullAt + TEXT.length * 80 + 80);
+    expect([t.typed(), t.flags()]).toEqual([TEXT, expect.arrayContaining(['step2', 'showBtnSuite'])]);
+    t.click('newprediction');
     expect(t.app.myapp.pred_open).toBe(false);
+    t.touchBall();
+    expect(t.app.myapp.pred_open).toBe(true);
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('draws from the seen-template store when it is open', async () => {
@@ -302,10 +334,11 @@ describe('start-up bindings', () => {
     expect(opens.mock.calls).toEqual([['#other_apps'], ['#params']]);
   });
 
-  it('the rewarded video earned its reward: a credit', async () => {
+  it('a reward reported on the home screen, with no video asked for, grants nothing', async () => {
     const t = await home();
     const credit = vi.spyOn(t.app.myapp, 'iwin');
     t.admob.emit('rewardEarned');
-    expect(credit).toHaveBeenCalledTimes(1);
+    expect([credit.mock.calls.length, t.app.premium.getPremium()]).toEqual([0, 0]);
+    expect(t.app.log.entries[0]).toMatchObject({ title: 'rewardEarned', colour: 'red' });
   });
 });

@@ -225,7 +225,7 @@ describe('the non-repetition draw', () => {
     t.app.phrases.addTempPred('pushed text');
     const shown = vi.spyOn(t.app.myapp, 'voyStep3').mockImplementation(() => {});
     t.app.myapp.generatePrediction();
-    expect(shown).toHaveBeenCalledWith('template');
+    expect(shown).toHaveBeenCalledWith('template', 0);
     expect(t.app.strg.getStorage('temppred')).toBe('pushed text');
   });
 

@@ -11,6 +11,8 @@ async function endScreen(options: Parameters<typeof home>[0] = {}): Promise<Home
   return t;
 }
 
+/** From the reward window's opening: the video loads, opens, starts and plays to its reward. */
+const REWARD_PLAYED_MS = 2000 + 500 + 10_000;
 const rebours = () => document.getElementById('rebours')?.textContent;
 const notifyButton = () => document.getElementById('notifrebours') as HTMLElement;
 
@@ -134,7 +136,8 @@ describe('the reward window', () => {
     const renew = vi.spyOn(t.app.pub, 'newRewardedPubObjet');
     const inter = vi.spyOn(t.app.pub, 'showInterAd');
     t.click('choxreward');
-    t.admob.emit('rewardEarned');
+    // Loaded, opened, played to its end: the network reports the reward.
+    t.clock.advance(REWARD_PLAYED_MS);
     expect(tag).toHaveBeenCalledWith('reward', '1');
     expect(t.app.strg.getStorage('premiumCredit')).toBe('1');
     expect([badge.mock.calls.length > 0, renew.mock.calls.length, inter.mock.calls.length]).toEqual([true, 1, 0]);
@@ -257,5 +260,45 @@ describe('the remaining-count badge', () => {
     const t = await home();
     t.app.myapp.setBadgeB(12);
     expect(document.getElementById('BadgeB')?.textContent).toBe('12');
+  });
+});
+
+describe('one credit per rewarded video', () => {
+  it('a second report for the same video, and reports with no video shown, grant nothing', async () => {
+    const t = await endScreen();
+    t.click('choxreward');
+    t.clock.advance(REWARD_PLAYED_MS);
+    expect(t.app.premium.getPremium()).toBe(1);
+    t.admob.emit('rewardEarned');
+    expect(t.app.premium.getPremium()).toBe(1);
+
+    if (t.dialogs.current()) t.dialogs.press(0);
+    t.clock.advance(60_000);
+    t.click('choxreward');
+    t.admob.emit('rewardEarned');
+    expect(t.app.premium.getPremium()).toBe(1);
+    expect(t.lines().filter((line) => line.startsWith('rewardEarned : ignored from admob'))).toHaveLength(2);
+  });
+
+  it('while a prediction is typed, a report grants nothing and leaves the prediction on screen', async () => {
+    const t = await home({ predictions: ['Une longue prédiction pour le test.'] });
+    t.touchBall();
+    t.clock.advance(3500 * 2 + 3800 + 400);
+    t.admob.emit('rewardEarned');
+    expect([t.app.premium.getPremium(), t.app.myapp.pred_open, t.flags()]).toEqual([0, true, expect.arrayContaining(['step2'])]);
+  });
+
+  it('two videos watched in turn give two credits', async () => {
+    const t = await endScreen();
+    t.click('choxreward');
+    t.clock.advance(REWARD_PLAYED_MS);
+    // The first credit spent: the end screen is back, with nothing left.
+    t.app.phrases.addPrediction();
+    t.clock.advance(1000);
+    t.click('choxreward');
+    t.clock.advance(REWARD_PLAYED_MS);
+    expect(t.app.strg.getStorage('totalInteraction')).toBe('1');
+    expect(t.app.premium.getPremium()).toBe(1);
+    expect(t.lines().filter((line) => line === 'iwin : ok')).toHaveLength(2);
   });
 });

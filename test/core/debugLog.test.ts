@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { DebugLog, MAX_LOG_ENTRIES, textForm } from '../../src/core/debugLog';
 
@@ -55,6 +56,9 @@ describe('debug log', () => {
     [12, '12'],
     [{ a: 1 }, '{"a":1}'],
     [new Error('x'), 'Error: x'],
+    // Raised in another window, as the simulator's services are: instanceof Error fails there.
+    [runInNewContext('new Error("y")'), 'Error: y'],
+    [runInNewContext('Object.assign(new RangeError("native store failed k"), { code: 1 })'), 'RangeError: native store failed k'],
   ])('writes %j as %j', (value, text) => {
     expect(textForm(value)).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testApp } from '../support/harness';
+import { MERGE_LIMIT_MS } from '../../src/core/strg';
+import { settle, started, testApp } from '../support/harness';
 
 describe('settings store', () => {
   it('keeps values as text under the prefixed key', () => {
@@ -154,5 +155,67 @@ describe('mergeStorage', () => {
     t.app.platformName = 'android';
     t.nativeStore.listFault = 'fail';
     expect(await merge(t)).toMatch(/^fail .*native store failed list/);
+  });
+
+  it('stops at a page write that throws (storage full) and says which key', async () => {
+    const t = testApp({ host: 'android', native: { nimora_a: 'A', nimora_big: 'x'.repeat(1000), nimora_c: 'C' } });
+    t.app.platformName = 'android';
+    t.storage.failingWrites.add('nimora_big');
+    expect(await merge(t)).toBe('fail nimora_big :3:=> Error: QuotaExceededError: nimora_big');
+    expect(t.storage.snapshot()).toEqual({ nimora_a: 'A' });
+  });
+
+  it.each([
+    { what: 'a listing', hang: (t: ReturnType<typeof testApp>) => (t.nativeStore.listFault = 'hang') },
+    { what: 'a read', hang: (t: ReturnType<typeof testApp>) => t.nativeStore.readFaults.set('nimora_b', 'hang') },
+  ])('start-up ends at the time limit when $what never answers, with what page storage holds', async ({ hang }) => {
+    const t = testApp({ host: 'android', native: { nimora_a: 'A', nimora_b: 'B' }});
+    t.storage.setItem('nimora_premiumCredit', '4');
+    hang(t);
+    t.app.startup.start();
+    await mergeBegun(t);
+    await settle();
+    expect(document.body.classList.contains('started')).toBe(false);
+    t.clock.advance(MERGE_LIMIT_MS);
+    await settle();
+    expect(document.body.classList.contains('started')).toBe(true);
+    expect(t.app.log.entries.find((e) => e.title === 'Merge storage')).toMatchObject({ colour: 'red' });
+    expect(t.app.premium.getPremium()).toBe(4);
+  });
+
+  it('finishes in the background without overwriting keys written since', async () => {
+    const t = testApp({ host: 'android', native: { nimora_premiumCredit: '1', nimora_other: 'native' } });
+    t.nativeStore.delayMs = 30;
+    t.app.startup.start();
+    await mergeBegun(t);
+    t.clock.advance(MERGE_LIMIT_MS);
+    await settle();
+    expect(document.body.classList.contains('started')).toBe(true);
+    t.app.premium.addPremium(2);
+    await new Promise((done) => setTimeout(done, 200));
+    expect(t.lines()).toContain('Merge storage : finished in the background');
+    expect([t.app.premium.getPremium(), t.storage.getItem('nimora_other')]).toEqual([2, 'native']);
+  });
+});
+
+/** Waits, in real time, for start-up to reach the merge (the corpus loads before it). */
+async function mergeBegun(t: ReturnType<typeof testApp>): Promise<void> {
+  while (!t.lines().includes('task mergesto : debut')) await settle(1);
+}
+
+describe('a native write that failed', () => {
+  it('survives the next start: the older native value does not come back, and the write is made again', async () => {
+    const first = await started(testApp({ host: 'android', native: { nimora_premiumCredit: '0' } }));
+    first.nativeStore.writeFaults.set('nimora_premiumCredit', 'fail');
+    first.app.myapp.bonusPremium(5);
+    await settle();
+    expect(first.nativeStore.backing.get('nimora_premiumCredit')).toBe('0');
+
+    const native = Object.fromEntries(first.nativeStore.backing.keys().map((key) => [key, first.nativeStore.backing.get(key) as string]));
+    const second = await started(testApp({ host: 'android', storage: first.storage, native }));
+    expect(second.app.premium.getPremium()).toBe(5);
+    await settle();
+    expect(second.nativeStore.backing.get('nimora_premiumCredit')).toBe('5');
+
   });
 });

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -19,11 +19,43 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/**
+ * Chromium, with every page and frame it opens watched for violations of the page's
+ * Content-Security-Policy (see expectNoPolicyViolations).
+ */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  watchPolicy(browser);
+  return browser;
+}
+
+/** Fails with every policy violation reported since the last call, and forgets them. */
+export function expectNoPolicyViolations(browser: Browser | undefined): void {
+  const found = (browser && policyViolations.get(browser)?.splice(0)) || [];
+  if (found.length > 0) throw new Error(`Content-Security-Policy violations:\n${found.join('\n')}`);
+}
+
+const policyViolations = new WeakMap<Browser, string[]>();
+
+// Browser.newPage goes through newContext, so each context, and every frame of its pages, reports.
+function watchPolicy(browser: Browser): void {
+  const found: string[] = [];
+  policyViolations.set(browser, found);
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await context.exposeBinding('nimoraPolicyViolation', ({ frame }, text: string) => void found.push(`${text} in ${frame.url()}`));
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { nimoraPolicyViolation: (text: string) => void }).nimoraPolicyViolation;
+        void report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+      });
+    });
+    return context;
+  };
 }
 
 /** The app's own frame inside the simulator page. */
@@ -45,6 +77,8 @@ export function sharedBrowser(): () => Browser {
   beforeAll(async () => {
     browser = await launchBrowser();
   });
+  // Every journey runs under the page's policy: a single violation fails it.
+  afterEach(() => expectNoPolicyViolations(browser));
   afterAll(async () => {
     await browser?.close();
   });
@@ -90,9 +124,12 @@ export async function openPausedSimulator(browser: Browser, query: string, optio
   await page.clock.install({ time: start });
   if (options.stored) {
     await page.addInitScript((values) => {
-      // Sandboxed frames (the panel's bug reports) have no storage.
-      if (origin === 'null') return;
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`nimora_${key}`, value);
+      // Every frame runs this, the panel's sandboxed bug-report frames too, which have no storage.
+      try {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(`nimora_${key}`, value);
+      } catch {
+        // not the app's frame
+      }
     }, options.stored);
   }
   await page.goto(`${inject('baseUrl')}/simulator/index.html?${query}`);

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot } from './browser';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoPolicyViolations, launchBrowser, screenshot } from './browser';
 import { serveFolder } from './staticServer';
 import { CAPACITOR_BUILD } from './vite.capacitor.config';
 
@@ -15,6 +15,7 @@ beforeAll(async () => {
   ({ url: baseUrl, server } = await serveFolder(CAPACITOR_BUILD));
   browser = await launchBrowser();
 });
+afterEach(() => expectNoPolicyViolations(browser));
 afterAll(async () => {
   await browser?.close();
   await new Promise<void>((done) => (server ? server.close(() => done()) : done()));

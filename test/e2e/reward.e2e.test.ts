@@ -36,11 +36,14 @@ describe('rewarded video in the simulator', () => {
     await page.clock.install({ time: START });
     // The period's free predictions are all used.
     await page.addInitScript((nowS) => {
-      // Sandboxed frames (the panel's bug reports, sent by other tests) have no storage.
-      if (origin === 'null') return;
-      localStorage.setItem('nimora_nbInteraction', '13');
-      localStorage.setItem('nimora_lastInteraction', String(nowS - 60));
-      localStorage.setItem('nimora_totalInteraction', '3');
+      // Every frame runs this, the panel's sandboxed bug-report frames too, which have no storage.
+      try {
+        localStorage.setItem('nimora_nbInteraction', '13');
+        localStorage.setItem('nimora_lastInteraction', String(nowS - 60));
+        localStorage.setItem('nimora_totalInteraction', '3');
+      } catch {
+        // not the app's frame
+      }
     }, START / 1000);
     await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=en-US`);
     const frame = await appFrame(page);

@@ -1,5 +1,6 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appFrame, sharedBrowser, screenshot } from './browser';
+import { appFrame, expectNoPolicyViolations, sharedBrowser, screenshot } from './browser';
 
 const browser = sharedBrowser();
 
@@ -20,6 +21,100 @@ describe('the built app starts in the simulator', () => {
     expect(await frame.locator('lg').count()).toBe(0);
     await screenshot(page, shot);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+interface SimulatorWindow {
+  nimoraSim: { nativeStore: { backing: { set(key: string, value: string): void } } };
+}
+
+/** Marks the app's document; the returned wait ends once a new one has started. */
+async function restartApp(page: Page): Promise<void> {
+  const frame = await appFrame(page);
+  await frame.evaluate(() => document.body.setAttribute('data-before', ''));
+  await page.click('[data-test="restart-app"]');
+  await page.waitForFunction(
+    () => {
+      const body = document.querySelector<HTMLIFrameElement>('#app-frame')?.contentDocument?.body;
+      return !!body && body.classList.contains('started') && !body.hasAttribute('data-before');
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+describe('start-up with a native store page storage cannot hold', () => {
+  it('reaches the home screen, and again at the next start', async () => {
+    const page = await browser().newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=en-US`);
+    await (await appFrame(page)).waitForSelector('body.started');
+    // Twelve million characters: more than a browser's page storage takes for one origin.
+    await page.evaluate(() => {
+      const { nimoraSim } = window as unknown as SimulatorWindow;
+      for (let i = 0; i < 12; i++) nimoraSim.nativeStore.backing.set(`nimora_big${i}`, String(i).repeat(1_000_000));
+      nimoraSim.nativeStore.backing.set('nimora_premiumCredit', '3');
+    });
+    for (let start = 0; start < 2; start++) {
+      await restartApp(page);
+      const frame = await appFrame(page);
+      expect(await frame.locator('#inter_loading').isHidden()).toBe(true);
+      const merge = await frame.evaluate(() => {
+        const app = (window.parent as unknown as { nimoraApp: { log: { entries: Array<{ title: string; message: string; colour?: string }> } } }).nimoraApp;
+        return app.log.entries.find((entry) => entry.title === 'Merge storage');
+      });
+      expect(merge).toMatchObject({ colour: 'red' });
+      expect(merge?.message).toMatch(/nimora_big\d+ :3:=>/);
+    }
+    await screenshot(page, 'startup-native-store-too-large');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('errors raised by the simulated services', () => {
+  it('keep their message in the log line', async () => {
+    const page = await browser().newPage();
+    await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=en-US`);
+    await (await appFrame(page)).waitForSelector('body.started');
+    await page.evaluate(() => {
+      const { nimoraSim } = window as unknown as SimulatorWindow & { nimoraSim: { nativeStore: { readFaults: Map<string, string> } } };
+      nimoraSim.nativeStore.backing.set('nimora_a', 'A');
+      nimoraSim.nativeStore.readFaults.set('nimora_a', 'fail');
+    });
+    await restartApp(page);
+    const line = await (await appFrame(page)).evaluate(() => {
+      const app = (window.parent as unknown as { nimoraApp: { log: { entries: Array<{ title: string; message: string }> } } }).nimoraApp;
+      return app.log.entries.find((entry) => entry.title === 'Merge storage')?.message;
+    });
+    expect(line).toBe('Erreur nimora_a :2:=> Error: native store failed nimora_a');
+    await page.close();
+  });
+});
+
+describe('the page policy', () => {
+  it('reports a violation to the tests (an inline style), and none from the app itself', async () => {
+    const page = await browser().newPage();
+    await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=en-US`);
+    const frame = await appFrame(page);
+    await frame.waitForSelector('body.started');
+    const policy = await frame.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'));
+    expect(policy).toContain("style-src 'self';");
+    expect(policy).toMatch(/connect-src 'self' [^;]*;/);
+    expect(policy).toContain("object-src 'none'");
+    expect(expectNoPolicyViolations(browser())).toBeUndefined();
+
+    await frame.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<p style="color: red">blocked</p>'));
+    await expect.poll(() => {
+      try {
+        expectNoPolicyViolations(browser());
+        return '';
+      } catch (error) {
+        return String(error);
+      }
+    }).toContain('style-src');
     await page.close();
   });
 });

@@ -2,6 +2,7 @@
 
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { pagePolicyPlugin } from '../../tools/pagePolicy.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 export const CAPACITOR_BUILD = resolve(root, 'test-results/capacitor-shell');
@@ -17,6 +18,6 @@ const capacitorEntry: Plugin = {
 export default defineConfig({
   root,
   base: './',
-  plugins: [capacitorEntry],
+  plugins: [capacitorEntry, pagePolicyPlugin()],
   build: { outDir: CAPACITOR_BUILD, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
 });

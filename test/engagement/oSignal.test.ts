@@ -88,6 +88,9 @@ describe('an opened push', () => {
     { pred: 'Soleil', kept: 'Soleil' },
     { pred: 'Lune.', kept: null },
     { pred: '', kept: null },
+    { pred: '      \n\t   ', kept: null },
+    { pred: '\u200B\u200C\u200D\u2060\uFEFF\u200B', kept: null },
+    { pred: ' \u200B \n \uFEFF ', kept: null },
     { pred: 42, kept: null },
     { pred: '<img src=x onerror=alert(1)>', kept: '<img src=x onerror=alert(1)>' },
   ])('pred $pred is kept as $kept', async ({ pred, kept }) => {

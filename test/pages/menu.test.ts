@@ -133,7 +133,7 @@ describe('named callbacks', () => {
       new Set([
         'menu.goOtherApps', 'menu.closeOtherApps', 'openSetting', 'menu.openAbout',
         'check_activeSpeech', 'activeSpeech', 'check_activeNotif', 'activeNotif',
-        'check_activeSon', 'activeSon', 'check_activeAnim', 'activeAnim',
+        'check_activeSon', 'activeSon', 'check_activeAnim', 'activeAnim', 'journal.open', 'journal.close',
       ]),
     );
     expect(names.filter((name) => !t.app.menu.hasCallback(name))).toEqual([]);

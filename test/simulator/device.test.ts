@@ -106,6 +106,33 @@ describe('each start of the app gets its own services', () => {
     expect(next.push.state.hasPrompted).toBe(kept.prompted);
   });
 
+  it('the next start stops the old run\'s ad timers: a video playing at the reload reports nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const { made, first } = runs();
+      first.admob.rewardOutcome = 'load';
+      const heard = vi.fn();
+      for (const event of ['rewardLoaded', 'rewardOpened', 'rewardEarned', 'rewardClosed'] as const) first.admob.on(event, () => void heard(event));
+      first.admob.prepareRewardVideo();
+      vi.advanceTimersByTime(first.admob.timings.rewardLoadMs);
+      first.admob.showRewardVideo();
+      expect(heard.mock.calls.map(([event]) => event as string)).toEqual(['rewardLoaded', 'rewardOpened']);
+      made.runFor(window);
+      vi.advanceTimersByTime(60_000);
+      expect(heard).toHaveBeenCalledTimes(2);
+      expect(first.timers.pendingCount).toBe(0);
+      // The new run's own timers work.
+      const next = made.services;
+      const loaded = vi.fn();
+      next.admob.on('rewardLoaded', loaded);
+      next.admob.prepareRewardVideo();
+      vi.advanceTimersByTime(next.admob.timings.rewardLoadMs);
+      expect(loaded).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the first start uses the services scripted before it, and each later start tells who follows', () => {
     const made = new DeviceRuns(() => simulatedServices(options, memoryBacking()), () => ({ platform: {} as never }));
     const before = made.services;

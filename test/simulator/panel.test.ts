@@ -46,11 +46,29 @@ describe('the notification tray', () => {
 });
 
 describe('the native store section', () => {
+  const nativeRedrawn = () => new Promise((done) => setTimeout(done, 20));
+
+  it('follows a thousand native reads with a few redraws, not one a read', async () => {
+    const sim = await panelOn();
+    for (let i = 0; i < 1000; i++) sim.ctx.native.set(`nimora_k${i}`, String(i));
+    const store = sim.startApp().nativeStore;
+    await nativeRedrawn();
+    const list = sim.find('.native-list')?.parentElement as HTMLElement;
+    let redraws = 0;
+    new MutationObserver((records) => (redraws += records.length)).observe(list, { childList: true });
+    for (const key of await store.keys()) await store.getItem(key);
+    await nativeRedrawn();
+    expect(redraws).toBeGreaterThan(0);
+    expect(redraws).toBeLessThanOrEqual(2);
+    expect(sim.find('#sec-native .summary')?.textContent).toBe('1000 keys · 900 not listed');
+    expect(document.querySelectorAll('.native-list tbody tr')).toHaveLength(100);
+  });
+
   it('lists the values live, and a key whose read is made to fail fails in the next run too', async () => {
     const sim = await panelOn();
     const store = sim.startApp().nativeStore;
     await store.setItem('nimora_totalInteraction', '4');
-    await redrawn();
+    await nativeRedrawn();
     const box = sim.byTest<HTMLInputElement>('native-fail-read');
     expect(box.dataset.key).toBe('nimora_totalInteraction');
     expect(sim.find('.native-list')?.textContent).toContain('4');
@@ -65,7 +83,7 @@ describe('the native store section', () => {
     const sim = await panelOn();
     await sim.startApp().nativeStore.setItem('nimora_a', '1');
     sim.click('native-clear');
-    await redrawn();
+    await nativeRedrawn();
     expect(sim.ctx.native.keys()).toEqual([]);
     expect(sim.find('#sec-native .empty')?.textContent).toContain('Empty');
   });

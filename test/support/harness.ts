@@ -28,6 +28,7 @@ import { SimulatedPush } from '../../simulator/services/push';
 import { SimulatedBadge } from '../../simulator/services/badge';
 import { SimulatedBackgroundFetch } from '../../simulator/services/backgroundFetch';
 import { SimulatedOpener } from '../../simulator/services/opener';
+import { SimulatedShare } from '../../simulator/services/share';
 
 export type Host = 'android' | 'ios' | 'windows';
 
@@ -70,6 +71,7 @@ export interface TestApp {
   badge: SimulatedBadge;
   backgroundFetch: SimulatedBackgroundFetch;
   opener: SimulatedOpener;
+  share: SimulatedShare;
   consoleLines: string[];
   opened: CallLog;
   /** Titles and messages of the debug log, oldest first. */
@@ -108,6 +110,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const backgroundFetch = new SimulatedBackgroundFetch();
   const opener = new SimulatedOpener();
   const opened = opener.log;
+  const share = new SimulatedShare();
   const http: Http = {
     getJson: () => Promise.reject(new Error('offline')),
     postForm: () => Promise.reject(new Error('offline')),
@@ -123,6 +126,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     md5: webMd5,
     countdown: webCountdown(clock),
     opener,
+    share,
     indexedDB: new IDBFactory(),
   };
   // Every device service but the status bar, which only the iPhone offers.
@@ -137,6 +141,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     storage,
     statusBar,
     opener,
+    share,
     ...services,
     consoleLines,
     opened,
@@ -149,10 +154,18 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((done) => setTimeout(done, 0));
 }
 
-/** Starts the app and waits until the start-up screen is gone. */
+/** How long, in real time, start-up may take before a test goes on without it. */
+const START_WAIT_MS = 10_000;
+
+/**
+ * Starts the app and waits until the start-up screen is gone. The wait is measured in real time,
+ * not in event-loop rounds: the corpus list is a module loaded on first use, which takes many
+ * rounds when the machine is busy.
+ */
 export async function started(t: TestApp): Promise<TestApp> {
   t.app.startup.start();
-  for (let i = 0; i < 50 && !document.body.classList.contains('started'); i++) await settle(1);
+  const until = Date.now() + START_WAIT_MS;
+  while (!document.body.classList.contains('started') && Date.now() < until) await settle(1);
   return t;
 }
 

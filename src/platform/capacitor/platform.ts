@@ -10,10 +10,12 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
+import { Filesystem } from '@capacitor/filesystem';
 import { version as iosBridgeVersion } from '@capacitor/ios/package.json';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { Badge } from '@capawesome/capacitor-badge';
@@ -32,6 +34,7 @@ import { capacitorNativeStore } from './nativeStore';
 import { capacitorNotifications } from './notifications';
 import { capacitorOpener } from './opener';
 import { capacitorPush, type PushSdk } from './push';
+import { capacitorShare } from './share';
 import { shellLog } from './shellLog';
 import { capacitorSpeech } from './speech';
 import { capacitorStatusBar } from './statusBar';
@@ -43,6 +46,7 @@ export function capacitorPlatform(web: Platform): Platform {
   return {
     ...web,
     opener: capacitorOpener(AppLauncher, log),
+    share: capacitorShare(Share, Filesystem, web.share),
     device: capacitorDevice(Device, bridgeVersion(shell), log),
     language: capacitorLanguage(Device),
     nativeStore: capacitorNativeStore(Preferences),

@@ -5,6 +5,7 @@ import { webCountdown } from './countdown';
 import { webHttp } from './http';
 import { webMd5 } from './md5';
 import { webOpener } from './opener';
+import { webShare } from './share';
 
 /** What every web view gives; device services are added on top by the host. */
 export function webPlatform(win: Window = window): Platform {
@@ -19,6 +20,7 @@ export function webPlatform(win: Window = window): Platform {
     md5: webMd5,
     countdown: webCountdown(clock),
     opener: webOpener(win),
+    share: webShare(win),
     indexedDB: win.indexedDB,
   };
 }

@@ -1,0 +1,62 @@
+// The journal's entries grouped by the local day they were shown on, and each day's heading.
+
+export interface DayGroup<T> {
+  /** The local calendar day, "2026-6-15". */
+  readonly day: string;
+  /** Midnight at the start of that day, local time. */
+  readonly startMs: number;
+  readonly entries: T[];
+}
+
+/** Consecutive entries of one local day share a group; the order of the entries is kept. */
+export function groupByDay<T extends { readonly at: number }>(entries: readonly T[]): Array<DayGroup<T>> {
+  const groups: Array<DayGroup<T>> = [];
+  for (const entry of entries) {
+    const day = dayKey(entry.at);
+    const last = groups.at(-1);
+    if (last && last.day === day) last.entries.push(entry);
+    else groups.push({ day, startMs: startOfDay(entry.at), entries: [entry] });
+  }
+  return groups;
+}
+
+export type DayName = { kind: 'today' } | { kind: 'yesterday' } | { kind: 'date'; text: string };
+
+/** "Today", "Yesterday", else the date written in the language given. */
+export function dayName(startMs: number, nowMs: number, lang: string): DayName {
+  const today = startOfDay(nowMs);
+  if (startMs === today) return { kind: 'today' };
+  const now = new Date(nowMs);
+  if (startMs === new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime()) return { kind: 'yesterday' };
+  return { kind: 'date', text: longDate(startMs, lang) };
+}
+
+/** "Monday 15 June 2026", "lundi 15 juin 2026". */
+export function longDate(ms: number, lang: string): string {
+  const options: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
+  try {
+    return new Intl.DateTimeFormat(lang, options).format(ms);
+  } catch {
+    return new Intl.DateTimeFormat('en-US', options).format(ms);
+  }
+}
+
+/** Hours and minutes, as the language writes them. */
+export function timeOfDay(ms: number, lang: string): string {
+  const options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+  try {
+    return new Intl.DateTimeFormat(lang, options).format(ms);
+  } catch {
+    return new Intl.DateTimeFormat('en-US', options).format(ms);
+  }
+}
+
+function dayKey(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+function startOfDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}

@@ -1,0 +1,23 @@
+// Handing a prediction to other apps: the system's share sheet for a text or a picture file, the
+// clipboard, and saving a picture where the user finds it (a download in a browser).
+
+/** A PNG ready to hand over. */
+export interface SharedPicture {
+  readonly fileName: string;
+  readonly png: Blob;
+}
+
+/** What the share sheet answered: handed to an app, or closed by the user without choosing one. */
+export type ShareOutcome = 'shared' | 'cancelled';
+
+export interface ShareService {
+  /** The device has a share sheet that takes a text. */
+  canShareText(): Promise<boolean>;
+  /** The share sheet also takes this file. */
+  canSharePicture(picture: SharedPicture): Promise<boolean>;
+  /** Rejects when the sheet could not show or hand the text over. */
+  shareText(text: string, title: string): Promise<ShareOutcome>;
+  sharePicture(picture: SharedPicture, text: string, title: string): Promise<ShareOutcome>;
+  copyText(text: string): Promise<void>;
+  savePicture(picture: SharedPicture): Promise<void>;
+}

@@ -1,0 +1,69 @@
+// Where the words of a prediction go on the shared picture: the largest type size at which the
+// wrapped text fits its box, for predictions of 50 to about 1,000 characters.
+
+export interface TextLayout {
+  readonly size: number;
+  readonly lineHeight: number;
+  readonly lines: readonly string[];
+}
+
+/** The width of a text at one type size. */
+export type Measure = (text: string) => number;
+
+export const LINE_HEIGHT = 1.42;
+
+/**
+ * The first size, largest first, at which the text wraps within the box; the last size when none
+ * does (the text then runs past the box's foot rather than being cut).
+ */
+export function fitText(text: string, width: number, height: number, sizes: readonly number[], measureAt: (size: number) => Measure): TextLayout {
+  let layout: TextLayout | null = null;
+  for (const size of sizes) {
+    const lineHeight = Math.round(size * LINE_HEIGHT);
+    layout = { size, lineHeight, lines: wrapLines(text, width, measureAt(size)) };
+    if (layout.lines.length * lineHeight <= height) return layout;
+  }
+  if (!layout) throw new Error('no type size to try');
+  return layout;
+}
+
+/**
+ * Lines no wider than the width, broken between words; a word too long for a line is broken
+ * between its characters. No-break spaces (French punctuation) hold their words together.
+ */
+export function wrapLines(text: string, width: number, measure: Measure): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.trim().split(/\n+/)) {
+    let line = '';
+    for (const word of paragraph.split(/[ \t\r]+/).filter((w) => w !== '')) {
+      const tried = line === '' ? word : `${line} ${word}`;
+      if (measure(tried) <= width) {
+        line = tried;
+        continue;
+      }
+      if (line !== '') lines.push(line);
+      line = '';
+      for (const piece of piecesOf(word, width, measure)) {
+        if (line !== '') lines.push(line);
+        line = piece;
+      }
+    }
+    if (line !== '') lines.push(line);
+  }
+  return lines;
+}
+
+function piecesOf(word: string, width: number, measure: Measure): string[] {
+  if (measure(word) <= width) return [word];
+  const pieces: string[] = [];
+  let piece = '';
+  for (const char of word) {
+    if (piece !== '' && measure(piece + char) > width) {
+      pieces.push(piece);
+      piece = '';
+    }
+    piece += char;
+  }
+  if (piece !== '') pieces.push(piece);
+  return pieces;
+}

@@ -1,0 +1,70 @@
+// The choice offered by a Share control: the prediction as text or as a picture. It shows over
+// whatever screen asked, Back closes it, and the focus goes back to the control that opened it.
+
+import type { AppContext } from '../appContext';
+import { errText } from '../core/debugLog';
+import type { ShareWay } from './sharing';
+
+export type ShareSheetDeps = Pick<AppContext, 'platform' | 'screen' | 'sharing' | 'debug'>;
+
+export const SHEET_FLAG = 'shareSheet';
+
+export class ShareSheet {
+  private restoreBack: (() => void) | null = null;
+  private opener: HTMLElement | null = null;
+  private busy = false;
+
+  constructor(private readonly deps: ShareSheetDeps) {}
+
+  /** Binds the sheet's buttons once, at start-up. */
+  initialize(): boolean {
+    const { screen } = this.deps;
+    screen.uClick('share_cancel', () => this.close());
+    const sheet = screen.byId('sharesheet');
+    sheet?.addEventListener('click', (event) => {
+      // A touch beside the box closes the sheet.
+      if (event.target === event.currentTarget) this.close();
+    });
+    return true;
+  }
+
+  /** Offers the prediction shown at `atMs` as text or as a picture. */
+  offer(prediction: string, atMs: number, opener?: HTMLElement | null): void {
+    const { screen } = this.deps;
+    if (this.isOpen()) return;
+    this.opener = opener ?? null;
+    screen.uClick('share_as_text', () => this.pick(() => this.deps.sharing.shareText(prediction)));
+    screen.uClick('share_as_picture', () => this.pick(() => this.deps.sharing.sharePicture(prediction, atMs)));
+    this.restoreBack = screen.overlayBack(() => this.close());
+    const sheet = screen.byId('sharesheet');
+    if (sheet) sheet.hidden = false;
+    screen.addCss(SHEET_FLAG);
+    screen.byId('share_as_text')?.focus();
+  }
+
+  isOpen(): boolean {
+    return this.deps.screen.hasFlag(SHEET_FLAG);
+  }
+
+  close(): void {
+    if (!this.isOpen()) return;
+    const { screen } = this.deps;
+    screen.remCss(SHEET_FLAG);
+    const sheet = screen.byId('sharesheet');
+    if (sheet) sheet.hidden = true;
+    this.restoreBack?.();
+    this.restoreBack = null;
+    if (this.opener?.isConnected) this.opener.focus();
+    this.opener = null;
+  }
+
+  /** One sharing at a time: a picture takes a moment to draw. */
+  private pick(share: () => Promise<ShareWay>): void {
+    this.close();
+    if (this.busy) return;
+    this.busy = true;
+    share()
+      .catch((error: unknown) => this.deps.debug('share', errText(error), 'red'))
+      .finally(() => (this.busy = false));
+  }
+}

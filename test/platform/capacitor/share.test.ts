@@ -1,0 +1,53 @@
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { SharePlugin } from '@capacitor/share';
+import { describe, expect, it, vi } from 'vitest';
+import { capacitorShare } from '../../../src/platform/capacitor/share';
+import { SimulatedShare } from '../../../simulator/services/share';
+
+const PICTURE = { fileName: 'nimora-20260615-0901.png', png: new Blob([new Uint8Array([137, 80, 78, 71, 0, 255])], { type: 'image/png' }) };
+
+function binding(answer: () => Promise<unknown>, canShare = true) {
+  const share = { canShare: vi.fn<SharePlugin['canShare']>(() => Promise.resolve({ value: canShare })), share: vi.fn<SharePlugin['share']>(answer as SharePlugin['share']) };
+  const files = { writeFile: vi.fn<FilesystemPlugin['writeFile']>(() => Promise.resolve({ uri: 'file:///cache/nimora-20260615-0901.png' })) };
+  const web = new SimulatedShare();
+  return { share, files, web, service: capacitorShare(share, files, web) };
+}
+
+describe('sharing on Share and Filesystem', () => {
+  it('writes the picture to the cache folder, then hands its address to the share sheet', async () => {
+    const { share, files, service } = binding(() => Promise.resolve({ activityType: 'com.whatsapp' }));
+    expect(await service.sharePicture(PICTURE, 'the text', 'Nimora')).toBe('shared');
+    expect(files.writeFile).toHaveBeenCalledWith({ path: PICTURE.fileName, data: btoa(String.fromCharCode(137, 80, 78, 71, 0, 255)), directory: Directory.Cache, recursive: true });
+    expect(share.share).toHaveBeenCalledWith({ title: 'Nimora', text: 'the text', files: ['file:///cache/nimora-20260615-0901.png'], dialogTitle: 'Nimora' });
+  });
+
+  it.each([
+    { case: 'handed over', answer: () => Promise.resolve({}), outcome: 'shared' },
+    { case: 'closed by the user', answer: () => Promise.reject(new Error('Share canceled')), outcome: 'cancelled' },
+  ])('answers a text $case', async ({ answer, outcome }) => {
+    const { share, service } = binding(answer);
+    expect(await service.shareText('the text', 'Nimora')).toBe(outcome);
+    expect(share.share).toHaveBeenCalledWith({ title: 'Nimora', text: 'the text', dialogTitle: 'Nimora' });
+  });
+
+  it('rejects when the sheet fails, so that the next way is tried', async () => {
+    const { service } = binding(() => Promise.reject(new Error('No activity found')));
+    await expect(service.shareText('the text', 'Nimora')).rejects.toThrow('No activity found');
+  });
+
+  it.each([
+    { case: 'says it can', canShare: () => Promise.resolve({ value: true }), can: true },
+    { case: 'says it cannot', canShare: () => Promise.resolve({ value: false }), can: false },
+    { case: 'fails to say', canShare: () => Promise.reject(new Error('not implemented')), can: false },
+  ])('takes texts and pictures when the plugin $case', async ({ canShare, can }) => {
+    const { share, service } = binding(() => Promise.resolve({}));
+    share.canShare.mockImplementation(canShare);
+    expect([await service.canShareText(), await service.canSharePicture(PICTURE)]).toEqual([can, can]);
+  });
+
+  it("copies through the web view's clipboard", async () => {
+    const { web, service } = binding(() => Promise.resolve({}));
+    await service.copyText('the text');
+    expect(web.texts).toEqual([{ text: 'the text', title: '', way: 'clipboard' }]);
+  });
+});
