@@ -205,6 +205,8 @@ describe('keyboard only', () => {
     await s.run(TYPING_MS * ([...text].length + 2));
     await key('Tab');
     expect(await at()).toBe('step2 > newprediction');
+    await key('Tab');
+    expect(await at()).toBe('step2 > sharepred');
     // Tab goes round the window rather than out of it.
     await key('Tab');
     expect(await at()).toBe('step2 > newprediction');
@@ -239,6 +241,14 @@ describe('keyboard only', () => {
 
     await key('Tab');
     await key('Tab');
+    expect(await at()).toBe('container > lk_bas_journal');
+    await key('Enter');
+    await s.run(300);
+    expect(await at()).toBe('newPage > page_back');
+    await key('Escape');
+    await s.run(300);
+    expect(await at()).toBe('container > lk_bas_journal');
+    await key('Tab');
     expect(await at()).toBe('container > lk_bas_params');
     await key('Enter');
     await s.run(300);
@@ -252,6 +262,8 @@ describe('keyboard only', () => {
     await key('Space');
     expect(await setting(s, 'settingAnim')).toBe('1');
     await key('Tab');
+    expect(await at()).toBe('newPage > lk_journal setting_link');
+    await key('Tab');
     expect(await at()).toBe('newPage > lk_cgu');
     await key('Tab');
     expect(await at()).toBe('newPage > lk_bug link_button');
@@ -261,6 +273,7 @@ describe('keyboard only', () => {
     await s.run(300);
     expect(await at()).toBe('container > lk_bas_params');
 
+    await key('Shift+Tab');
     await key('Shift+Tab');
     expect(await at()).toBe('container > lk_bas_other_apps');
     await key('Enter');
