@@ -1,7 +1,10 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { localApiPlugin } from './server/vitePlugin.ts';
+import { localApiPlugin, simulatorAddressPlugin } from './server/vitePlugin.ts';
 import { pagePolicyPlugin } from './tools/pagePolicy.ts';
+
+// `npm start` opens the simulator only where a browser can be shown; it always prints its address.
+const hasDisplay = process.platform === 'darwin' || process.platform === 'win32' || !!process.env.DISPLAY || !!process.env.WAYLAND_DISPLAY;
 
 // The phone build holds the app alone; `--mode simulator` adds the desktop device simulator.
 export default defineConfig(({ mode }) => {
@@ -9,8 +12,8 @@ export default defineConfig(({ mode }) => {
   if (mode === 'simulator') input.simulator = resolve(import.meta.dirname, 'simulator/index.html');
   return {
   base: './',
-  plugins: [localApiPlugin(), pagePolicyPlugin()],
-  server: { host: '127.0.0.1', open: '/simulator/' },
+  plugins: [localApiPlugin(), pagePolicyPlugin(), simulatorAddressPlugin()],
+  server: { host: '127.0.0.1', open: hasDisplay ? '/simulator/' : false },
   preview: { host: '127.0.0.1' },
   build: {
     outDir: mode === 'simulator' ? 'dist-sim' : 'dist',

@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { LocalApi } from '../server/localApi';
+import { portFromEnvironment } from '../server/port';
 import { CONTENT_TYPES as TYPES } from '../test/e2e/staticServer';
 
 /** An empty page in a frame, as the app sits in the simulator's: the start-up baseline. */
@@ -60,7 +61,7 @@ export async function serveBuilds(folders: readonly string[]): Promise<BenchServ
       })();
     });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(portFromEnvironment('NIMORA_BENCH_PORT'), '127.0.0.1', done));
   return { url: `http://127.0.0.1:${portOf(server)}`, close: () => new Promise((done) => server.close(() => done())) };
 }
 

@@ -19,3 +19,18 @@ export function localApiPlugin(): Plugin {
     },
   };
 }
+
+/** The dev server names the simulator's address, the one to open, after its own lines. */
+export function simulatorAddressPlugin(): Plugin {
+  return {
+    name: 'nimora-simulator-address',
+    configureServer(server) {
+      const printUrls = server.printUrls.bind(server);
+      server.printUrls = () => {
+        printUrls();
+        const root = server.resolvedUrls?.local[0];
+        if (root) server.config.logger.info(`  ➜  Simulator: ${new URL('simulator/', root).href}`);
+      };
+    },
+  };
+}

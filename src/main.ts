@@ -10,7 +10,7 @@ async function hostRun(): Promise<EmbeddedRun> {
   const host = embeddingHost(window);
   if (host) return host.runFor(window);
   const web = webPlatform(window);
-  if (!Capacitor.isNativePlatform()) return { platform: web };
+  if (!Capacitor.isNativePlatform()) return { platform: web, config: await devServerConfig() };
   // Only the native shell loads the plugin bindings: a plain web view never fetches them.
   try {
     const { capacitorPlatform } = await import('./platform/capacitor/platform');
@@ -19,6 +19,13 @@ async function hostRun(): Promise<EmbeddedRun> {
     console.error('Device services unavailable, starting without them', error);
     return { platform: web };
   }
+}
+
+/** Under the dev server the bare page talks to the local server too; a build keeps its settings. */
+async function devServerConfig(): Promise<EmbeddedRun['config']> {
+  if (!import.meta.env.DEV) return undefined;
+  const { localServerConfig } = await import('../server/routes');
+  return localServerConfig(window.location.origin);
 }
 
 void hostRun().then((run) => {

@@ -9,7 +9,10 @@ import { follow, isLocalMode } from './context';
 import { button, card, clockText, facts, h, table } from './dom';
 
 const TOAST_SHOWN_MS = { short: 2000, long: 3500 } as const;
-/** A toast rests this far above the bottom of the screen; the app's offset moves it from there. */
+/**
+ * A toast rests this far above the bottom of the screen, whatever offset the app asks for: the
+ * phone build's toast plugin has no vertical offset (the panel still lists the one asked).
+ */
 const TOAST_REST_PX = 24;
 const TOASTS_LISTED = 6;
 
@@ -125,7 +128,7 @@ function drawDialog(ctx: PanelContext, dialogs: SimulatedDialogs): void {
 function drawToast(ctx: PanelContext, request: ToastRequest | undefined): void {
   if (!request) return;
   const toast = h('div', { class: 'shell-toast', attrs: { role: 'status' } }, request.message);
-  toast.style.bottom = `${TOAST_REST_PX - request.addPixelsY}px`;
+  toast.style.bottom = `${TOAST_REST_PX}px`;
   ctx.phone.layer('toast').append(toast);
   ctx.timers.setTimeout(() => toast.remove(), TOAST_SHOWN_MS[request.duration]);
 }

@@ -1,7 +1,7 @@
 // A simulated local notification scheduler: the tray of what is scheduled, by identifier.
 // Cancels report completion a moment later (a microtask), or when a test releases them.
 
-import type { LocalNotifications, NotificationRequest } from '../../src/platform/notifications';
+import type { LocalNotifications, NotificationRequest, PendingNotification } from '../../src/platform/notifications';
 import { CallLog } from './calls';
 
 export class SimulatedNotifications implements LocalNotifications {
@@ -32,6 +32,12 @@ export class SimulatedNotifications implements LocalNotifications {
     this.log.record('cancelAll');
     this.scheduled.clear();
     this.complete(done);
+  }
+
+  listPending(done: (pending: readonly PendingNotification[]) => void): void {
+    this.log.record('listPending');
+    const pending = this.pending().map(({ id, at }) => ({ id, at }));
+    this.complete(() => done(pending));
   }
 
   // --- scripting ---

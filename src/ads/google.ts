@@ -205,9 +205,13 @@ export class Google implements AdAdapter {
     this.app.debug('event admob reward', what);
   }
 
-  /** Closing, leaving or the start of playback brings the end screen back beneath the video. */
+  /**
+   * Closing, leaving or the start of playback brings the end screen back beneath the video, while
+   * nothing is left: once the reward is earned the user stays on the home screen to use it.
+   */
   private backToEndScreen(what: string): void {
     this.rewardLine(what);
+    if (this.app.phrases.getNbPredictionTotal() > 0) return;
     this.app.myapp.findujeu();
   }
 

@@ -47,7 +47,7 @@ export class Pub {
     this.initializeAdapters();
     this.ad.interstitial?.initializeInter();
     if (this.isActive()) {
-      if (this.ad.reward) this.newRewardedPubObjet();
+      if (!namesNothing(regies.reward)) this.newRewardedPubObjet();
       app.anal.setEvent('ini_regie');
     }
     return true;
@@ -196,10 +196,9 @@ export class Pub {
    * initialisation reads false and its later operations log their error.
    */
   private initializeAdapters(): void {
-    for (const role of AD_ROLES) {
-      this.ini[role] = this.ad[role]?.initialize() ?? false;
-      this.app.debug(`pub.ini.${role}`, String(this.ini[role]), 'green');
-    }
+    for (const role of AD_ROLES) this.ini[role] = this.ad[role]?.initialize() ?? false;
+    // The results together, after every adapter's own lines.
+    for (const role of AD_ROLES) this.app.debug(`pub.ini.${role}`, String(this.ini[role]), 'green');
   }
 
   private adapterNamed(name: string | undefined): AdAdapter | null {
@@ -227,4 +226,9 @@ export class Pub {
       return undefined;
     }
   }
+}
+
+/** A role set explicitly to no network: an empty name or null. An absent or unknown name is not. */
+function namesNothing(name: string | null | undefined): boolean {
+  return name === null || (typeof name === 'string' && name.trim() === '');
 }

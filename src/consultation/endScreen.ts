@@ -33,7 +33,11 @@ export class EndScreen {
     app.anal._setScreenName('Fin');
     screen.winCss('stepfin');
     screen.setBack(() => this.cb_close_fin());
-    app.countdown.goRebours('rebours', app.applang.getTranslate('app_end_rebours'), () => screen.byId('closefin')?.click());
+    // The countdown outlives the end screen: once the user has left it (a credit took them home,
+    // or another window is on), its end must not close a screen that is no longer there.
+    app.countdown.goRebours('rebours', app.applang.getTranslate('app_end_rebours'), () => {
+      if (screen.getWinCss() === 'stepfin') screen.byId('closefin')?.click();
+    });
     screen.uClick('choxreward', () => this.askReward());
     screen.uClick('notifrebours', () => this.setMaNotifRebour());
     this.cadresuggestfin();
@@ -87,6 +91,12 @@ export class EndScreen {
     app.pub.newRewardedPubObjet();
     this.announceReward();
     app.myapp.closePrediction('reward');
+  }
+
+  /** A credit received on the end screen or the reward window takes the user home to use it. */
+  leaveForCredit(): void {
+    const win = this.app.screen.getWinCss();
+    if (win === 'stepfin' || win === 'popreward') this.app.myapp.closePrediction('reward');
   }
 
   setMaNotifRebour(): void {
@@ -225,7 +235,10 @@ export class EndScreen {
     if (!texts || typeof texts !== 'object') return null;
     const address = link && typeof link === 'object' ? (link as Record<string, unknown>)[platformName] : undefined;
     if (!isAllowedLink(address)) return null;
-    return { name: textForm(texts.name ?? ''), image: isAllowedImage(image) ? image : null, link: address };
+    const name = typeof texts.name === 'string' || typeof texts.name === 'number' ? String(texts.name) : '';
+    // A tile without a name says nothing of where it leads.
+    if (name.trim() === '') return null;
+    return { name, image: isAllowedImage(image) ? image : null, link: address };
   }
 
   private tile(suggested: SuggestedApp): HTMLElement {

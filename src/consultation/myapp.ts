@@ -9,6 +9,7 @@ import { bonusPremium } from '../engagement/bonusPremium';
 import type { TimerHandle } from '../platform/clock';
 import { EndScreen } from './endScreen';
 import { content_spinning } from './expansion';
+import { LeftLine } from './leftLine';
 
 /** A closing step: "reward", "fin", a rating answer, or an interstitial count. */
 export type CloseStep = number | string;
@@ -32,9 +33,11 @@ export class MyApp {
   private paidByCredit = false;
 
   private readonly end: EndScreen;
+  private readonly leftLine: LeftLine;
 
   constructor(private readonly app: AppContext) {
     this.end = new EndScreen(app);
+    this.leftLine = new LeftLine(app);
   }
 
   /** Start-up bindings of the home and end screens, network flags and seeded keys. */
@@ -59,6 +62,7 @@ export class MyApp {
     screen.uClick('lk_bas_params', () => app.menu.openPage('#params'));
     screen.uClick('lk_bas_journal', () => app.menu.openPage('#journal'));
     app.suggest.simpleMaj();
+    this.refreshLeftLine();
     return true;
   }
 
@@ -68,9 +72,10 @@ export class MyApp {
     if (this.pred_open) return;
     if (app.rate.iCanRate()) {
       this.close_instruction();
+      // The back handler is cleared first: a window that opens again at once installs its own.
       app.rate.showplus(() => {
-        this.appelClic();
         app.screen.setBack(null);
+        this.appelClic();
       });
       return;
     }
@@ -138,6 +143,7 @@ export class MyApp {
       app.screen.uClick('sharepred', (control) => app.shareSheet.offer(prediction, shownAt, control as HTMLElement));
       const { typed, rest } = this.layOutPrediction(prediction);
       this.sayPrediction(prediction);
+      app.screen.uClick('lapred', () => this.finishTyping(typed, rest));
       app.screen.adaptScreen();
       this.startTyping(typed, rest);
       shown = true;
@@ -181,6 +187,12 @@ export class MyApp {
   show_instruction(): void {
     this.app.screen.remCss('hideInstruction');
     this.app.screen.addCss('showInstruction');
+    this.refreshLeftLine();
+  }
+
+  /** What is left, under the instruction: after each consultation, credit and period reset. */
+  refreshLeftLine(): void {
+    this.leftLine.refresh();
   }
 
   /** The reset of the free allowance. */
@@ -209,6 +221,10 @@ export class MyApp {
 
   iwin(): void {
     this.end.iwin();
+  }
+
+  leaveForCredit(): void {
+    this.end.leaveForCredit();
   }
 
   setMaNotifRebour(): void {
@@ -371,6 +387,15 @@ export class MyApp {
     } catch (error) {
       app.debug('journal.keep', errText(error), 'red');
     }
+  }
+
+  /** A touch on the text being typed shows the rest of it at once; the reading goes on. */
+  private finishTyping(typed: HTMLElement, rest: HTMLElement): void {
+    if (this.currentInterval === null) return;
+    this.stopTyping();
+    typed.textContent = (typed.textContent ?? '') + (rest.textContent ?? '');
+    rest.textContent = '';
+    this.app.screen.addCss('showBtnSuite');
   }
 
   private stopTyping(): void {

@@ -39,6 +39,11 @@ export class AppCore {
     this.diagnostics.sendErreur(where, what);
   }
 
+  /** The bug report the user asked to send (diagnostics). */
+  offerReport(where: unknown, what: unknown): void {
+    this.diagnostics.offerReport(where, what);
+  }
+
   /** Sends the bug report when the offer's answer is button 1. */
   sendErreurAjax(buttonIndex: number): void {
     this.diagnostics.sendErreurAjax(buttonIndex);

@@ -12,6 +12,8 @@ export const COLLAPSE_FROM = 100;
 export const SHOW_ALL = 'Voir tout';
 export const OFFER_MESSAGE = 'An error has occurred ! Do you want to send us a bug report? Thank you very much !';
 export const OFFER_TITLE = 'Error';
+/** The platform a report from local mode names. */
+export const LOCAL_PLATFORM = 'local';
 export const THANKS_MESSAGE = 'Thank you. This will help us locate errors and correct them to improve the experience of our users.';
 
 export class Diagnostics {
@@ -48,15 +50,20 @@ export class Diagnostics {
     }
   }
 
-  /** Offers to send the bug report. */
+  /** Offers to send the bug report after an error. */
   sendErreur(where: unknown, what: unknown): void {
     this.app.debug('Send Erreur', `${String(where)} => ${String(what)}`);
-    const dialogs = this.app.isLocal ? undefined : this.app.platform.dialogs;
-    if (dialogs) {
-      dialogs.confirm(OFFER_MESSAGE, (index) => this.sendErreurAjax(index), OFFER_TITLE);
-    } else {
-      this.sendErreurAjax(this.app.platform.page.window.confirm(OFFER_MESSAGE) ? 1 : 2);
-    }
+    this.ask(OFFER_MESSAGE, OFFER_TITLE);
+  }
+
+  /**
+   * The report the user chose to send, from a page's link: no error happened, so the question is
+   * a plain one, in the app's language.
+   */
+  offerReport(where: unknown, what: unknown): void {
+    const t = (key: string) => this.app.applang.getTranslate(key);
+    this.app.debug('Send Erreur', `${String(where)} => ${String(what)}`);
+    this.ask(t('bug_report_ask'), t('menu_send_bug'));
   }
 
   /** Sends the report when the offer was confirmed (button 1). A failed POST shows nothing. */
@@ -66,7 +73,7 @@ export class Diagnostics {
     app.debug('Version', app.config.appversion);
     app.debug('####', '#'.repeat(21), 'red');
     this.listStorage();
-    const fields = { app: `${app.config.name_app} ${app.platformName ?? 'android'}`, rapport: this.rapport() };
+    const fields = { app: `${app.config.name_app} ${this.reportedPlatform()}`, rapport: this.rapport() };
     app.platform.http.postForm(app.config.bug_report_url, fields).then(
       (answer) => {
         app.debug('mail', answer);
@@ -79,6 +86,21 @@ export class Diagnostics {
   /** The whole log as the report's markup, newest first, every title and message escaped. */
   rapport(): string {
     return this.app.log.entries.map((entry) => this.entryMarkup(entry)).join('') + PANEL_FOOT;
+  }
+
+  private ask(message: string, title: string): void {
+    const dialogs = this.app.isLocal ? undefined : this.app.platform.dialogs;
+    if (dialogs) {
+      dialogs.confirm(message, (index) => this.sendErreurAjax(index), title);
+    } else {
+      this.sendErreurAjax(this.app.platform.page.window.confirm(message) ? 1 : 2);
+    }
+  }
+
+  /** Where the report comes from: a report from the desktop preview must not pass for a phone's. */
+  private reportedPlatform(): string {
+    if (this.app.isLocal) return LOCAL_PLATFORM;
+    return this.app.platformName ?? 'android';
   }
 
   private entryAdded(entry: LogEntry): void {

@@ -191,7 +191,7 @@ export class SettingsStore {
   }
 
   private mirrors(mirror: Mirror): boolean {
-    return !this.host.isLocal && num(mirror) === 1 && this.host.platformName() !== 'ios' && !!this.host.nativeStore;
+    return !this.host.isLocal && (mirror === true || num(mirror) === 1) && this.host.platformName() !== 'ios' && !!this.host.nativeStore;
   }
 
   /** A failed write leaves the key pending, so that the next merge keeps the local value. */

@@ -19,6 +19,8 @@ export function bonusPremium(app: AppContext, value: unknown): boolean {
   app.premium.addPremium(credits);
   app.badge.refresh();
   app.debug('bonusPremium', `+${credits}`, 'green');
+  app.myapp.leaveForCredit();
+  app.myapp.refreshLeftLine();
   announce(app, credits === 1 ? app.applang.getTranslate('bonusPremium_1') : app.applang.getTranslate('bonusPremium_2', { nb: credits }));
   return true;
 }

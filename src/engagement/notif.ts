@@ -39,8 +39,10 @@ export class Notif {
   }
 
   setSon<T>(flag: T): T {
+    const was = this.isSon();
     const on = this.writeSwitch('NotifSon', flag);
     this.toPush('setSon', (push) => push.enableSound(on));
+    if (on !== was) this.resound();
     return flag;
   }
 
@@ -59,8 +61,8 @@ export class Notif {
     const on = isOn(flag);
     this.app.strg.setStorage('notifOk', on ? '1' : '0');
     this.app.oSignal.setNotif(flag);
-    if (on) this.createNotifRappel();
-    else this.cancelAll();
+    if (isOff(flag)) this.cancelAll();
+    else this.createNotifRappel();
     return flag;
   }
 
@@ -71,8 +73,10 @@ export class Notif {
   }
 
   /** Builds the request, then schedules it once any notification of the same id is cancelled. */
-  createNotif(id: number): boolean {
+  createNotif(identifier: number | string): boolean {
     if (!this.isActive()) return false;
+    // An identifier given as its decimal text names the same notification.
+    const id = typeof identifier === 'string' && /^[0-9]+$/.test(identifier) ? Number(identifier) : identifier;
     const { app } = this;
     app.debug(`crea notif rapp(${id})`, 'debut', 'yellow');
     const nowMs = app.platform.clock.nowMs();
@@ -128,6 +132,20 @@ export class Notif {
 
   // --- helpers ---
 
+  /** The notifications still to fire take the sound switch's new state, each at its own time. */
+  private resound(): void {
+    if (!this.isActive()) return;
+    const { app } = this;
+    this.scheduler().listPending((pending) => {
+      for (const { id, at } of pending) {
+        const textKey = id === FIRST_REMINDER || id === SECOND_REMINDER ? 'notif_rappel_1' : id === UNLOCK_NOTIFICATION ? 'notif_rappel_4' : null;
+        if (textKey === null || at <= app.platform.clock.nowMs()) continue;
+        const request = this.build(id, at, 0, textKey);
+        this.scheduler().cancel(id, () => this.send(request));
+      }
+    });
+  }
+
   private build(id: number, nowMs: number, delaySeconds: number, textKey: string): NotificationRequest {
     const t = (key: string) => this.app.applang.getTranslate(key);
     return {
@@ -178,4 +196,9 @@ export class Notif {
 /** 1, "1" and true are on; anything else is off. */
 export function isOn(flag: unknown): boolean {
   return flag === true || num(flag) === 1;
+}
+
+/** What the notifications switch takes for off: 0, "0" and false; any other flag turns the reminders on. */
+function isOff(flag: unknown): boolean {
+  return flag === false || flag === 0 || flag === '0';
 }

@@ -66,15 +66,13 @@ export class Rate {
     screen.winCss('poprate');
     app.anal._setScreenName('Rating');
     const done = handler ?? ((reason: RateReason) => app.debug('Rate Close', `No CallBack ${reason}`));
-    // The window stays until the next window change: the caller's handler brings it.
-    screen.setBack(() => {
-      this.RatePlusTard();
-      done('rate plus tard');
-    });
-    screen.uClick('rate_reponse_plus_tard', () => {
+    // Back is the Later button: left in place, the window would lie under whatever comes next.
+    const later = () => {
       this.RatePlusTard();
       this.close(done, 'rate plus tard');
-    });
+    };
+    screen.setBack(later);
+    screen.uClick('rate_reponse_plus_tard', later);
     screen.uClick('rate_reponse_non', () => {
       this.NotRate();
       this.close(done, 'no rate');

@@ -175,10 +175,16 @@ export class Menu {
     return copy;
   }
 
-  /** The terms-of-use, bug-report and journal links that the settings and about pages carry. */
+  /** The terms-of-use, bug-report, journal and about links that the settings and about pages carry. */
   private bindPageLinks(copy: HTMLElement): void {
     for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_journal'))) {
       this.app.screen.uClick(link, () => this.openPage('#journal'));
+    }
+    for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_about'))) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        this.openPage('#about');
+      });
     }
     for (const link of Array.from(copy.querySelectorAll<HTMLAnchorElement>('.lk_cgu'))) {
       // A real address makes it a link for the keyboard and screen readers; the touch still opens it outside.
@@ -191,7 +197,7 @@ export class Menu {
     for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_bug'))) {
       link.addEventListener('click', (event) => {
         event.preventDefault();
-        this.app.appcore.sendErreur('Lien', 'Volontaire');
+        this.app.appcore.offerReport('Lien', 'Volontaire');
       });
     }
   }

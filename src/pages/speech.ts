@@ -3,6 +3,7 @@
 
 import type { AppContext } from '../appContext';
 import { errText, textForm } from '../core/debugLog';
+import { num } from '../core/num';
 
 /** Slower than the engine's normal rate (1): predictions are read, not rattled off. */
 export const SPEECH_RATE = 0.65;
@@ -23,8 +24,9 @@ export class Speech {
     this.langSpeech = pair ? `${pair.language}-${pair.region}` : null;
   }
 
+  /** The configuration's switch, a number or its text alike. */
   enabledInApp(): boolean {
-    return this.app.config.speech === '1';
+    return num(this.app.config.speech) === 1;
   }
 
   /** Outside local mode, on a device that has an engine. */

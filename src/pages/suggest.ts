@@ -180,8 +180,11 @@ export class Suggest {
     const languageTable = table as LanguageTable<unknown>;
     const texts = this.app.applang.navigue_lang(languageTable, this.app.applang.lang, fallback);
     if (!isRecord(texts)) return null;
+    const name = plainText(texts.name);
+    // Without a name the entry would be an empty card: nothing says what it leads to.
+    if (name.trim() === '') return null;
     const lang = this.app.applang.getLangOfArray(languageTable, this.app.applang.lang, fallback)?.language;
-    return { name: plainText(texts.name), description: plainText(texts.description), ...(lang ? { lang } : {}) };
+    return { name, description: plainText(texts.description), ...(lang ? { lang } : {}) };
   }
 
   private listArea(): HTMLElement | null {

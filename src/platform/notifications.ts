@@ -17,4 +17,12 @@ export interface LocalNotifications {
   schedule(request: NotificationRequest): void;
   cancel(id: number, done: () => void): void;
   cancelAll(done: () => void): void;
+  /** The identifiers and trigger times of those still to fire; an empty list when they cannot be read. */
+  listPending(done: (pending: readonly PendingNotification[]) => void): void;
+}
+
+export interface PendingNotification {
+  readonly id: number;
+  /** Absolute trigger time, milliseconds since the epoch. */
+  readonly at: number;
 }

@@ -27,7 +27,7 @@ function toEndScreen(t: TestApp): void {
 }
 
 describe('AdMob rewarded video through the end screen', () => {
-  it('from the reward window to a granted credit and back to the end screen', async () => {
+  it('from the reward window to a granted credit, which the home screen keeps over the video\'s close', async () => {
     const t = await usedUpApp();
     toEndScreen(t);
     click('choxreward');
@@ -48,7 +48,7 @@ describe('AdMob rewarded video through the end screen', () => {
       ['loaded and opened', 'popreward', '0'],
       ['started', 'stepfin', '0'],
       ['earned', null, '1'],
-      ['closed', 'stepfin', '1'],
+      ['closed', null, '1'],
     ]);
     expect(t.lines().filter((l) => l === 'iwin : ok')).toHaveLength(1);
     expect(t.app.pub.currentReward).toEqual({ id: 'id_2', fetch: false, show: false });

@@ -201,16 +201,21 @@ describe('AdMob adapter: rewarded video', () => {
     expect(t.app.pub.currentReward).toEqual({ id: 'id_8', fetch: true, show: false });
   });
 
-  it('opening marks the object shown; closing, leaving and starting bring the end screen back', () => {
+  it('opening marks the object shown; closing, leaving and starting bring the end screen back while nothing is left', () => {
     const t = adApp();
+    t.app.strg.setStorage('nbInteraction', t.app.config.max_prediction);
+    t.app.strg.setStorage('lastInteraction', t.app.now());
     const findujeu = vi.spyOn(t.app.myapp, 'findujeu').mockImplementation(() => {});
     t.app.pub.rewardFetch();
     t.admob.emit('rewardOpened');
     expect(t.app.pub.currentReward?.show).toBe(true);
     t.admob.emit('rewardStarted');
     t.admob.emit('rewardLeftApp');
+    expect(findujeu).toHaveBeenCalledTimes(2);
+    // The reward earned, the video's close leaves the user on the home screen to use the credit.
+    t.app.premium.addPremium(1);
     t.admob.emit('rewardClosed');
-    expect(findujeu).toHaveBeenCalledTimes(3);
+    expect(findujeu).toHaveBeenCalledTimes(2);
     expect(t.lines().filter((l) => l.startsWith('event admob reward'))).toHaveLength(4);
   });
 

@@ -46,6 +46,23 @@ describe('ad broker: initialisation', () => {
     expect(t.lines()).toContain('pub.rewardFetch : Err Error: no rewarded video object');
   });
 
+  it.each([
+    { name: 'an unknown network', reward: 'elsewhere', created: true },
+    { name: 'no reward role at all', reward: undefined, created: true },
+    { name: 'an empty name', reward: '', created: false },
+  ])('the first rewarded-video object is made unless the role is set to nothing: $name', ({ reward, created }) => {
+    const t = adApp({ config: { regies: { banner: 'admob', interstitial: 'admob', ...(reward === undefined ? {} : { reward }) } } });
+    expect(t.app.pub.currentReward).toEqual(created ? { id: 'id_1', fetch: false, show: false } : null);
+  });
+
+  it('logs the three results after every adapter\'s own lines', () => {
+    const t = adApp({ config: { regies: { banner: 'admob', interstitial: 'cube', reward: 'admob' } } });
+    const lines = t.lines();
+    const first = lines.indexOf('pub.ini.banner : true');
+    expect(lines.slice(first, first + 3)).toEqual(['pub.ini.banner : true', 'pub.ini.interstitial : true', 'pub.ini.reward : true']);
+    expect(lines.slice(0, first).some((l) => l.startsWith('Cube'))).toBe(true);
+  });
+
   it('stays active when the AdMob service is missing: later calls log their own errors', () => {
     const t = adApp({ services: { admob: undefined } });
     expect(t.lines()).toContain('ADMOB : admob plugin not ready');

@@ -64,6 +64,24 @@ describe('one consultation with animations on', () => {
     expect(document.getElementById('fond_zone_bas')?.style.opacity).toBe('1');
   });
 
+  it('a touch on the text being typed shows the rest at once and Continue; the reading goes on', async () => {
+    const t = await home({ predictions: [TEXT] });
+    const speech = vi.spyOn(t.app.speech, 'Ispeech');
+    t.touchBall();
+    t.clock.advance(10800 + 80 * 5);
+    expect(t.typed()).toBe(TEXT.slice(0, 5));
+    t.click('lapred');
+    expect([t.typed(), document.getElementById('modelePred')?.textContent]).toEqual([TEXT, '']);
+    expect(t.flags()).toContain('showBtnSuite');
+    expect(t.clock.pendingTimers()).toBe(0);
+    expect(speech).toHaveBeenLastCalledWith(TEXT);
+    // Once shown whole, the text takes touches without effect; Continue still closes.
+    t.click('lapred');
+    expect([t.typed(), t.app.myapp.pred_open]).toEqual([TEXT, true]);
+    t.click('newprediction');
+    expect(t.flags()).toEqual(['showInstruction']);
+  });
+
   it('ignores a touch while a consultation is open', async () => {
     const t = await home({ predictions: [TEXT] });
     const dialogs = vi.spyOn(t.app.loading, 'add');

@@ -65,7 +65,7 @@ describe('the end screen', () => {
     expect(t.flags()).toEqual(['showInstruction']);
   });
 
-  it('the countdown keeps running once the end screen is left, and acts as its Back when it ends', async () => {
+  it('the countdown keeps running once the end screen is left, and closes only an end screen that is open', async () => {
     // In local mode no ad network answers the reward window: the user only waits there.
     const t = await home({ host: 'windows' });
     useUp(t, 21600 - 30);
@@ -75,12 +75,36 @@ describe('the end screen', () => {
     expect(rebours()).toBe('00h 00m 27s');
     t.click('choxreward');
     expect(t.flags()).toContain('popreward');
-    t.clock.advance(25_000);
-    expect(opens).not.toHaveBeenCalled();
-    t.clock.advance(1500);
+    t.clock.advance(26_500);
+    expect(rebours()).toBe('00h 00m 00s');
+    expect([opens.mock.calls.length, t.app.screen.getWinCss()]).toEqual([0, 'popreward']);
+    // Back on the end screen, with a prediction available again, it gives way at once.
+    t.click('abandonReward');
+    t.clock.advance(1000);
     expect(opens.mock.calls).toEqual([['#other_apps']]);
     expect([t.app.myapp.pred_open, t.app.screen.getWinCss()]).toEqual([false, null]);
-    expect(rebours()).toBe('00h 00m 00s');
+  });
+
+  it.each([
+    ['a rewarded video in local mode', 'windows', (t: Home) => t.click('showReward')],
+    ['a rewarded video on a phone', 'android', (t: Home) => t.admob.emit('rewardEarned')],
+    ['a pushed gift', 'android', (t: Home) => t.app.myapp.bonusPremium('2')],
+  ] as const)('a credit by %s lands on the home screen, which the countdown end leaves alone', async (_how, host, credit) => {
+    const t = await home({ host });
+    window.alert = vi.fn();
+    useUp(t, 21600 - 30);
+    const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
+    t.touchBall();
+    t.clock.advance(3800);
+    t.click('choxreward');
+    t.clock.advance(2000);
+    credit(t);
+    t.admob.emit('rewardClosed');
+    expect([t.app.myapp.pred_open, t.app.screen.getWinCss(), t.flags()]).toEqual([false, null, ['showInstruction']]);
+    t.clock.advance(60_000);
+    expect([opens.mock.calls.length, t.app.screen.getWinCss()]).toEqual([0, null]);
+    t.touchBall();
+    expect(t.app.myapp.pred_open).toBe(true);
   });
 
   it('hides the reward button while offline only', async () => {
@@ -222,6 +246,7 @@ describe('the suggestions frame', () => {
       JSON.stringify({
         suggestions: [
           app(null),
+          app('   '),
           app('<b>Tarot</b>'),
           app('Sans lien', { android: 'javascript:alert(1)' }),
           app('Lien en clair', { android: 'http://apps.example.com/c' }),

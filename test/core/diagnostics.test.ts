@@ -122,7 +122,7 @@ describe('the bug report', () => {
   it.each([
     { host: 'android' as const, app: 'nimora android' },
     { host: 'ios' as const, app: 'nimora ios' },
-    { host: 'windows' as const, app: 'nimora android' },
+    { host: 'windows' as const, app: 'nimora local' },
   ])('on $host: confirmed, it posts app "$app" and the log, then thanks the user', async ({ host, app }) => {
     const { t, posts } = await reportingApp({ host, config: { bug_report_url: 'https://reports.example.com/bug' } });
     const confirm = (window.confirm = vi.fn(() => true));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SimulatedDevice } from '../../simulator/services/device';
 import { started, testApp } from '../support/harness';
 
 /** The log from oldest to newest, with the language and module lines left out. */
@@ -8,6 +9,12 @@ function frame(lines: string[]): string[] {
 }
 
 describe('start-up', () => {
+  it('the tests\' wait for it fails, saying so, when it never finishes', async () => {
+    const silent = new SimulatedDevice({ model: 'Pixel 7', platform: 'Android', uuid: 'u', version: '13', bridgeVersion: 'test' }, false);
+    const t = testApp({ host: 'android', services: { device: silent } });
+    await expect(started(t, 100)).rejects.toThrow(/^start-up did not finish within 100 ms; last log lines: .*Initialize : progress/);
+  });
+
   it('logs its steps in order on Android', async () => {
     const t = await started(testApp({ host: 'android', native: { nimora_x: '1' } }));
     expect(frame(t.lines())).toEqual([

@@ -84,8 +84,10 @@ describe('settings store', () => {
     app.strg.setJson('suggestions', { a: 1 });
     app.strg.setStorage('plain', 'v');
     app.strg.setStorage('nomirror', 'v', 0);
+    app.strg.setStorage('offmirror', 'v', false);
+    app.strg.setStorage('onmirror', 'v', true);
     await settle();
-    expect(nativeStore.log.argsOf('setItem')).toEqual([['nimora_plain', 'v']]);
+    expect(nativeStore.log.argsOf('setItem')).toEqual([['nimora_plain', 'v'], ['nimora_onmirror', 'v']]);
   });
 
   it.each(['ios', 'windows'] as const)('on %s no native write is made', async (host) => {

@@ -124,12 +124,9 @@ export async function openPausedSimulator(browser: Browser, query: string, optio
   await page.clock.install({ time: start });
   if (options.stored) {
     await page.addInitScript((values) => {
-      // Every frame runs this, the panel's sandboxed bug-report frames too, which have no storage.
-      try {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(`nimora_${key}`, value);
-      } catch {
-        // not the app's frame
-      }
+      // The panel's bug-report frames are sandboxed: they have no storage to seed.
+      if (window.origin === 'null') return;
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`nimora_${key}`, value);
     }, options.stored);
   }
   await page.goto(`${inject('baseUrl')}/simulator/index.html?${query}`);

@@ -77,8 +77,8 @@ describe('the other-apps page', () => {
     await frame.waitForSelector('#newPage .biga');
     expect(await frame.evaluate(() => (window as unknown as { __nimoraHacked?: number }).__nimoraHacked)).toBeUndefined();
     expect(await frame.locator('#newPage a.suggApp').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([
+      // The entry whose name is not a text has nothing to show: no empty card for it.
       'https://play.google.com/store/apps/details?id=com.example.safe',
-      'https://play.google.com/store/apps/details?id=com.example.odd',
     ]);
     expect(await frame.locator('#newPage .ttlapp').first().textContent()).toContain('<script>');
     await layerSettles(frame, 'in');
@@ -179,7 +179,7 @@ describe('the settings and about pages', () => {
     await frame.click('#lk_bas_params');
     await frame.click('#newPage .lk_bug');
     expect(await page.evaluate(() => window.nimoraSim.dialogs.current()?.message)).toBe(
-      'An error has occurred ! Do you want to send us a bug report? Thank you very much !',
+      "Do you want to send a bug report to the developers? It holds the app's activity log.",
     );
     await page.evaluate(() => window.nimoraSim.dialogs.press(1));
     await page.waitForFunction(() => window.nimoraSim.dialogs.current()?.kind === 'alert');

@@ -11,7 +11,6 @@ interface SimWindow {
   nimoraSim: {
     admob: { rewardState: string };
     dialogs: { current(): unknown; press(index: number): void };
-    appEvents: { pressBack(): void };
   };
 }
 
@@ -26,7 +25,6 @@ const answerAlert = (page: Page) =>
 /** Waits for the element's style animations (a window fading in) before a screenshot. */
 const animationsDone = (frame: Frame, selector: string) =>
   frame.locator(selector).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).nimoraSim.appEvents.pressBack());
 
 describe('rewarded video in the simulator', () => {
   it('watched from the end screen, it gives one more prediction', async () => {
@@ -36,14 +34,11 @@ describe('rewarded video in the simulator', () => {
     await page.clock.install({ time: START });
     // The period's free predictions are all used.
     await page.addInitScript((nowS) => {
-      // Every frame runs this, the panel's sandboxed bug-report frames too, which have no storage.
-      try {
-        localStorage.setItem('nimora_nbInteraction', '13');
-        localStorage.setItem('nimora_lastInteraction', String(nowS - 60));
-        localStorage.setItem('nimora_totalInteraction', '3');
-      } catch {
-        // not the app's frame
-      }
+      // The panel's bug-report frames are sandboxed: they have no storage to seed.
+      if (window.origin === 'null') return;
+      localStorage.setItem('nimora_nbInteraction', '13');
+      localStorage.setItem('nimora_lastInteraction', String(nowS - 60));
+      localStorage.setItem('nimora_totalInteraction', '3');
     }, START / 1000);
     await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=en-US`);
     const frame = await appFrame(page);
@@ -68,11 +63,9 @@ describe('rewarded video in the simulator', () => {
     await page.clock.runFor(1_000);
     expect(await videoState(page)).toBe('none');
 
-    // The end screen comes back over the video's close and, a prediction being available, gives way.
+    // The video's close leaves the user on the home screen, with the credit to use.
     await page.clock.runFor(2_000);
-    expect(await hasFlag(frame, 'stepfin')).toBe(false);
-    await pressBack(page);
-    await page.clock.runFor(1_000);
+    expect([await hasFlag(frame, 'stepfin'), await hasFlag(frame, 'openPage')]).toEqual([false, false]);
 
     await frame.click('#clicklabel');
     await page.clock.runFor(2 * 3_500 + 3_800 + 500);

@@ -165,11 +165,9 @@ describe('the simulator panel', () => {
     expect(await video.count()).toBe(0);
     expect(await s.frame.evaluate(() => localStorage.getItem('nimora_premiumCredit'))).toBe('1');
 
-    // With a prediction available the end screen closes itself, onto the other apps; Back goes home.
+    // The user is back on the home screen, the credit ready for the next touch.
     await s.run(1000);
-    expect(await s.flag('stepfin')).toBe(false);
-    await s.panel('back');
-    await s.run(1000);
+    expect([await s.flag('stepfin'), await s.flag('openPage')]).toEqual([false, false]);
     const text = await consult(s);
     expect(text.length).toBeGreaterThan(10);
     expect(await s.frame.evaluate(() => localStorage.getItem('nimora_premiumCredit'))).toBe('0');

@@ -3,6 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { portFromEnvironment } from '../../server/port';
 
 /** Content types of the files a build holds. */
 export const CONTENT_TYPES: Record<string, string> = {
@@ -48,7 +49,7 @@ export async function serveFolder(folder: string, extra?: ExtraRoute): Promise<{
       })();
     });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(portFromEnvironment('NIMORA_TEST_PORT'), '127.0.0.1', done));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return { url: `http://127.0.0.1:${port}`, server };

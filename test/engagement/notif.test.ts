@@ -77,9 +77,9 @@ describe('the reminders', () => {
 });
 
 describe('the unlock notification', () => {
-  it('asked for while predictions remain fires at once', async () => {
+  it.each([3, '3'])('asked for (identifier %j) while predictions remain fires at once', async (id) => {
     const t = await notifApp();
-    t.app.notif.createNotif(3);
+    expect(t.app.notif.createNotif(id)).toBe(true);
     await settle();
     expect(t.notifications.scheduled.get(3)).toMatchObject({ at: t.clock.nowMs(), text: "Votre avenir est débloqué. Venez le découvrir dès maintenant." });
   });
@@ -157,6 +157,26 @@ describe('the notifications switch', () => {
     expect(scheduledIds(t)).toEqual([1, 2]);
   });
 
+  // Only 0 and false cancel everything; any other flag asks for both reminders, which the push
+  // flags then let through (1) or drop (a flag that is not 1 also turns the subscription off).
+  it.each([
+    { flag: 'yes', stored: '0', asked: ['cancel', 'cancel'], tray: [3] },
+    { flag: 2, stored: '0', asked: ['cancel', 'cancel'], tray: [3] },
+    { flag: '1', stored: '1', asked: ['cancel', 'cancel', 'schedule', 'schedule'], tray: [3, 1, 2] },
+    { flag: '0', stored: '0', asked: ['cancelAll'], tray: [] },
+    { flag: false, stored: '0', asked: ['cancelAll'], tray: [] },
+  ])('the switch given $flag stores notifOk $stored and asks $asked', async ({ flag, stored, asked, tray }) => {
+    const t = await notifApp();
+    t.app.notif.createNotif(3);
+    await settle();
+    t.notifications.log.calls.length = 0;
+    expect(t.app.notif.setNotif(flag)).toBe(flag);
+    await settle();
+    expect(t.storage.getItem('nimora_notifOk')).toBe(stored);
+    expect(t.notifications.log.ops()).toEqual(asked);
+    expect(scheduledIds(t)).toEqual(tray);
+  });
+
   it.each([
     { name: 'sound', set: 'setSon', key: 'NotifSon', push: 'enableSound' },
     { name: 'vibration', set: 'setVib', key: 'NotifVib', push: 'enableVibrate' },
@@ -167,6 +187,25 @@ describe('the notifications switch', () => {
     expect(t.app.notif[set](true)).toBe(true);
     expect(t.storage.getItem(`nimora_${key}`)).toBe('1');
     expect(t.push.log.argsOf(push)).toEqual([[false], [true]]);
+  });
+
+  it('turning the sound back on gives the pending notifications their sound, each at its own time', async () => {
+    const t = await notifApp();
+    t.app.notif.setSon(false);
+    const built = t.clock.nowMs();
+    t.app.notif.createNotifRappel();
+    await settle();
+    const tray = () => t.notifications.pending().map((n) => [n.id, n.at, n.sound]);
+    expect(tray()).toEqual([[1, built + 2 * DAY_MS, null], [2, built + 4 * DAY_MS, null]]);
+    t.clock.advance(DAY_MS);
+    t.app.notif.setSon(true);
+    await settle();
+    expect(tray()).toEqual([[1, built + 2 * DAY_MS, 'res://platform_default'], [2, built + 4 * DAY_MS, 'res://platform_default']]);
+    // The same state again, as the push refresh writes it, reschedules nothing.
+    t.notifications.log.calls.length = 0;
+    t.app.notif.setSon(1);
+    await settle();
+    expect(t.notifications.log.ops()).toEqual([]);
   });
 
   it.each([

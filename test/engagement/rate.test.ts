@@ -112,8 +112,8 @@ describe('the rating window', () => {
     t.app.screen.onBackKeyDown();
     expect(stored(t, 'objectif_ask_rate')).toBe('45');
     expect([reasons, again]).toEqual([['rate plus tard'], ['rate plus tard']]);
-    // The back button leaves the window to the caller's next window change.
-    expect(t.app.screen.getWinCss()).toBe('poprate');
+    // Back closes the window as Later does, so that it never stays under the next one.
+    expect(t.app.screen.getWinCss()).toBeNull();
     expect(stored(t, 'ask_rate')).toBe('1');
   });
 

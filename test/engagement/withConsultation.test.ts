@@ -62,13 +62,28 @@ describe('the rating window', () => {
     expect([t.app.myapp.pred_open, t.app.loading.items.size, t.flags()]).toEqual([false, 0, ['hideInstruction', 'poprate']]);
 
     answer(t);
-    expect([t.app.myapp.pred_open, [...t.app.loading.items.keys()]]).toEqual([true, ['mediation']]);
+    expect([t.app.myapp.pred_open, [...t.app.loading.items.keys()], t.app.screen.getWinCss()]).toEqual([true, ['mediation'], null]);
     expect([t.storage.getItem('nimora_objectif_ask_rate'), t.storage.getItem('nimora_ask_rate')]).toEqual([objective, ask]);
     t.clock.advance(TO_PREDICTION_MS);
     await settle();
     expect(t.app.screen.getWinCss()).toBe('step2');
     expect(t.storage.getItem('nimora_totalInteraction')).toBe('11');
     expect(t.app.screen.currentBack).not.toBeNull();
+  });
+
+  it.each([
+    ['Later', (t: Home) => t.click('rate_reponse_plus_tard')],
+    ['the back button', (t: Home) => t.appEvents.pressBack()],
+  ])('opened again at once after %s (total still above the objective), Back postpones again', async (_how, postpone) => {
+    const t = await home({ predictions: [TEXT] });
+    await settle();
+    t.app.strg.setStorage('totalInteraction', '60');
+    t.touchBall();
+    postpone(t);
+    expect([t.app.screen.getWinCss(), t.storage.getItem('nimora_objectif_ask_rate')]).toEqual(['poprate', '27']);
+    t.appEvents.pressBack();
+    expect([t.app.screen.getWinCss(), t.storage.getItem('nimora_objectif_ask_rate')]).toEqual(['poprate', '45']);
+    expect(t.dialogs.open()).toEqual([]);
   });
 
   it('on the end screen, the close shows the rating window first', async () => {

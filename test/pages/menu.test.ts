@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MenuEntry } from '../../src/config/config';
 import { settle } from '../support/harness';
 import { click, inLayer, layer, startedApp } from './support';
+import en from '../../src/data/i18n/en.json';
+import fr from '../../src/data/i18n/fr.json';
 
 const flags = () => ['openPage', 'closePage'].filter((flag) => document.body.classList.contains(flag));
 const screenNames = (lines: string[]) => lines.filter((line) => line.startsWith('ScreenName : ')).map((line) => line.slice(13));
@@ -98,12 +100,33 @@ describe('opening and closing a page', () => {
 
   it('the terms link opens the terms of use with app=nimora; the bug link offers the report', async () => {
     const t = await startedApp({ config: { terms_url: 'https://apps.example.com/terms?lang=en' } });
-    const sendErreur = vi.spyOn(t.app.appcore, 'sendErreur').mockImplementation(() => {});
+    const offer = vi.spyOn(t.app.appcore, 'offerReport').mockImplementation(() => {});
     t.app.menu.openPage('#params');
     click(inLayer('.lk_cgu'));
     click(inLayer('.lk_bug'));
     expect(t.opened.argsOf('open')).toEqual([['https://apps.example.com/terms?lang=en&app=nimora']]);
-    expect(sendErreur.mock.calls).toEqual([['Lien', 'Volontaire']]);
+    expect(offer.mock.calls).toEqual([['Lien', 'Volontaire']]);
+  });
+
+  it.each([
+    { lang: 'fr-FR', question: 'Voulez-vous envoyer un rapport de bug aux développeurs\u00a0? Il contient le journal d\'activité de l\'application.', title: fr.menu_send_bug },
+    { lang: 'en-US', question: "Do you want to send a bug report to the developers? It holds the app's activity log.", title: en.menu_send_bug },
+  ])('$lang: the bug link asks plainly, in the app\'s language, whether to send the report', async ({ lang, question, title }) => {
+    const t = await startedApp({ host: 'android', lang });
+    t.app.menu.openPage('#params');
+    click(inLayer('.lk_bug'));
+    expect(t.dialogs.current()).toMatchObject({ kind: 'confirm', message: question, title });
+  });
+
+  it('the settings page links to the about page, whose Back returns home', async () => {
+    const t = await startedApp();
+    t.app.menu.openPage('#params');
+    expect(layer().querySelector('#contenu_page_about')).toBeNull();
+    click(inLayer('.lk_about'));
+    expect(inLayer('#contenu_page_about')).toBeTruthy();
+    expect(layer().querySelector('.lk_about')).toBeNull();
+    t.appEvents.pressBack();
+    expect(t.app.screen.hasFlag('openPage')).toBe(false);
   });
 });
 

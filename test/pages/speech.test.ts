@@ -82,8 +82,11 @@ describe('the settings page row', () => {
   it.each([
     { speech: '1', row: true },
     { speech: '0', row: false },
-  ])('speech "$speech": the row is in the settings page $row', async ({ speech, row }) => {
-    const t = await speechApp({ config: { speech } });
+    { speech: 1, row: true },
+    { speech: 0, row: false },
+  ])('speech $speech: the row is in the settings page $row', async ({ speech, row }) => {
+    // A number, as a configuration written by hand may give it, reads as its text does.
+    const t = await speechApp({ config: { speech: speech as string } });
     t.app.menu.openPage('#params');
     expect(document.querySelector('#newPage #SetSpeech') !== null).toBe(row);
     expect(document.querySelector('#newPage #notifOk')).not.toBeNull();

@@ -169,15 +169,15 @@ describe('a suggestions document from outside', () => {
   it('shows its texts as text and offers only links with an allowed scheme', async () => {
     const { t } = await appWith(HOSTILE);
     await openOtherApps(t);
-    expect(listedNames()).toEqual([markup, '']);
+    // The entry whose name is not a text has nothing left to show: no empty card for it.
+    expect(listedNames()).toEqual([markup]);
     expect(layer().querySelectorAll('script, [onerror], b b, i i, u')).toHaveLength(0);
     expect(Array.from(layer().querySelectorAll<HTMLAnchorElement>('a.suggApp')).map((a) => a.getAttribute('href'))).toEqual([
       'https://play.google.com/store/apps/details?id=a',
-      'market://details?id=b',
     ]);
-    expect(Array.from(layer().querySelectorAll('img.imgWeb')).map((img) => img.getAttribute('src'))).toEqual([null, null]);
+    expect(Array.from(layer().querySelectorAll('img.imgWeb')).map((img) => img.getAttribute('src'))).toEqual([null]);
     for (const link of Array.from(layer().querySelectorAll('a.suggApp'))) click(link);
-    expect(t.opened.argsOf('open').flat()).toEqual(['https://play.google.com/store/apps/details?id=a', 'market://details?id=b']);
+    expect(t.opened.argsOf('open').flat()).toEqual(['https://play.google.com/store/apps/details?id=a']);
     expect(t.lines().filter((line) => line.startsWith('traite Suggest'))).toEqual([]);
   });
 

@@ -121,7 +121,8 @@ describe('the phone shell', () => {
 
     await sim.services().toast.show({ message: 'Open debug', duration: 'short', addPixelsY: -90 });
     await redrawn();
-    expect(sim.find<HTMLElement>('.shell-toast')?.style.bottom).toBe('114px');
+    // Drawn where the phone build's plugin puts it: at the bottom position, the raise dropped.
+    expect(sim.find<HTMLElement>('.shell-toast')?.style.bottom).toBe('24px');
     sim.clock.advance(2000);
     expect(sim.find('.shell-toast')).toBeNull();
   });

@@ -154,18 +154,24 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((done) => setTimeout(done, 0));
 }
 
-/** How long, in real time, start-up may take before a test goes on without it. */
-const START_WAIT_MS = 10_000;
-
 /**
- * Starts the app and waits until the start-up screen is gone. The wait is measured in real time,
- * not in event-loop rounds: the corpus list is a module loaded on first use, which takes many
- * rounds when the machine is busy.
+ * How long, in real time, start-up may take before a test stops waiting for it. Real time, not
+ * event-loop rounds: the corpus list is a module loaded on first use, which takes many rounds when
+ * the machine is busy.
  */
-export async function started(t: TestApp): Promise<TestApp> {
+export const STARTUP_WAIT_MS = 10_000;
+
+/** Starts the app and waits until the start-up screen is gone; fails, saying so, when it never goes. */
+export async function started(t: TestApp, waitMs = STARTUP_WAIT_MS): Promise<TestApp> {
   t.app.startup.start();
-  const until = Date.now() + START_WAIT_MS;
-  while (!document.body.classList.contains('started') && Date.now() < until) await settle(1);
+  const deadline = Date.now() + waitMs;
+  while (!document.body.classList.contains('started')) {
+    if (Date.now() > deadline) {
+      const last = t.lines().slice(-5).join(' | ');
+      throw new Error(`start-up did not finish within ${waitMs} ms; last log lines: ${last}`);
+    }
+    await settle(1);
+  }
   return t;
 }
 

@@ -4,7 +4,7 @@ import { unattended, type ShellLog } from './shellLog';
 
 type Scheduler = Pick<
   LocalNotificationsPlugin,
-  'schedule' | 'cancel' | 'cancelAll' | 'createChannel' | 'checkPermissions' | 'requestPermissions'
+  'schedule' | 'cancel' | 'cancelAll' | 'getPending' | 'createChannel' | 'checkPermissions' | 'requestPermissions'
 >;
 
 /** On Android 8+ a notification's sound belongs to its channel: silent ones ride on a channel without sound. */
@@ -60,6 +60,15 @@ export function capacitorNotifications(plugin: Scheduler, platformName: string, 
         .cancelAll()
         .catch((error: unknown) => log.failed('LocalNotifications.cancelAll', error))
         .then(() => done());
+    },
+    listPending(done) {
+      void plugin.getPending().then(
+        ({ notifications }) => done(notifications.flatMap(({ id, schedule }) => (schedule?.at ? [{ id, at: new Date(schedule.at).getTime() }] : []))),
+        (error: unknown) => {
+          log.failed('LocalNotifications.getPending', error);
+          done([]);
+        },
+      );
     },
   };
 }

@@ -3,6 +3,7 @@ import { webClock } from './clock';
 import { webConsole } from './console';
 import { webCountdown } from './countdown';
 import { webHttp } from './http';
+import { webLanguage } from './language';
 import { webMd5 } from './md5';
 import { webOpener } from './opener';
 import { webShare } from './share';
@@ -22,5 +23,6 @@ export function webPlatform(win: Window = window): Platform {
     opener: webOpener(win),
     share: webShare(win),
     indexedDB: win.indexedDB,
+    language: webLanguage(win),
   };
 }

@@ -25,6 +25,9 @@ function fakeScheduler(permission: PermissionStatus['display'] = 'granted') {
     ),
     cancel: vi.fn<LocalNotificationsPlugin['cancel']>(() => Promise.resolve()),
     cancelAll: vi.fn<LocalNotificationsPlugin['cancelAll']>(() => Promise.resolve()),
+    getPending: vi.fn<LocalNotificationsPlugin['getPending']>(() =>
+      Promise.resolve({ notifications: [{ id: 1, title: '', body: '', schedule: { at: new Date(AT) } }, { id: 9, title: '', body: '' }] }),
+    ),
     createChannel: vi.fn<LocalNotificationsPlugin['createChannel']>(() => Promise.resolve()),
     checkPermissions: vi.fn<LocalNotificationsPlugin['checkPermissions']>(() => Promise.resolve({ display: permission })),
     requestPermissions: vi.fn<LocalNotificationsPlugin['requestPermissions']>(() => Promise.resolve({ display: 'granted' })),
@@ -109,6 +112,22 @@ describe('local notifications on Local Notifications', () => {
     expect(plugin.cancel.mock.calls).toEqual([[{ notifications: [{ id: 3 }] }]]);
     expect(plugin.cancelAll).toHaveBeenCalledTimes(1);
     expect(completed).toEqual(['cancel 3', 'cancel all']);
+    expect(lines).toEqual(expected);
+  });
+});
+
+describe('the notifications still to fire', () => {
+  it.each([
+    { case: 'read', fail: false, pending: [{ id: 1, at: AT }], lines: [] },
+    { case: 'unreadable', fail: true, pending: [], lines: ['capacitor LocalNotifications.getPending failed: busy'] },
+  ])('are listed with their trigger times, those without one left out: $case', async ({ fail, pending, lines: expected }) => {
+    const plugin = fakeScheduler();
+    if (fail) plugin.getPending.mockRejectedValue(new Error('busy'));
+    const { log, lines } = recordingLog();
+    const listed: unknown[] = [];
+    capacitorNotifications(plugin, 'android', log).listPending((list) => listed.push(list));
+    await flush();
+    expect(listed).toEqual([pending]);
     expect(lines).toEqual(expected);
   });
 });

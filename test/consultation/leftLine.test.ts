@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { home, useUp } from './homeScreen';
+
+const TEXT = 'Une rencontre vous attend.';
+const line = () => document.getElementById('home_left')?.textContent;
+const NB = '\u00a0';
+
+describe('the line of what is left on the home screen', () => {
+  it.each([
+    { lang: 'fr-FR', used: 0, credits: 0, shown: '13 prédictions restantes' },
+    { lang: 'fr-FR', used: 12, credits: 1, shown: '1 prédiction restante · 1 crédit' },
+    { lang: 'fr-FR', used: 11, credits: 3, shown: '2 prédictions restantes · 3 crédits' },
+    { lang: 'en-US', used: 12, credits: 0, shown: '1 prediction left' },
+    { lang: 'en-US', used: 0, credits: 2, shown: '13 predictions left · 2 credits' },
+    { lang: 'en-US', used: 13, credits: 1, shown: `Free prediction in 5${NB}h${NB}50${NB}min · 1 credit` },
+    { lang: 'fr-FR', used: 13, credits: 0, shown: `Prédiction gratuite dans 5${NB}h${NB}50` },
+  ])('$lang, $used used and $credits credits: "$shown"', async ({ lang, used, credits, shown }) => {
+    const t = await home({ lang });
+    t.app.strg.setStorage('nbInteraction', used);
+    t.app.strg.setStorage('lastInteraction', t.app.now() - 600);
+    t.app.strg.setStorage('premiumCredit', credits);
+    t.app.myapp.refreshLeftLine();
+    expect(line()).toBe(shown);
+  });
+
+  it('follows each consultation, a pushed credit and the time to the next free one, down to the period reset', async () => {
+    const t = await home({ lang: 'en-US', predictions: [TEXT] });
+    expect(line()).toBe('13 predictions left');
+    t.touchBall();
+    t.clock.advance(10800 + 80 * (TEXT.length + 1));
+    t.click('newprediction');
+    expect(line()).toBe('12 predictions left');
+
+    useUp(t, 21600 - 150);
+    t.app.myapp.refreshLeftLine();
+    expect(line()).toBe(`Free prediction in 3${NB}min`);
+    t.push.open({ premium: '2' });
+    expect(line()).toBe(`Free prediction in 3${NB}min · 2 credits`);
+    t.clock.advance(30_000);
+    expect(line()).toBe(`Free prediction in 2${NB}min · 2 credits`);
+    // The period ends once a whole period has gone by since the last free one.
+    t.clock.advance(121_000);
+    expect(line()).toBe('13 predictions left · 2 credits');
+  });
+});
