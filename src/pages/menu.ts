@@ -4,6 +4,7 @@
 import type { AppContext } from '../appContext';
 import type { MenuEntry } from '../config/config';
 import { errText, textForm } from '../core/debugLog';
+import { firstOf } from '../core/modality';
 import { SettingsPage } from './settingsPage';
 
 /** A handler named by text: called with no argument or one text argument. */
@@ -167,7 +168,10 @@ export class Menu {
       return null;
     }
     const copy = template.cloneNode(true) as HTMLElement;
+    const hadFocus = layer.contains(layer.ownerDocument.activeElement);
     layer.replaceChildren(copy);
+    // A page opened from a page: the focus would be lost with the page it was on.
+    if (hadFocus) firstOf(layer).focus({ preventScroll: true });
     // The layer is a dialog named after the page it holds.
     const title = copy.querySelector('h2')?.textContent?.trim();
     if (title) layer.setAttribute('aria-label', title);

@@ -140,7 +140,8 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     await s.page.evaluate(() => (window as unknown as SimWindow).nimoraApp.menu.openPage('#about'));
     await s.run(300);
     await check(s, 'about', screens);
-    expect(await frame.locator('#newPage .about_tel').getAttribute('lang')).toBe('fr');
+    // The telephone offer is French in both catalogues.
+    expect(await frame.locator('#newPage .about_tel p[lang="fr"]').count()).toBe(2);
     await closePage(s);
 
     const failures = screens.flatMap(({ name, result }) => [
@@ -268,6 +269,14 @@ describe('keyboard only', () => {
     await key('Tab');
     expect(await at()).toBe('newPage > lk_bug link_button');
     await key('Tab');
+    expect(await at()).toBe('newPage > lk_about');
+    await key('Tab');
+    expect(await at()).toBe('newPage > page_back');
+    await key('Shift+Tab');
+    await key('Enter');
+    await s.run(300);
+    // The about page takes the settings page's place, and the focus goes to its Back.
+    expect(await frame.locator('#newPage .about_tel').count()).toBe(1);
     expect(await at()).toBe('newPage > page_back');
     await key('Escape');
     await s.run(300);
