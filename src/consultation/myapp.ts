@@ -7,7 +7,7 @@ import { animateStyle, swing } from '../core/animate';
 import { errText } from '../core/debugLog';
 import { bonusPremium } from '../engagement/bonusPremium';
 import type { TimerHandle } from '../platform/clock';
-import { EndScreen } from './endScreen';
+import { DeferredEndScreen } from './endScreenLoader';
 import { content_spinning } from './expansion';
 import { LeftLine } from './leftLine';
 
@@ -32,11 +32,11 @@ export class MyApp {
   /** The consultation being shown was paid by a credit. */
   private paidByCredit = false;
 
-  private readonly end: EndScreen;
+  readonly end: DeferredEndScreen;
   private readonly leftLine: LeftLine;
 
   constructor(private readonly app: AppContext) {
-    this.end = new EndScreen(app);
+    this.end = new DeferredEndScreen(app);
     this.leftLine = new LeftLine(app);
   }
 

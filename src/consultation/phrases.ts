@@ -24,8 +24,6 @@ export class Phrases {
 
   readonly seen: SeenTemplates;
   private readonly allowance: Allowance;
-  // A template's digest never changes: computed once, not at every attempt of every draw.
-  private readonly digests = new Map<string, string>();
   // What a draw still waits for: the list on its way and its sizing, the hashing code.
   private awaited: Promise<unknown> | null = null;
 
@@ -132,13 +130,10 @@ export class Phrases {
   }
 
   /** MD5 of the template's text, the key of its record. */
+  // Not kept: one digest per template ever drawn would grow with every new consultation, and a
+  // draw makes few attempts.
   digestOf(template: string): string {
-    let digest = this.digests.get(template);
-    if (digest === undefined) {
-      digest = this.app.platform.md5(template);
-      this.digests.set(template, digest);
-    }
-    return digest;
+    return this.app.platform.md5(template);
   }
 
   // --- the rationing rule ---

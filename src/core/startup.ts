@@ -108,15 +108,19 @@ export class Startup {
   private async afterHomeTask(): Promise<void> {
     for (const step of afterHomeInitialisers(this.app)) {
       await nextTask(this.app.platform.page.window);
-      this.initialise(step);
+      await this.initialise(step);
     }
   }
 
-  private initialise(step: Initialiser): void {
+  /** Runs the step guarded; what it returns is awaited when it is a promise (code being fetched). */
+  private initialise(step: Initialiser): unknown {
+    const failed = (error: unknown) => this.app.debug(step.title, errText(error), 'red');
     try {
-      step.run();
+      const result = step.run();
+      return result instanceof Promise ? result.catch(failed) : result;
     } catch (error) {
-      this.app.debug(step.title, errText(error), 'red');
+      failed(error);
+      return undefined;
     }
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Md5 } from '../../src/platform/md5';
 import { md5Hash } from '../../src/platform/web/md5Hash';
 import { DeferredJournalPage } from '../../src/journal/journalPageLoader';
+import { DeferredEndScreen } from '../../src/consultation/endScreenLoader';
 import type { JournalPageDeps } from '../../src/journal/journalPage';
 import { settle, started, testApp } from '../support/harness';
 
@@ -98,5 +99,22 @@ describe('the journal page fetched after home', () => {
     expect(layer).toHaveBeenCalledTimes(opened);
     page.open();
     expect(layer).toHaveBeenCalledTimes(opened + 1);
+  });
+});
+
+describe('the end screen fetched after home', () => {
+  it('runs the calls made before its code arrives once it does, in their order', async () => {
+    const t = testApp({ host: 'android' });
+    const end = new DeferredEndScreen(t.app);
+    const badge = document.getElementById('BadgeB')!;
+    badge.textContent = '';
+    end.setBadgeB(3);
+    end.setBadgeB(4);
+    expect(badge.textContent).toBe('');
+    await end.load();
+    await settle();
+    expect(badge.textContent).toBe('4');
+    end.setBadgeB(5);
+    expect(badge.textContent).toBe('5');
   });
 });

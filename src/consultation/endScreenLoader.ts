@@ -1,0 +1,79 @@
+// The end screen's code is a chunk of its own, fetched after the home screen: it is first needed
+// when a consultation ends. A call that comes before it is here runs once it arrives, in order.
+
+import type { AppContext } from '../appContext';
+import { errText } from '../core/debugLog';
+import type { EndScreen } from './endScreen';
+
+export class DeferredEndScreen {
+  private end: EndScreen | null = null;
+  private loading: Promise<EndScreen | null> | null = null;
+
+  constructor(private readonly app: AppContext) {}
+
+  findujeu(): void {
+    this.run('findujeu', (end) => end.findujeu());
+  }
+
+  cb_close_fin(): void {
+    this.run('cb_close_fin', (end) => end.cb_close_fin());
+  }
+
+  askReward(): void {
+    this.run('askReward', (end) => end.askReward());
+  }
+
+  iwin(): void {
+    this.run('iwin', (end) => end.iwin());
+  }
+
+  leaveForCredit(): void {
+    this.run('leaveForCredit', (end) => end.leaveForCredit());
+  }
+
+  setMaNotifRebour(): void {
+    this.run('setMaNotifRebour', (end) => end.setMaNotifRebour());
+  }
+
+  cancelMaNotifRebour(): void {
+    this.run('cancelMaNotifRebour', (end) => end.cancelMaNotifRebour());
+  }
+
+  cadresuggestfin(): void {
+    this.run('cadresuggestfin', (end) => end.cadresuggestfin());
+  }
+
+  setBadgeB(count: unknown): void {
+    this.run('setBadgeB', (end) => end.setBadgeB(count));
+  }
+
+  /** Fetches the code once; a failure is logged and the next call tries again. */
+  load(): Promise<EndScreen | null> {
+    this.loading ??= import('./endScreen').then(
+      (module) => (this.end = new module.EndScreen(this.app)),
+      (error: unknown) => {
+        this.loading = null;
+        this.app.debug('endScreen.load', errText(error), 'red');
+        return null;
+      },
+    );
+    return this.loading;
+  }
+
+  // Here already: at once, as a plain call. Still on its way: once it lands, its failure logged
+  // under the operation's name since no caller is left to catch it.
+  private run(name: string, work: (end: EndScreen) => void): void {
+    if (this.end) {
+      work(this.end);
+      return;
+    }
+    void this.load().then((end) => {
+      if (!end) return;
+      try {
+        work(end);
+      } catch (error) {
+        this.app.debug(`endScreen.${name}`, errText(error), 'red');
+      }
+    });
+  }
+}
