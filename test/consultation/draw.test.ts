@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Corpus } from '../../src/data/corpus';
 import { data_game } from '../support/corpus';
 import { sizeDraw } from '../../src/consultation/phrases';
+import { BallTouch } from '../../src/consultation/touch';
 import { webMd5 } from '../../src/platform/web/md5';
 import { settle, started, testApp, type TestApp, type TestAppOptions } from '../support/harness';
 
@@ -223,7 +224,7 @@ describe('the non-repetition draw', () => {
     await settle();
     expect(t.app.phrases.bddActive).toBe(false);
     t.app.phrases.addTempPred('pushed text');
-    const shown = vi.spyOn(t.app.myapp, 'voyStep3').mockImplementation(() => {});
+    const shown = vi.spyOn(BallTouch.prototype, 'voyStep3').mockImplementation(() => {});
     t.app.myapp.generatePrediction();
     expect(shown).toHaveBeenCalledWith('template', 0);
     expect(t.app.strg.getStorage('temppred')).toBe('pushed text');
