@@ -36,6 +36,11 @@ export class Menu {
     return true;
   }
 
+  /** The hidden debug opening counts its taps from zero again. */
+  resetDebugTaps(): void {
+    this.RnAppIni = 0;
+  }
+
   /** An anchor starts with "#" and holds no ".". */
   isAncre(text: unknown): boolean {
     return typeof text === 'string' && text.startsWith('#') && !text.includes('.');
