@@ -4,7 +4,8 @@
 
 import type { AppContext } from '../appContext';
 import type { Corpus, TemplateList } from '../data/corpus';
-import { errText, textForm } from '../core/debugLog';
+import { textForm } from '../core/debugLog';
+import { guarded, type DebugLine } from '../core/guarded';
 import { num } from '../core/num';
 import type { Platform } from '../platform/platform';
 import type { Allowance } from './allowance';
@@ -30,6 +31,7 @@ export class Phrases {
   nonRepetitionDays: number;
 
   readonly seen: SeenTemplates;
+  private readonly log: DebugLine = (title, message, colour) => this.app.debug(title, message, colour);
   // A template's digest never changes: computed once, not at every attempt of every draw.
   private readonly digests = new Map<string, string>();
 
@@ -95,11 +97,7 @@ export class Phrases {
   /** Records that the template of this key is served now. The outcome is only logged. */
   addPredictionBdd(key: string, _template: string, update: boolean): void {
     const title = update ? 'Update bdd' : 'Add bdd';
-    try {
-      this.seen.write(key, update, (ok) => this.app.debug(title, ok ? 'OK' : 'NO'));
-    } catch (error) {
-      this.app.debug('addPredictionBdd', errText(error), 'red');
-    }
+    guarded(this.log, 'addPredictionBdd', () => this.seen.write(key, update, (ok) => this.app.debug(title, ok ? 'OK' : 'NO')));
   }
 
   /** Keeps a pushed prediction for the next draw, replacing any still waiting. */
@@ -152,18 +150,19 @@ export class Phrases {
 
   private lookUp(template: string, continuation: PredictionContinuation, attempt: number): void {
     const key = this.digestOf(template);
-    try {
-      this.seen.lookup(key, {
-        found: (record) => this.answered(record, key, template, continuation, attempt),
-        failed: () => {
-          this.app.debug('ask md5', `error get ${key}`);
-          continuation(this.getPrediction());
-        },
-      });
-    } catch (error) {
-      this.app.debug('cat askPred', errText(error), 'red');
-      continuation(this.getPrediction());
-    }
+    guarded(
+      this.log,
+      'cat askPred',
+      () =>
+        this.seen.lookup(key, {
+          found: (record) => this.answered(record, key, template, continuation, attempt),
+          failed: () => {
+            this.app.debug('ask md5', `error get ${key}`);
+            continuation(this.getPrediction());
+          },
+        }),
+      () => continuation(this.getPrediction()),
+    );
   }
 
   private answered(record: SeenTemplate | undefined, key: string, template: string, continuation: PredictionContinuation, attempt: number): void {
