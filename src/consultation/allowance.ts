@@ -2,11 +2,16 @@
 // consultation and the reset. Every figure is read from the settings store at each call.
 
 import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
 import { textForm } from '../core/debugLog';
 import { num } from '../core/num';
 import { date_format, getEcartTemporel, nextDay } from '../core/time';
+import type { Badge } from '../engagement/badge';
+import type { Notif } from '../engagement/notif';
+import type { OSignal } from '../engagement/oSignal';
+import type { Anal } from '../pages/anal';
 import type { Menu } from '../pages/menu';
-import { readCount } from './counters';
+import { readCount, type CounterStore } from './counters';
 import type { Premium } from './premium';
 
 export type Period = { kind: 'day' } | { kind: 'seconds'; seconds: number } | { kind: 'none' };
@@ -52,8 +57,14 @@ const REMINDER_TOTAL = 10;
 
 const RESET_KEYS = ['nbInteraction', 'lastInteraction', 'nb_invitation', 'jourReward', 'rewardfin'] as const;
 
-export interface AllowanceDeps extends Pick<AppContext, 'config' | 'now' | 'debug' | 'strg' | 'badge' | 'notif' | 'oSignal' | 'anal'> {
+export interface AllowanceDeps extends Pick<AppContext, 'now' | 'debug'> {
+  readonly config: Pick<Config, 'max_prediction' | 'delai_type'>;
+  readonly strg: CounterStore;
   readonly premium: Pick<Premium, 'getPremium' | 'usePremium' | 'removePremium'>;
+  readonly badge: Pick<Badge, 'refresh'>;
+  readonly notif: Pick<Notif, 'createNotifRappel'>;
+  readonly oSignal: Pick<OSignal, 'saveInOS'>;
+  readonly anal: Pick<Anal, '_setUserProperty'>;
   readonly menu: Pick<Menu, 'resetDebugTaps'>;
 }
 
