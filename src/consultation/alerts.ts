@@ -1,9 +1,11 @@
 // The consultation's announcements: an alert under the app's title.
 
-import type { AppContext } from '../appContext';
 import { showAlert, type AlertHost } from '../core/alertDialog';
+import type { AppLang } from '../lang/applang';
 
-export type AlertDeps = AlertHost & Pick<AppContext, 'applang'>;
+export interface AlertDeps extends AlertHost {
+  readonly applang: Pick<AppLang, 'getTranslate'>;
+}
 
 export function alertUnderAppTitle(deps: AlertDeps, text: string): void {
   showAlert(deps, text, deps.applang.getTranslate('app_title'));

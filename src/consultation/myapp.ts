@@ -13,18 +13,17 @@ import { ProgressDialogs, type ProgressDialogsDeps } from './progressDialogs';
 import { BallTouch, type BallTouchDeps } from './touch';
 import { Typing, type TypingDeps } from './typing';
 
-export interface MyAppDeps
-  extends BallTouchDeps,
-    ClosingDeps,
-    TypingDeps,
-    ProgressDialogsDeps,
-    NetworkFlagsDeps,
-    EndScreenDeps,
-    LeftLineDeps,
-    BonusPremiumDeps,
-    Pick<AppContext, 'suggest'> {
-  readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page' | 'opener' | 'appEvents' | 'admob'>;
-}
+export type MyAppDeps = BallTouchDeps &
+  ClosingDeps &
+  TypingDeps &
+  ProgressDialogsDeps &
+  NetworkFlagsDeps &
+  EndScreenDeps &
+  LeftLineDeps &
+  BonusPremiumDeps &
+  Pick<AppContext, 'suggest'> & {
+    readonly platform: Pick<Platform, 'admob'>;
+  };
 
 export class MyApp {
   private readonly touch: BallTouch;

@@ -5,7 +5,15 @@ import type { AppContext } from '../appContext';
 import { isDebug } from '../config/config';
 import { errText } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
+import type { AppCore } from '../core/appcore';
+import type { Screen } from '../core/screen';
+import type { Rate } from '../engagement/rate';
+import type { Journal } from '../journal/journal';
+import type { AppLang } from '../lang/applang';
+import type { Speech } from '../pages/speech';
 import type { Platform } from '../platform/platform';
+import type { ShareSheet } from '../sharing/shareSheet';
+import type { Phrases } from './phrases';
 import { alertUnderAppTitle } from './alerts';
 import { content_spinning } from './expansion';
 import type { TypedText } from './typing';
@@ -15,8 +23,15 @@ export const ZOOM_MS = 3800;
 /** Malformed templates drawn in a row before the consultation gives up. */
 const MAX_REDRAWS = 10;
 
-export interface BallTouchDeps
-  extends Pick<AppContext, 'config' | 'isLocal' | 'debug' | 'screen' | 'rate' | 'phrases' | 'appcore' | 'shareSheet' | 'speech' | 'journal' | 'applang'> {
+export interface BallTouchDeps extends Pick<AppContext, 'config' | 'isLocal' | 'debug'> {
+  readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'setBack' | 'duration' | 'winCss' | 'uClick' | 'adaptScreen'>;
+  readonly rate: Pick<Rate, 'iCanRate' | 'showplus'>;
+  readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'addPrediction' | 'bddActive' | 'askPrediction' | 'getPrediction'>;
+  readonly appcore: Pick<AppCore, 'sendErreur'>;
+  readonly shareSheet: Pick<ShareSheet, 'offer'>;
+  readonly speech: Pick<Speech, 'Ispeech'>;
+  readonly journal: Pick<Journal, 'keep'>;
+  readonly applang: Pick<AppLang, 'lang' | 'getTranslate'>;
   readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page'>;
 }
 
