@@ -23,8 +23,6 @@ export class ProgressDialogs {
     loading.add('mediation', DIALOG_LABEL, () => {
       for (const fill of [fill1, fill2]) if (fill) fill.style.width = '0%';
       screen.show('voile', 'poploader_1');
-      // Measured once shown: a hidden bar has no height.
-      fitHeightToBar(fill1);
       screen.adaptScreen();
       fillBar(platform.clock, fill1, () => this.secondDialog(fill2, then));
     });
@@ -38,7 +36,6 @@ export class ProgressDialogs {
       loading.rem('mediation');
       screen.hide('poploader_1');
       screen.show('poploader_2');
-      fitHeightToBar(fill2);
       screen.adaptScreen();
       fillBar(platform.clock, fill2, () => {
         loading.rem('analyse');
@@ -51,11 +48,6 @@ export class ProgressDialogs {
 
 function fillingOf(barId: string, byId: (id: string) => HTMLElement | null): HTMLElement | null {
   return byId(barId)?.querySelector<HTMLElement>('.curseur') ?? null;
-}
-
-function fitHeightToBar(fill: HTMLElement | null): void {
-  const bar = fill?.parentElement;
-  if (fill && bar) fill.style.height = `${bar.clientHeight}px`;
 }
 
 function fillBar(clock: Platform['clock'], fill: HTMLElement | null, onFull: () => void): void {
