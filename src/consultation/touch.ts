@@ -3,9 +3,9 @@
 
 import type { AppContext } from '../appContext';
 import { isDebug } from '../config/config';
+import type { AppCore } from '../core/appcore';
 import { errText } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
-import type { AppCore } from '../core/appcore';
 import type { Screen } from '../core/screen';
 import type { Rate } from '../engagement/rate';
 import type { Journal } from '../journal/journal';
