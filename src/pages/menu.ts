@@ -36,11 +36,6 @@ export class Menu {
     return true;
   }
 
-  /** The hidden debug opening counts its taps from zero again. */
-  resetDebugTaps(): void {
-    this.RnAppIni = 0;
-  }
-
   /** An anchor starts with "#" and holds no ".". */
   isAncre(text: unknown): boolean {
     return typeof text === 'string' && text.startsWith('#') && !text.includes('.');
@@ -93,6 +88,11 @@ export class Menu {
     for (const line of Array.from(layer?.querySelectorAll('.RnAppIni') ?? [])) {
       this.app.screen.uClick(line, () => this.countDebugTap(panel));
     }
+  }
+
+  /** The hidden debug opening starts counting again. */
+  resetDebugTaps(): void {
+    this.RnAppIni = 0;
   }
 
   /** Runs a named callback: an empty name runs nothing, an unknown one is logged in red. */
