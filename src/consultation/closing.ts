@@ -19,6 +19,8 @@ export interface ClosingDeps extends Pick<AppContext, 'screen' | 'speech' | 'str
 
 /** What the closing does to the rest of the home screen. */
 export interface ClosingHome {
+  /** Continue and the said prediction leave the reach of keyboard and screen readers. */
+  hidePrediction(): void;
   stopTyping(): void;
   refreshLeftLine(): void;
   /** The consultation is over: touches on the ball count again. */
@@ -37,6 +39,7 @@ export class Closing {
   closePrediction(step?: CloseStep | null): void {
     const { screen, speech } = this.deps;
     screen.remCss('showBtnSuite');
+    this.home.hidePrediction();
     this.fadeLinksBar(true);
     this.home.stopTyping();
     screen.setBack(null);

@@ -38,6 +38,10 @@ export class MyApp {
     this.leftLine = new LeftLine(deps);
     this.end = new EndScreen(deps, this);
     this.closing = new Closing(deps, {
+      hidePrediction: () => {
+        this.typing.offerContinue(false);
+        this.typing.sayPrediction('');
+      },
       stopTyping: () => this.typing.stop(),
       refreshLeftLine: () => this.refreshLeftLine(),
       consultationClosed: () => (this.touch.pred_open = false),
@@ -48,6 +52,7 @@ export class MyApp {
       closeInstruction: () => this.close_instruction(),
       findujeu: () => this.findujeu(),
       layOutTyping: (prediction) => this.typing.layOut(prediction),
+      sayPrediction: (prediction) => this.typing.sayPrediction(prediction),
       startTyping: (text) => this.typing.start(text),
       finishTyping: (text) => this.typing.finish(text),
     });

@@ -43,6 +43,8 @@ export interface ConsultationSteps {
   /** Nothing is left: the end screen. */
   findujeu(): void;
   layOutTyping(prediction: string): TypedText;
+  /** The whole prediction for assistive technology. */
+  sayPrediction(prediction: string): void;
   startTyping(text: TypedText): void;
   finishTyping(text: TypedText): void;
 }
@@ -133,6 +135,7 @@ export class BallTouch {
       const shownAt = deps.platform.clock.nowMs();
       deps.screen.uClick('sharepred', (control) => deps.shareSheet.offer(prediction, shownAt, control as HTMLElement));
       const typing = steps.layOutTyping(prediction);
+      steps.sayPrediction(prediction);
       deps.screen.uClick('lapred', () => steps.finishTyping(typing));
       deps.screen.adaptScreen();
       steps.startTyping(typing);

@@ -44,6 +44,7 @@ export class Typing {
       if (remaining === '') {
         this.stop();
         screen.addCss('showBtnSuite');
+        this.offerContinue(true);
         return;
       }
       const first = String.fromCodePoint(remaining.codePointAt(0) ?? 0);
@@ -59,6 +60,31 @@ export class Typing {
     typed.textContent = (typed.textContent ?? '') + (rest.textContent ?? '');
     rest.textContent = '';
     this.deps.screen.addCss('showBtnSuite');
+  }
+
+  /**
+   * The whole prediction for assistive technology, read once as focus moves onto it; the typing
+   * beside it is hidden from it.
+   */
+  sayPrediction(prediction: string): void {
+    const { screen, platform } = this.deps;
+    const said = screen.byId('lapred_said');
+    if (!said) return;
+    said.textContent = prediction;
+    const focused = platform.page.document.activeElement;
+    if (prediction !== '' && screen.byId('step2')?.contains(focused)) screen.byId('prediction')?.focus({ preventScroll: true });
+  }
+
+  /**
+   * Continue takes a touch even while transparent; keyboard and screen readers only reach it once
+   * it is shown.
+   */
+  offerContinue(shown: boolean): void {
+    const button = this.deps.screen.byId('newprediction');
+    if (!button) return;
+    button.tabIndex = shown ? 0 : -1;
+    if (shown) button.removeAttribute('aria-hidden');
+    else button.setAttribute('aria-hidden', 'true');
   }
 
   stop(): void {

@@ -48,6 +48,7 @@ function touchAlone({ canPredict = true, canRate = false, draws = [TEXT] as Arra
     closeInstruction: vi.fn(),
     findujeu: vi.fn(),
     layOutTyping: vi.fn(() => typed),
+    sayPrediction: vi.fn(),
     startTyping: vi.fn(),
     finishTyping: vi.fn(),
   } satisfies ConsultationSteps;
