@@ -1,15 +1,17 @@
 // The end screen's code is a chunk of its own, fetched after the home screen: it is first needed
 // when a consultation ends. A call that comes before it is here runs once it arrives, in order.
 
-import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
-import type { EndScreen } from './endScreen';
+import type { EndScreen, EndScreenDeps, EndScreenHome } from './endScreen';
 
 export class DeferredEndScreen {
   private end: EndScreen | null = null;
   private loading: Promise<EndScreen | null> | null = null;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(
+    private readonly deps: EndScreenDeps,
+    private readonly home: EndScreenHome,
+  ) {}
 
   findujeu(): void {
     this.run('findujeu', (end) => end.findujeu());
@@ -50,10 +52,10 @@ export class DeferredEndScreen {
   /** Fetches the code once; a failure is logged and the next call tries again. */
   load(): Promise<EndScreen | null> {
     this.loading ??= import('./endScreen').then(
-      (module) => (this.end = new module.EndScreen(this.app)),
+      (module) => (this.end = new module.EndScreen(this.deps, this.home)),
       (error: unknown) => {
         this.loading = null;
-        this.app.debug('endScreen.load', errText(error), 'red');
+        this.deps.debug('endScreen.load', errText(error), 'red');
         return null;
       },
     );
@@ -72,7 +74,7 @@ export class DeferredEndScreen {
       try {
         work(end);
       } catch (error) {
-        this.app.debug(`endScreen.${name}`, errText(error), 'red');
+        this.deps.debug(`endScreen.${name}`, errText(error), 'red');
       }
     });
   }

@@ -105,7 +105,7 @@ describe('the journal page fetched after home', () => {
 describe('the end screen fetched after home', () => {
   it('runs the calls made before its code arrives once it does, in their order', async () => {
     const t = testApp({ host: 'android' });
-    const end = new DeferredEndScreen(t.app);
+    const end = new DeferredEndScreen(t.app, t.app.myapp);
     const badge = document.getElementById('BadgeB')!;
     badge.textContent = '';
     end.setBadgeB(3);
