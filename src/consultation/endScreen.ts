@@ -159,12 +159,6 @@ export class EndScreen {
     app.screen.byId('presentation_app')?.replaceChildren(...apps.map((suggested) => this.tile(suggested)));
   }
 
-  /** The remaining count, written into the always hidden badge element. */
-  setBadgeB(count: unknown): void {
-    const badge = this.app.screen.byId('BadgeB');
-    if (badge) badge.textContent = textForm(count);
-  }
-
   // --- helpers ---
 
   /** The stored flag `notif3`; absent reads as off without a complaint in the log. */

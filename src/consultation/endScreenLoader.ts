@@ -1,7 +1,7 @@
 // The end screen's code is a chunk of its own, fetched after the home screen: it is first needed
 // when a consultation ends. A call that comes before it is here runs once it arrives, in order.
 
-import { errText } from '../core/debugLog';
+import { errText, textForm } from '../core/debugLog';
 import type { EndScreen, EndScreenDeps, EndScreenHome } from './endScreen';
 
 export class DeferredEndScreen {
@@ -45,8 +45,10 @@ export class DeferredEndScreen {
     this.run('cadresuggestfin', (end) => end.cadresuggestfin());
   }
 
+  /** The remaining count, written into the always hidden badge element: at start-up too, without the end screen's code. */
   setBadgeB(count: unknown): void {
-    this.run('setBadgeB', (end) => end.setBadgeB(count));
+    const badge = this.deps.screen.byId('BadgeB');
+    if (badge) badge.textContent = textForm(count);
   }
 
   /** Fetches the code once; a failure is logged and the next call tries again. */

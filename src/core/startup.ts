@@ -49,8 +49,8 @@ export class Startup {
     this.addTask('task inicore', 'ini app', (done) => this.coreTask(done));
     this.addTask('task mergesto', 'Merge storage', (done, fail) => app.strg.mergeStorage(done, fail));
     this.addTask('task ini', 'Ini all', (done) => this.modulesTask(done));
-    this.addTask('task fin', 'Finalisation ini', (done) => this.finalTask(done));
-    app.task.go(() => this.finalStep(), 1);
+    this.addTask('task fin', 'Finalisation ini', (done) => this.finalTask(done), false);
+    void nextTask(app.platform.page.window).then(() => app.task.go(() => this.finalStep(), 1));
   }
 
   /** Hides the start-up screen. */
@@ -69,9 +69,17 @@ export class Startup {
     }
   }
 
-  private addTask(label: string, errorTitle: string, body: (done: Done, fail: Fail) => void): void {
+  private addTask(label: string, errorTitle: string, body: (done: Done, fail: Fail) => void, nextInTaskOfItsOwn = true): void {
+    const page = this.app.platform.page.window;
+    const later = (then: () => void) => (nextInTaskOfItsOwn ? void nextTask(page).then(then) : then());
     this.app.task.add(
-      body,
+      // The next one starts in a task of its own, so that start-up never holds the page in one long
+      // block; the last one's end and the start-up screen's hiding stay in the task that ends it.
+      (done, fail) =>
+        body(
+          () => later(done),
+          (reason) => later(() => fail(reason)),
+        ),
       () => this.app.debug(label, 'debut'),
       () => this.app.debug(label, 'fin'),
       (reason) => this.app.debug(errorTitle, `Erreur ${textForm(reason)}`, 'red'),

@@ -104,17 +104,20 @@ describe('the journal page fetched after home', () => {
 
 describe('the end screen fetched after home', () => {
   it('runs the calls made before its code arrives once it does, in their order', async () => {
+    const { EndScreen } = await import('../../src/consultation/endScreen');
+    const calls: string[] = [];
+    vi.spyOn(EndScreen.prototype, 'setMaNotifRebour').mockImplementation(() => calls.push('set'));
+    vi.spyOn(EndScreen.prototype, 'cancelMaNotifRebour').mockImplementation(() => calls.push('cancel'));
     const t = testApp({ host: 'android' });
     const end = new DeferredEndScreen(t.app, t.app.myapp);
-    const badge = document.getElementById('BadgeB')!;
-    badge.textContent = '';
-    end.setBadgeB(3);
-    end.setBadgeB(4);
-    expect(badge.textContent).toBe('');
+    end.setMaNotifRebour();
+    end.cancelMaNotifRebour();
+    expect(calls).toEqual([]);
     await end.load();
     await settle();
-    expect(badge.textContent).toBe('4');
-    end.setBadgeB(5);
-    expect(badge.textContent).toBe('5');
+    expect(calls).toEqual(['set', 'cancel']);
+    end.setMaNotifRebour();
+    expect(calls).toEqual(['set', 'cancel', 'set']);
+    vi.restoreAllMocks();
   });
 });
