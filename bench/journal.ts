@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { benchContext, simulatorUrl } from './simulatorApp';
-import { appFrame } from '../test/e2e/browser';
+import { appFrame } from '../tools/browser';
 import { median, percentile, round } from './stats';
 
 const ENTRIES = 1000;

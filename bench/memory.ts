@@ -5,7 +5,7 @@
 // every call for the tests, without bound: the app's figure is taken with those journals emptied.
 
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { appFrame } from '../test/e2e/browser';
+import { appFrame } from '../tools/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { benchContext, simulatorUrl, type BenchWindow } from './simulatorApp';
 import { round } from './stats';

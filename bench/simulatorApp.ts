@@ -1,7 +1,7 @@
 // The production app inside the simulator, as the browser benchmarks drive it.
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { appFrame } from '../test/e2e/browser';
+import { appFrame } from '../tools/browser';
 
 /** What the benchmarks reach of the running app (the simulator attaches it as `nimoraApp`). */
 export interface BenchApp {

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { appFrame } from '../test/e2e/browser';
+import { appFrame } from '../tools/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { benchContext, MARK_STARTED, simulatorUrl } from './simulatorApp';
 import { round } from './stats';
