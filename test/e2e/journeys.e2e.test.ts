@@ -7,17 +7,10 @@ import { appFrame, MORNING, openPausedSimulator, screenshot, sharedBrowser } fro
 
 const browser = sharedBrowser();
 
-interface SimWindow {
-  nimoraSim: {
-    dialogs: { current(): { kind: string; message: string; title?: string } | null; press(index: number): void };
-    appEvents: { pressBack(): void };
-    push: { open(values: Record<string, unknown>): void };
-  };
-}
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).nimoraSim.appEvents.pressBack());
-const dialog = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).nimoraSim.dialogs.current());
+const pressBack = (page: Page) => page.evaluate(() => window.nimoraSim.appEvents.pressBack());
+const dialog = (page: Page) => page.evaluate(() => window.nimoraSim.dialogs.current());
 const pressDialog = (page: Page, index: number) =>
-  page.evaluate((i) => (window as unknown as SimWindow).nimoraSim.dialogs.press(i), index);
+  page.evaluate((i) => window.nimoraSim.dialogs.press(i), index);
 const leftLine = async (frame: Frame) => ((await frame.locator('#home_left').textContent()) ?? '').replace(/\u00a0/g, ' ');
 const win = (frame: Frame) =>
   frame.evaluate(() => ['step2', 'poprate', 'popreward', 'stepfin'].filter((w) => document.body.classList.contains(w)));
@@ -154,7 +147,7 @@ describe('the settings page', () => {
     await screenshot(s.page, `bug-question-${app.replace(' ', '-')}`);
     await pressDialog(s.page, 1);
     await s.page.clock.resume();
-    await s.page.waitForFunction(() => (window as unknown as SimWindow).nimoraSim.dialogs.current()?.kind === 'alert');
+    await s.page.waitForFunction(() => window.nimoraSim.dialogs.current()?.kind === 'alert');
     const reports = (await (await fetch(`${inject('baseUrl')}/api/bug-reports`)).json()) as { app: string; rapport: string }[];
     expect(reports.find((r) => r.rapport.includes(marker))?.app).toBe(app);
     await s.page.close();
