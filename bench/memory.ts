@@ -9,13 +9,14 @@ import { appFrame } from '../tools/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { benchContext, simulatorUrl, type BenchWindow } from './simulatorApp';
 import { round } from './stats';
+import { TEST_START_MS } from '../tools/testClock';
 
 const EARLY = 10;
 const LATE = 1000;
 const CHECKPOINTS = [EARLY, 100, 250, 500, LATE];
 const TARGET_RATIO = 1.2;
 // A morning, so that the six-hour period stays within the day.
-const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
+const START = TEST_START_MS;
 const BEFORE_PREDICTION_MS = 10_800;
 const TYPING_MS = 80;
 const PERIOD_MS = 21_600_000;

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { appFrame, expectNoPolicyViolations, launchBrowser } from '../../tools/browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 export { appFrame, chromiumPath, expectNoPolicyViolations, launchBrowser } from '../../tools/browser';
 
@@ -28,9 +29,6 @@ export function sharedBrowser(): () => Browser {
     return browser;
   };
 }
-
-/** A morning, so that a six-hour period stays within the day. */
-export const MORNING = new Date(2026, 5, 15, 9, 0, 0).getTime();
 
 export interface PausedSession {
   page: Page;
@@ -57,7 +55,7 @@ export interface PausedSessionOptions {
  * a screenshot shows has settled.
  */
 export async function openPausedSimulator(browser: Browser, query: string, options: PausedSessionOptions = {}): Promise<PausedSession> {
-  const start = options.start ?? MORNING;
+  const start = options.start ?? TEST_START_MS;
   const page = await browser.newPage(options.viewport ? { viewport: options.viewport } : {});
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -3,8 +3,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
-const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
+const START = TEST_START_MS;
 const TO_PREDICTION_MS = 3500 + 3500 + 3800;
 const TYPING_MS = 80;
 

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MORNING, openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 const TYPING_MS = 80;
 const STORE_LINE = '\n\nNimora – https://play.google.com/store/apps/details?id=com.example.nimora';
@@ -25,7 +26,7 @@ interface Session extends PausedSession {
 
 async function session(query: string, stored?: Record<string, string>): Promise<Session> {
   const s = await openPausedSimulator(browser(), query, {
-    start: MORNING,
+    start: TEST_START_MS,
     viewport: { width: 1440, height: 1000 },
     ...(stored ? { stored } : {}),
     before: (page) => void page.on('dialog', (dialog) => void dialog.accept()),

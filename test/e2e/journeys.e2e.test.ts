@@ -3,7 +3,8 @@
 
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appFrame, MORNING, openPausedSimulator, screenshot, sharedBrowser } from './browser';
+import { appFrame, openPausedSimulator, screenshot, sharedBrowser } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 const browser = sharedBrowser();
 
@@ -24,7 +25,7 @@ const settled = (frame: Frame, selector: string) =>
         .map((a) => a.finished),
     ).then(() => undefined),
   );
-const nowS = MORNING / 1000;
+const nowS = TEST_START_MS / 1000;
 
 describe('a credit lands on the home screen', () => {
   it.each([

@@ -1,10 +1,11 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { appFrame, sharedBrowser, screenshot } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 const browser = sharedBrowser();
 
-const START = Date.UTC(2026, 5, 15, 9, 0, 0);
+const START = TEST_START_MS;
 
 const hasFlag = (frame: Frame, flag: string) => frame.evaluate((f) => document.body.classList.contains(f), flag);
 const stored = (frame: Frame, key: string) => frame.evaluate((k) => localStorage.getItem(`nimora_${k}`), key);

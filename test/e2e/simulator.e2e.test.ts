@@ -3,9 +3,10 @@
 
 import { describe, expect, it } from 'vitest';
 import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 // A morning, so that a six-hour period stays within the day.
-const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
+const START = TEST_START_MS;
 const TYPING_MS = 80;
 
 const browser = sharedBrowser();
