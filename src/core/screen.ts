@@ -7,12 +7,28 @@ import { num } from './num';
 
 export type BackHandler = () => void;
 
+export type ScreenDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'toast' | 'applang'>;
+
+/**
+ * What the layout pass needs from the layers above, in pixels, read at each pass: the composition
+ * root hands these in, so the screen knows nothing of the ads or the pages.
+ */
+export interface ScreenMargins {
+  /** The banner at the bottom of the screen. */
+  bannerHeight(): number;
+  /** The menu bar at the top. */
+  menuBarHeight(): number;
+}
+
 export class Screen {
   /** Current and previous back handlers. */
   currentBack: BackHandler | null = null;
   previousBack: BackHandler | null = null;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(
+    private readonly app: ScreenDeps,
+    private readonly margins: ScreenMargins,
+  ) {}
 
   private get doc(): Document {
     return this.app.platform.page.document;
@@ -66,8 +82,8 @@ export class Screen {
   adaptScreen(): void {
     const W = this.win.innerWidth;
     const H = this.win.innerHeight;
-    const menuBar = num(this.app.menu?.height_menu);
-    const banner = num(this.app.pub.hauteur_banner_bottom);
+    const menuBar = num(this.margins.menuBarHeight());
+    const banner = num(this.margins.bannerHeight());
     const all = (selector: string) => Array.from(this.doc.querySelectorAll<HTMLElement>(selector));
 
     // Sizes first. Every write comes before every read, and the reads are made together, so one
