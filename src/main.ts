@@ -1,25 +1,15 @@
 // Device entry: picks the platform the page runs on and starts the app.
 
 import { Capacitor } from '@capacitor/core';
-import { createApp } from './app';
-import { shippedConfig } from './config/config';
-import { embeddingHost, type EmbeddedRun } from './platform/embedding';
-import { webPlatform } from './platform/web/platform';
+import { hostRun, startOn } from './hostRun';
+import type { EmbeddedRun } from './platform/embedding';
 
-async function hostRun(): Promise<EmbeddedRun> {
-  const host = embeddingHost(window);
-  if (host) return host.runFor(window);
-  const web = webPlatform(window);
-  if (!Capacitor.isNativePlatform()) return { platform: web, config: await devServerConfig() };
-  // Only the native shell loads the plugin bindings: a plain web view never fetches them.
-  try {
-    const { capacitorPlatform } = await import('./platform/capacitor/platform');
-    return { platform: capacitorPlatform(web) };
-  } catch (error) {
-    console.error('Device services unavailable, starting without them', error);
-    return { platform: web };
-  }
-}
+void hostRun(window, {
+  isNativeShell: () => Capacitor.isNativePlatform(),
+  loadBindings: () => import('./platform/capacitor/platform'),
+  webConfig: devServerConfig,
+  reportFailure: (message, error) => console.error(message, error),
+}).then(startOn);
 
 /** Under the dev server the bare page talks to the local server too; a build keeps its settings. */
 async function devServerConfig(): Promise<EmbeddedRun['config']> {
@@ -27,9 +17,3 @@ async function devServerConfig(): Promise<EmbeddedRun['config']> {
   const { localServerConfig } = await import('../server/routes');
   return localServerConfig(window.location.origin);
 }
-
-void hostRun().then((run) => {
-  const app = createApp(run.platform, shippedConfig(run.config));
-  run.attach?.(app);
-  app.startup.start();
-});
