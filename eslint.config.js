@@ -9,7 +9,7 @@ const FEATURES = {
   message: 'Core, language, data, configuration and platform never import a feature module: take what is needed as a dependency.',
 };
 const ABOVE_PLATFORM = { regex: '(^|/)(core|lang|data)/|^(\\.\\.?/)+(app|appContext)$', message: 'The platform layer knows nothing of the app above it.' };
-const TESTS = { regex: '(^|/)test/', message: 'Benchmarks share helpers with the tests through tools/, never by importing the tests.' };
+const TESTS = { regex: '(^|/)test/', message: 'Only the tests import the tests: what is shared with them lives in tools/.' };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-sim/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'test-results/**'] },
@@ -26,7 +26,8 @@ export default tseslint.config(
     },
   },
   // The layers point one way: what sits below never reaches up, and the shipped page never
-  // reaches into the simulator or the tests, nor the benchmarks into the tests.
+  // reaches into the simulator or the tests, nor the simulator, the server or the benchmarks into
+  // the tests.
   {
     files: ['src/core/**', 'src/lang/**', 'src/data/**', 'src/config/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, OUTSIDE_PAGE] }] },
@@ -41,7 +42,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [OUTSIDE_PAGE] }] },
   },
   {
-    files: ['bench/**'],
+    files: ['simulator/**', 'server/**', 'bench/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [TESTS] }] },
   },
   {
