@@ -42,3 +42,16 @@ export async function hostRun(win: Window, seams: HostSeams): Promise<EmbeddedRu
     return { platform: web };
   }
 }
+
+/**
+ * The native shell injects its bridge, `window.Capacitor` with `isNativePlatform`, before the page
+ * runs. Reading that mark spares every other web view the Capacitor core in the start-up chunk.
+ */
+export function inNativeShell(win: Window): boolean {
+  const bridge = (win as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  try {
+    return bridge?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}

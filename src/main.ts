@@ -1,11 +1,10 @@
 // Device entry: picks the platform the page runs on and starts the app.
 
-import { Capacitor } from '@capacitor/core';
-import { hostRun, startOn } from './hostRun';
+import { hostRun, inNativeShell, startOn } from './hostRun';
 import type { EmbeddedRun } from './platform/embedding';
 
 void hostRun(window, {
-  isNativeShell: () => Capacitor.isNativePlatform(),
+  isNativeShell: () => inNativeShell(window),
   loadBindings: () => import('./platform/capacitor/platform'),
   webConfig: devServerConfig,
   reportFailure: (message, error) => console.error(message, error),

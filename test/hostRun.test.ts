@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { hostRun, type HostSeams } from '../src/hostRun';
+import { hostRun, inNativeShell, type HostSeams } from '../src/hostRun';
 import { EMBEDDING_HOOK, type EmbeddedRun } from '../src/platform/embedding';
 import type { Platform } from '../src/platform/platform';
 
@@ -45,5 +45,17 @@ describe('the device entry picks the platform', () => {
     expect(run.config).toEqual(config ? { appversion: 'dev server' } : undefined);
     expect(s.loads).toBe(loads);
     expect(s.failures.map(([message]) => message)).toEqual(failed ? ['Device services unavailable, starting without them'] : []);
+  });
+});
+
+describe('the native shell is told by the bridge it injects', () => {
+  it.each([
+    { page: 'no bridge', bridge: undefined, native: false },
+    { page: 'a bridge without the check', bridge: {}, native: false },
+    { page: 'a bridge saying web', bridge: { isNativePlatform: () => false }, native: false },
+    { page: 'a bridge saying native', bridge: { isNativePlatform: () => true }, native: true },
+    { page: 'a bridge that throws', bridge: { isNativePlatform: () => { throw new Error('torn down'); } }, native: false },
+  ])('$page', ({ bridge, native }) => {
+    expect(inNativeShell({ Capacitor: bridge } as unknown as Window)).toBe(native);
   });
 });

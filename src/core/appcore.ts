@@ -4,7 +4,7 @@ import type { AppContext } from '../appContext';
 import { Diagnostics, type DiagnosticsDeps } from './diagnostics';
 import { guarded } from './guarded';
 
-export type AppCoreDeps = DiagnosticsDeps & Pick<AppContext, 'strg' | 'screen' | 'phrases' | 'menu'>;
+export type AppCoreDeps = DiagnosticsDeps & Pick<AppContext, 'corpusArrival' | 'strg' | 'screen' | 'phrases' | 'menu'>;
 
 export class AppCore {
   /** Local mode shows the debug panel at every opening of its page. */
@@ -27,7 +27,7 @@ export class AppCore {
       this.debugPanelAlwaysShown = true;
     }
     this.guard('-- appcore.initiliazeBdd --', () => this.initiliazeBdd());
-    this.guard('-- phrases.appInitialize --', () => app.phrases.appInitialize());
+    app.phrases.sizeOnArrival(app.corpusArrival, () => this.guard('-- phrases.appInitialize --', () => app.phrases.appInitialize()));
     this.guard('-- menu.appInitialize --', () => app.menu.appInitialize());
   }
 

@@ -3,6 +3,7 @@
 
 import type { AppContext } from '../appContext';
 import { errText, textForm } from '../core/debugLog';
+import { corpusShape } from '../data/corpus';
 import { num } from '../core/num';
 
 /** Slower than the engine's normal rate (1): predictions are read, not rattled off. */
@@ -20,7 +21,8 @@ export class Speech {
   initialize(): void {
     const { app } = this;
     if (!this.enabledInApp()) app.screen.byId(SETTING_ROW)?.remove();
-    const pair = app.applang.getLangOfArray(app.data_game, app.applang.lang, true);
+    // The corpus's languages and regions, which are known before its list arrives.
+    const pair = app.applang.getLangOfArray(corpusShape(app.config.def_lang_small), app.applang.lang, true);
     this.langSpeech = pair ? `${pair.language}-${pair.region}` : null;
   }
 
