@@ -8,7 +8,7 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { appFrame } from '../tools/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
-import { benchContext, simulatorUrl, type BenchWindow } from './simulatorApp';
+import { benchContext, simulatorUrl } from './simulatorApp';
 import { round } from './stats';
 import { TEST_START_MS } from '../tools/testClock';
 
@@ -70,7 +70,7 @@ async function heapAlong(env: BrowserEnv, url: string, inSimulator: boolean): Pr
   await page.goto(url);
   const frame = inSimulator ? await appFrame(page) : page.mainFrame();
   await frame.waitForSelector('body.started');
-  if (inSimulator) await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp?.phrases.bddActive === true);
+  if (inSimulator) await page.waitForFunction(() => window.nimoraApp?.phrases.bddActive === true);
   await page.clock.pauseAt(START + 60_000);
   const cdp = await context.newCDPSession(page);
   const raw = new Map<number, number>();
