@@ -17,6 +17,8 @@ export const OFFERED_LINK_SCHEMES: ReadonlySet<string> = new Set(['https:', 'mar
 export interface SuggestTexts {
   readonly name: string;
   readonly description: string;
+  /** The language the texts are written in: another than the app's when none was in the app's. */
+  readonly lang?: string;
 }
 
 /** An entry kept for this device: its address, its icon and its texts. */
@@ -118,6 +120,7 @@ export class Suggest {
     const doc = area.ownerDocument;
     const paragraph = doc.createElement('p');
     paragraph.className = 'biga';
+    if (app.texts.lang && app.texts.lang !== this.app.applang.shortLang()) paragraph.lang = app.texts.lang;
     const link = doc.createElement('a');
     link.className = 'suggApp';
     link.href = app.link;
@@ -174,12 +177,14 @@ export class Suggest {
 
   private textsOf(table: unknown, fallback: boolean): SuggestTexts | null {
     if (!isRecord(table)) return null;
-    const texts = this.app.applang.navigue_lang(table as LanguageTable<unknown>, this.app.applang.lang, fallback);
+    const languageTable = table as LanguageTable<unknown>;
+    const texts = this.app.applang.navigue_lang(languageTable, this.app.applang.lang, fallback);
     if (!isRecord(texts)) return null;
     const name = plainText(texts.name);
     // Without a name the entry would be an empty card: nothing says what it leads to.
     if (name.trim() === '') return null;
-    return { name, description: plainText(texts.description) };
+    const lang = this.app.applang.getLangOfArray(languageTable, this.app.applang.lang, fallback)?.language;
+    return { name, description: plainText(texts.description), ...(lang ? { lang } : {}) };
   }
 
   private listArea(): HTMLElement | null {
