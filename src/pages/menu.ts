@@ -91,6 +91,11 @@ export class Menu {
     }
   }
 
+  /** The hidden debug opening starts counting again. */
+  resetDebugTaps(): void {
+    this.RnAppIni = 0;
+  }
+
   /** Runs a named callback: an empty name runs nothing, an unknown one is logged in red. */
   runCallback(name: string, argument?: string): unknown {
     if (name === '') return undefined;
