@@ -3,17 +3,31 @@
 import type { AppContext } from '../appContext';
 import { platformNameOf } from './appcore';
 import { errText, textForm } from './debugLog';
-import { afterHomeInitialisers, moduleInitialisers, type Initialiser } from './initialisers';
+import { guarded } from './guarded';
+import type { Initialiser } from './initialisers';
 import { bindKeyboard, isOnControl } from './keyboard';
 import { nextTask } from './nextTask';
 import { loadData_game } from '../data/corpus';
 import type { Done, Fail } from './strg';
 
+export type StartupDeps = Pick<
+  AppContext,
+  'config' | 'isLocal' | 'platform' | 'platformName' | 'data_game' | 'corpusArrival' | 'debug' | 'task' | 'strg' | 'applang' | 'appcore' | 'screen' | 'badge'
+>;
+
 export class Startup {
   /** The initialisers run once home is shown; settled when the last one has run. */
   afterHome: Promise<void> | null = null;
 
-  constructor(private readonly app: AppContext) {}
+  /**
+   * `initialisers` gives the module initialisers in their order, `afterHomeInitialisers` those
+   * run once home is shown (see initialisers.ts).
+   */
+  constructor(
+    private readonly app: StartupDeps,
+    private readonly initialisers: () => readonly Initialiser[],
+    private readonly afterHomeInitialisers: () => readonly Initialiser[],
+  ) {}
 
   /** Entry when the page has loaded. */
   start(): void {
@@ -87,11 +101,7 @@ export class Startup {
   }
 
   private coreTask(done: Done): void {
-    try {
-      this.app.appcore.initializeApp();
-    } catch (error) {
-      this.app.debug('appcore.initializeApp', errText(error), 'red');
-    }
+    guarded((...line) => this.app.debug(...line), 'appcore.initializeApp', () => this.app.appcore.initializeApp());
     done();
   }
 
@@ -108,13 +118,13 @@ export class Startup {
   }
 
   private modulesTask(done: Done): void {
-    for (const step of moduleInitialisers(this.app)) this.initialise(step);
+    for (const step of this.initialisers()) guarded((...line) => this.app.debug(...line), step.title, step.run);
     done();
   }
 
   // One initialiser per task, the first after home's own: a touch on home waits behind one of them at most.
   private async afterHomeTask(): Promise<void> {
-    for (const step of afterHomeInitialisers(this.app)) {
+    for (const step of this.afterHomeInitialisers()) {
       await nextTask(this.app.platform.page.window);
       await this.initialise(step);
     }
@@ -135,13 +145,7 @@ export class Startup {
   // Each step is guarded: a failure here must not leave the start-up screen on for ever.
   private finalTask(done: Done): void {
     const app = this.app;
-    const step = (name: string, work: () => void) => {
-      try {
-        work();
-      } catch (error) {
-        app.debug(`Finalisation ${name}`, errText(error), 'red');
-      }
-    };
+    const step = (name: string, work: () => void) => guarded((...line) => app.debug(...line), `Finalisation ${name}`, work);
     step('device', () => {
       if (app.isLocal) return;
       const info = app.platform.device?.info();
