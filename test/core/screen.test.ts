@@ -153,7 +153,7 @@ describe('layout pass', () => {
     { banner: 50, top: '195px' },
   ])('centres the windows above a banner of $banner px', ({ banner, top }) => {
     const { app } = testApp();
-    app.pub.hauteur_banner_bottom = banner;
+    app.pub.setBannerHeight(banner);
     const window = giveSize('stepfin', 300, 200);
     app.screen.adaptScreen();
     expect([window.style.left, window.style.top]).toEqual(['30px', top]);
@@ -164,7 +164,7 @@ describe('layout pass', () => {
     const bar = document.getElementById('fond_zone_bas') as HTMLElement;
     const bottoms: string[] = [];
     for (const banner of [50, 50, 50, 0, 66.25]) {
-      app.pub.hauteur_banner_bottom = banner;
+      app.pub.setBannerHeight(banner);
       app.screen.adaptScreen();
       bottoms.push(bar.style.bottom);
     }
