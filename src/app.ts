@@ -115,6 +115,7 @@ export class NimoraApp implements AppContext {
     this.speech = new Speech(this);
     this.notif = new Notif(this);
     this.oSignal = new OSignal(this);
+    this.oSignal.onProfileStored(() => this.notif.followPushProfile());
     this.rate = new Rate(this);
     this.badge = new Badge(this);
     this.fetch = new Fetch(this);

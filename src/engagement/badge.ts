@@ -3,25 +3,26 @@
 
 import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import { num } from '../core/num';
 
+export type BadgeDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'phrases' | 'premium' | 'myapp'>;
+
 export class Badge {
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: BadgeDeps) {}
 
   /** Not in local mode, switched on in the configuration, an icon badge present, on Android. */
   isActive(): boolean {
     const { app } = this;
-    try {
+    const active = guarded(app.debug.bind(app), 'badge.isActive', () => {
       if (app.isLocal || !app.config.badge) return false;
       if (!app.platform.badge) {
         app.debug('badge', 'Not var badgs');
         return false;
       }
       return app.platformName === 'android';
-    } catch (error) {
-      app.debug('badge.isActive', errText(error), 'red');
-      return false;
-    }
+    });
+    return active ?? false;
   }
 
   initialize(): boolean {
