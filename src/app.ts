@@ -107,7 +107,7 @@ export class NimoraApp implements AppContext {
     this.countdown = new Countdown(this);
     this.myapp = new MyApp(this);
     this.anal = new Anal(this);
-    this.menu = new Menu(this);
+    this.menu = new Menu(this, () => this.myapp.zero());
     this.suggest = new Suggest(this);
     this.pub = new Pub(this);
     this.google = new Google(this);
