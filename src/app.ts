@@ -117,7 +117,7 @@ export class NimoraApp implements AppContext {
     this.oSignal = new OSignal(this);
     this.oSignal.onProfileStored(() => this.notif.followPushProfile());
     this.rate = new Rate(this);
-    this.badge = new Badge(this);
+    this.badge = new Badge(this, (count) => this.myapp.setBadgeB(count));
     this.fetch = new Fetch(this);
     this.journal = new Journal(this);
     this.sharing = new Sharing(this);

@@ -6,10 +6,17 @@ import { errText } from '../core/debugLog';
 import { guarded } from '../core/guarded';
 import { num } from '../core/num';
 
-export type BadgeDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'phrases' | 'premium' | 'myapp'>;
+export type BadgeDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'phrases' | 'premium'>;
 
 export class Badge {
-  constructor(private readonly app: BadgeDeps) {}
+  /**
+   * `writeCount` puts the count in the page's hidden badge element, which the consultation
+   * owns; it is handed in so that the badge, reached from the pages, does not reach up into it.
+   */
+  constructor(
+    private readonly app: BadgeDeps,
+    private readonly writeCount: (count: number) => void,
+  ) {}
 
   /** Not in local mode, switched on in the configuration, an icon badge present, on Android. */
   isActive(): boolean {
@@ -33,7 +40,7 @@ export class Badge {
   refresh(): boolean {
     const { app } = this;
     const count = num(app.phrases.getNbPrediction()) + num(app.premium.getPremium());
-    app.myapp.setBadgeB(count);
+    this.writeCount(count);
     if (!this.isActive()) return false;
     this.setBadge(count);
     return true;
@@ -41,13 +48,11 @@ export class Badge {
 
   setBadge(count: number): boolean {
     if (!this.isActive()) return false;
-    const report = (error: unknown) => this.app.debug('badge set', errText(error), 'red');
-    try {
-      const setting = this.app.platform.badge?.set(count);
-      if (setting instanceof Promise) setting.catch(report);
-    } catch (error) {
-      report(error);
-    }
+    const { app } = this;
+    guarded(app.debug.bind(app), 'badge set', () => {
+      const setting = app.platform.badge?.set(count);
+      if (setting instanceof Promise) setting.catch((error: unknown) => app.debug('badge set', errText(error), 'red'));
+    });
     return true;
   }
 }
