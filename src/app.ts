@@ -109,12 +109,12 @@ export class NimoraApp implements AppContext {
     this.anal = new Anal(this);
     this.menu = new Menu(this, () => this.myapp.zero());
     this.suggest = new Suggest(this);
-    this.pub = new Pub(this);
-    this.google = new Google(this);
+    this.pub = new Pub(this, () => this.myapp.iwin());
+    this.google = new Google(this, () => this.myapp.findujeu());
     this.cube = new Cube(this);
     this.speech = new Speech(this);
     this.notif = new Notif(this);
-    this.oSignal = new OSignal(this);
+    this.oSignal = new OSignal(this, (value) => this.myapp.bonusPremium(value));
     this.oSignal.onProfileStored(() => this.notif.followPushProfile());
     this.rate = new Rate(this);
     this.badge = new Badge(this, (count) => this.myapp.setBadgeB(count));

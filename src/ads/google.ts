@@ -20,11 +20,7 @@ const REWARD_RETRY_MAX_MS = 60_000;
 const INTER_RETRY_MS = 2500;
 const INTER_NEXT_MS = 500;
 
-/** The end screen comes back under a closed video while no prediction is left. */
-export type GoogleDeps = Pick<
-  AppContext,
-  'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'screen' | 'pub' | 'anal' | 'phrases' | 'myapp'
->;
+export type GoogleDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'screen' | 'pub' | 'anal' | 'phrases'>;
 
 export class Google implements AdAdapter {
   alreadyIni = false;
@@ -39,7 +35,11 @@ export class Google implements AdAdapter {
   private rewardRetries = 0;
   private rewardRetry: TimerHandle | null = null;
 
-  constructor(private readonly app: GoogleDeps) {}
+  /** `showEndScreen` brings the consultation's end screen back beneath a video; handed in from above. */
+  constructor(
+    private readonly app: GoogleDeps,
+    private readonly showEndScreen: () => void,
+  ) {}
 
   initialize(): boolean {
     const { app } = this;
@@ -217,7 +217,7 @@ export class Google implements AdAdapter {
   private backToEndScreen(what: string): void {
     this.rewardLine(what);
     if (this.app.phrases.getNbPredictionTotal() > 0) return;
-    this.app.myapp.findujeu();
+    this.showEndScreen();
   }
 
   /** The interstitial events act on the interstitial role's adapter, as the retries do. */

@@ -7,8 +7,8 @@ import { guarded } from '../core/guarded';
 import { num } from '../core/num';
 import { AD_ROLES, type AdAdapter, type AdRole, type RewardedPubObjet } from './adAdapter';
 
-/** The networks are reached as adapters by name; the earned reward goes to the consultation. */
-export type PubDeps = Pick<AppContext, 'config' | 'isLocal' | 'strg' | 'debug' | 'screen' | 'anal' | 'google' | 'cube' | 'myapp'>;
+/** The networks are reached as adapters by name. */
+export type PubDeps = Pick<AppContext, 'config' | 'isLocal' | 'strg' | 'debug' | 'screen' | 'anal' | 'google' | 'cube'>;
 
 const INTERSTITIAL_STEPS = [4, 7, 11];
 
@@ -24,7 +24,11 @@ export class Pub {
   private rewardedId: string | null = null;
   private bannerHeight = 0;
 
-  constructor(private readonly app: PubDeps) {}
+  /** `creditReward` is the consultation's credit for an earned reward, handed in from above. */
+  constructor(
+    private readonly app: PubDeps,
+    private readonly creditReward: () => void,
+  ) {}
 
   /** Pixels the banner takes at the bottom of the screen; read by the layout pass. */
   get hauteur_banner_bottom(): number {
@@ -175,7 +179,7 @@ export class Pub {
       return false;
     }
     this.rewardedId = reward.id;
-    this.app.myapp.iwin();
+    this.creditReward();
     return true;
   }
 

@@ -8,7 +8,7 @@ import { num } from '../core/num';
 import type { OpenedPush, PushService, PushSettings, PushState } from '../platform/push';
 
 /** Local notifications follow this service through the profile event, not the other way round. */
-export type OSignalDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'phrases' | 'myapp'>;
+export type OSignalDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'phrases'>;
 
 /** A pushed prediction must be longer than this to be kept. */
 export const MIN_PUSHED_PREDICTION = 5;
@@ -18,7 +18,11 @@ const START_SETTINGS: PushSettings = { autoPrompt: true, openLinksInApp: false, 
 export class OSignal {
   private readonly profileListeners: (() => void)[] = [];
 
-  constructor(private readonly app: OSignalDeps) {}
+  /** `offerCredits` is the consultation's handling of credits a push carries, handed in from above. */
+  constructor(
+    private readonly app: OSignalDeps,
+    private readonly offerCredits: (value: unknown) => void,
+  ) {}
 
   /** `listener` runs each time the service's state has been stored. */
   onProfileStored(listener: () => void): void {
@@ -64,7 +68,7 @@ export class OSignal {
     const values = data as Record<string, unknown>;
     const pred = values.pred;
     if (typeof pred === 'string' && [...pred].length > MIN_PUSHED_PREDICTION && !isBlank(pred)) this.app.phrases.addTempPred(pred);
-    if (Object.hasOwn(values, 'premium')) this.app.myapp.bonusPremium(values.premium);
+    if (Object.hasOwn(values, 'premium')) this.offerCredits(values.premium);
   }
 
   /** The user's notifications switch, passed on to the push subscription. */

@@ -48,9 +48,8 @@ function pubAlone(options: { regies?: AdRoles; isLocal?: boolean; failing?: stri
     anal: { setEvent: (name: string) => calls.push(`event ${name}`) },
     google: fakeAdapter('admob', calls, failing),
     cube: fakeAdapter('cube', calls, failing),
-    myapp: { iwin },
   } as unknown as PubDeps;
-  return { pub: new Pub(deps), calls, lines, iwin };
+  return { pub: new Pub(deps, iwin), calls, lines, iwin };
 }
 
 describe('the ad broker on its own', () => {
