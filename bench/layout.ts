@@ -1,14 +1,18 @@
-// One layout pass (`adaptScreen`) on the shipped page, every window in it, timed pass by pass in
-// Chromium. Baseline: one forced style and layout of the same page (a padding change on <body>,
-// then a read of its height), the least a pass that measures anything can cost.
+// Layout passes during real consultations: how many passes each state change (a turn of the
+// event loop that switched flags) costs, and how long the slowest pass takes. The production app
+// runs in the simulator on the real clock, so that every timer is a turn of its own, as on a
+// phone; each consultation is a touch, the dialogs, the zoom, the typing and Continue.
 
+import type { Frame, Page } from 'playwright-core';
+import { appFrame } from '../test/e2e/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
-import { benchContext, openApp, type BenchWindow } from './simulatorApp';
-import { median, round } from './stats';
+import { benchContext, simulatorUrl, type BenchWindow } from './simulatorApp';
+import { max, round } from './stats';
 
-const PASSES = 1000;
-const WARM_UP = 50;
-const TARGET_MS = 1;
+const CONSULTATIONS = 2;
+const TARGET_PER_CHANGE = 1;
+const TARGET_SLOWEST_MS = 0.5;
+const BEFORE_PREDICTION_MS = 10_800;
 
 export const layoutBench: Benchmark = {
   name: 'layout',
@@ -16,55 +20,101 @@ export const layoutBench: Benchmark = {
   run: measureLayout,
 };
 
+interface Counts {
+  passes: number;
+  changes: number;
+  times: number[];
+  mostInOneTurn: number;
+}
+
 async function measureLayout(env: BrowserEnv): Promise<Figure[]> {
   const context = await benchContext(env.browser);
   const page = await context.newPage();
-  await openApp(page, env.baseUrl);
-  const home = await page.evaluate(passesInPage, { passes: PASSES, warmUp: WARM_UP, window: null });
-  const prediction = await page.evaluate(passesInPage, { passes: PASSES, warmUp: WARM_UP, window: 'step2' });
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto(simulatorUrl(env.baseUrl, 'platform=android&lang=fr-FR'));
+  const frame = await appFrame(page);
+  await frame.waitForSelector('body.started');
+  await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp?.phrases.bddActive === true);
+  await page.evaluate(countPasses);
+  for (let i = 0; i < CONSULTATIONS; i++) await consult(page, frame);
+  const counts = await page.evaluate(() => (window as unknown as { __layoutCounts: Counts }).__layoutCounts);
   await context.close();
-  const figures: Figure[] = [];
-  for (const [state, run] of [['home screen', home], ['prediction window shown', prediction]] as const) {
-    const value = median(run.passes);
-    const base = median(run.reflows);
-    env.log(`layout (${state}): ${round(value, 3)} ms, one reflow ${round(base, 3)} ms`);
-    figures.push({
+  const perChange = counts.passes / counts.changes;
+  const slowest = max(counts.times);
+  env.log(`layout: ${counts.passes} passes for ${counts.changes} state changes, at most ${counts.mostInOneTurn} in one, slowest ${round(slowest, 3)} ms`);
+  return [
+    {
       bench: 'layout',
-      name: `one adaptScreen, ${state}`,
-      value: round(value, 3),
+      name: 'layout passes per state change, real consultations',
+      value: round(perChange, 2),
+      unit: 'passes',
+      target: `≤ ${TARGET_PER_CHANGE}`,
+      met: perChange <= TARGET_PER_CHANGE,
+      note: `${counts.passes} passes for ${counts.changes} state changes over ${CONSULTATIONS} consultations, at most ${counts.mostInOneTurn} for one (a state change: a batch of flag changes, or a turn of the event loop that ran a pass without one)`,
+    },
+    {
+      bench: 'layout',
+      name: 'slowest layout pass, real consultations, 1× CPU',
+      value: round(slowest, 4),
       unit: 'ms',
-      baseline: round(base, 3),
-      ratio: round(value / base, 1),
-      target: `< ${TARGET_MS} ms`,
-      met: value < TARGET_MS,
-      note: `median of ${PASSES} passes; the page holds all four windows, the waiting box and both progress dialogs; baseline: one forced reflow`,
-    });
-  }
-  return figures;
+      target: `< ${TARGET_SLOWEST_MS} ms`,
+      met: slowest < TARGET_SLOWEST_MS,
+      note: `the pass's own time, of ${counts.times.length} passes; the page's next frame lays it out with everything else`,
+    },
+  ];
 }
 
-function passesInPage(options: { passes: number; warmUp: number; window: string | null }): { passes: number[]; reflows: number[] } {
+/**
+ * Counts and times every layout pass, and the state changes: each batch of flag changes on the
+ * app's <body> (mutation records come in one batch per turn, or per later answer within it, such
+ * as a draw served from memory), and each turn that ran a pass without switching flags. A turn
+ * ends when a message posted in it arrives, which comes after every task already queued.
+ */
+function countPasses(): void {
   const app = (window as unknown as BenchWindow).nimoraApp;
   const frame = document.getElementById('app-frame') as HTMLIFrameElement;
-  const body = frame.contentDocument!.body;
-  app.screen.winCss(options.window);
-  const passes: number[] = [];
-  for (let i = 0; i < options.warmUp + options.passes; i++) {
+  const counts: Counts = { passes: 0, changes: 0, times: [], mostInOneTurn: 0 };
+  (window as unknown as { __layoutCounts: Counts }).__layoutCounts = counts;
+  const channel = new MessageChannel();
+  let inTurn = false;
+  let passesThisChange = 0;
+  channel.port1.onmessage = () => {
+    inTurn = false;
+  };
+  const change = () => {
+    passesThisChange = 0;
+    counts.changes++;
+    if (inTurn) return;
+    inTurn = true;
+    channel.port2.postMessage(0);
+  };
+  const pass = app.screen.layoutPass.bind(app.screen);
+  app.screen.layoutPass = () => {
+    if (!inTurn) change();
     const start = performance.now();
-    app.screen.adaptScreen();
-    const took = performance.now() - start;
-    if (i >= options.warmUp) passes.push(took);
-  }
-  const reflows: number[] = [];
-  const padding = body.style.paddingBottom;
-  for (let i = 0; i < options.warmUp + options.passes; i++) {
-    const start = performance.now();
-    body.style.paddingBottom = `${i % 2}px`;
-    void body.offsetHeight;
-    const took = performance.now() - start;
-    if (i >= options.warmUp) reflows.push(took);
-  }
-  body.style.paddingBottom = padding;
-  app.screen.winCss(null);
-  return { passes, reflows };
+    pass();
+    counts.times.push(performance.now() - start);
+    counts.passes++;
+    counts.mostInOneTurn = Math.max(counts.mostInOneTurn, ++passesThisChange);
+  };
+  new MutationObserver(change).observe(frame.contentDocument!.body, { attributes: true, attributeFilter: ['class'] });
+}
+
+async function consult(page: Page, frame: Frame): Promise<void> {
+  await click(frame, 'clicklabel');
+  if (await frame.evaluate(() => document.body.classList.contains('poprate'))) await click(frame, 'rate_reponse_plus_tard');
+  await frame.waitForSelector('body.showBtnSuite', { state: 'attached', timeout: BEFORE_PREDICTION_MS + 60_000 });
+  await click(frame, 'newprediction');
+  await page.waitForTimeout(1000);
+  const closeAd = page.locator('[data-test="interstitial-close"]');
+  if (await closeAd.count()) await closeAd.evaluate((button: HTMLElement) => button.click());
+  await page.waitForTimeout(500);
+}
+
+function click(frame: Frame, id: string): Promise<void> {
+  return frame.evaluate((target) => {
+    const element = document.getElementById(target);
+    if (!element) throw new Error(`no #${target}`);
+    element.click();
+  }, id);
 }

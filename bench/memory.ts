@@ -1,8 +1,9 @@
 // Memory over a long run: the JS heap (after a forced garbage collection) once 10 consultations
-// have run and again after 1,000, in one run of the app in the simulator with the browser's clock
-// controlled. Each consultation is a real one: touch, dialogs, zoom, draw, typing, Continue.
-// When the allowance runs out the clock jumps past the period. The simulated services journal
-// every call for the tests, without bound: the app's figure is taken with those journals emptied.
+// have run and again after 1,000, with the browser's clock controlled: the production page by
+// itself (the target), then the app in the simulator. Each consultation is a real one: touch,
+// dialogs, zoom, draw, typing, Continue. When the allowance runs out the clock jumps past the
+// period. The simulated services journal every call for the tests, without bound: the simulator's
+// app figure is taken with those journals emptied.
 
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { appFrame } from '../test/e2e/browser';
@@ -13,7 +14,7 @@ import { round } from './stats';
 const EARLY = 10;
 const LATE = 1000;
 const CHECKPOINTS = [EARLY, 100, 250, 500, LATE];
-const TARGET_RATIO = 1.2;
+const TARGET_RATIO = 1.1;
 // A morning, so that the six-hour period stays within the day.
 const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
 const BEFORE_PREDICTION_MS = 10_800;
@@ -28,17 +29,49 @@ export const memoryBench: Benchmark = {
 };
 
 async function measureMemory(env: BrowserEnv): Promise<Figure[]> {
+  const alone = await heapAlong(env, `${env.baseUrl}/index.html`, false);
+  const simulated = await heapAlong(env, simulatorUrl(env.baseUrl, 'platform=android&lang=fr-FR'), true);
+  const along = (heap: Map<number, number>) => CHECKPOINTS.map((n) => `${n}: ${mb(heap.get(n)!)}`).join(', ');
+  const ratio = (heap: Map<number, number>) => heap.get(LATE)! / heap.get(EARLY)!;
+  const row = (name: string, heap: Map<number, number>, target: number | null, note: string): Figure => ({
+    bench: 'memory',
+    name,
+    value: mb(heap.get(LATE)!),
+    unit: 'MB',
+    baseline: mb(heap.get(EARLY)!),
+    ratio: round(ratio(heap), 3),
+    ...(target === null ? {} : { target: `≤ ${target} × after ${EARLY}`, met: ratio(heap) <= target }),
+    note: `${note}; MB along the way: ${along(heap)}`,
+  });
+  return [
+    row(`JS heap after ${LATE} consultations, the production page alone`, alone.app, TARGET_RATIO, `used heap of the page after a forced GC, phone services absent (the web view's own only); baseline: the same after ${EARLY}`),
+    row(
+      `the same in the simulator, its call journals emptied`,
+      simulated.app,
+      null,
+      `the simulator page and the app's frame, on a simulated Android device; the simulated services' call journals emptied before each measure`,
+    ),
+    row(
+      `the same in the simulator, its call journals kept`,
+      simulated.raw,
+      null,
+      `every simulated service journals each call the app makes, for the tests and the panel, without bound (journals emptied after the measure at ${EARLY})`,
+    ),
+  ];
+}
+
+/** The heap at each checkpoint of 1,000 consultations; in the simulator, also with its journals emptied. */
+async function heapAlong(env: BrowserEnv, url: string, inSimulator: boolean): Promise<{ app: Map<number, number>; raw: Map<number, number> }> {
   const context = await benchContext(env.browser);
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.accept());
   await page.clock.install({ time: START });
-  await page.goto(simulatorUrl(env.baseUrl, 'platform=android&lang=fr-FR'));
-  const frame = await appFrame(page);
+  await page.goto(url);
+  const frame = inSimulator ? await appFrame(page) : page.mainFrame();
   await frame.waitForSelector('body.started');
-  await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp?.phrases.bddActive === true);
+  if (inSimulator) await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp?.phrases.bddActive === true);
   await page.clock.pauseAt(START + 60_000);
   const cdp = await context.newCDPSession(page);
-
   const raw = new Map<number, number>();
   const app = new Map<number, number>();
   for (let done = 1; done <= LATE; done++) {
@@ -46,35 +79,13 @@ async function measureMemory(env: BrowserEnv): Promise<Figure[]> {
     if (done % FREE_PER_PERIOD === 0) await page.clock.fastForward(PERIOD_MS + 2000);
     if (CHECKPOINTS.includes(done)) {
       raw.set(done, await usedHeap(cdp));
-      const journal = await emptyJournals(page);
+      const journal = inSimulator ? await emptyJournals(page) : 0;
       app.set(done, await usedHeap(cdp));
-      env.log(`memory: ${done} consultations, ${mb(app.get(done)!)} MB (${mb(raw.get(done)!)} MB with ${journal} simulator journal entries)`);
+      env.log(`memory${inSimulator ? ' (simulator)' : ''}: ${done} consultations, ${mb(app.get(done)!)} MB${inSimulator ? ` (${mb(raw.get(done)!)} MB with ${journal} simulator journal entries)` : ''}`);
     }
   }
   await context.close();
-  const along = (heap: Map<number, number>) => CHECKPOINTS.map((n) => `${n}: ${mb(heap.get(n)!)}`).join(', ');
-  return [
-    {
-      bench: 'memory',
-      name: `JS heap after ${LATE} consultations`,
-      value: mb(app.get(LATE)!),
-      unit: 'MB',
-      baseline: mb(app.get(EARLY)!),
-      ratio: round(app.get(LATE)! / app.get(EARLY)!, 3),
-      target: `≤ ${TARGET_RATIO} × after ${EARLY}`,
-      met: app.get(LATE)! / app.get(EARLY)! <= TARGET_RATIO,
-      note: `used heap of the simulator page and the app's frame after a forced GC, the simulated services' call journals emptied first; baseline: the same after ${EARLY}; MB along the way: ${along(app)}`,
-    },
-    {
-      bench: 'memory',
-      name: `the same with the simulator's call journals kept`,
-      value: mb(raw.get(LATE)!),
-      unit: 'MB',
-      baseline: mb(raw.get(EARLY)!),
-      ratio: round(raw.get(LATE)! / raw.get(EARLY)!, 3),
-      note: `every simulated service journals each call the app makes, for the tests and the panel, without bound (journals emptied after the measure at ${EARLY}); MB along the way: ${along(raw)}`,
-    },
-  ];
+  return { app, raw };
 }
 
 /** One consultation from the touch to Continue; the rating window and an interstitial are put away. */
@@ -82,7 +93,8 @@ async function consult(page: Page, frame: Frame): Promise<void> {
   await click(frame, 'clicklabel');
   if (await frame.evaluate(() => document.body.classList.contains('poprate'))) await click(frame, 'rate_reponse_plus_tard');
   await page.clock.runFor(BEFORE_PREDICTION_MS);
-  await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp.myapp.currentInterval !== null, undefined, { polling: 5 });
+  // The new prediction is laid out in full, still transparent, until the typing timer runs.
+  await frame.waitForFunction(() => (document.getElementById('modelePred')?.textContent ?? '') !== '', undefined, { polling: 5 });
   const left = await frame.evaluate(() => [...(document.getElementById('modelePred')?.textContent ?? '')].length);
   await page.clock.runFor(TYPING_MS * (left + 1));
   await click(frame, 'newprediction');

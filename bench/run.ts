@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath, launchBrowser } from '../test/e2e/browser';
+import { coldStartBench } from './coldStart';
 import { drawBench } from './draw';
 import { expansionBench } from './expansion';
 import { journalBench } from './journal';
@@ -21,7 +22,17 @@ import { startupTimeBench } from './startupTime';
 import { startupWeightBench } from './startupWeight';
 import { typingBench } from './typing';
 
-const BENCHMARKS: readonly Benchmark[] = [expansionBench, startupWeightBench, startupTimeBench, drawBench, layoutBench, typingBench, memoryBench, journalBench];
+const BENCHMARKS: readonly Benchmark[] = [
+  expansionBench,
+  startupWeightBench,
+  coldStartBench,
+  startupTimeBench,
+  drawBench,
+  layoutBench,
+  typingBench,
+  memoryBench,
+  journalBench,
+];
 
 const RESULTS = join(import.meta.dirname, 'results');
 // Builds of their own: a browser test rebuilding dist-sim/ meanwhile cannot pull the files away.

@@ -6,6 +6,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { LocalApi } from '../server/localApi';
 import { portFromEnvironment } from '../server/port';
 import { CONTENT_TYPES as TYPES } from '../test/e2e/staticServer';
@@ -13,14 +14,19 @@ import { CONTENT_TYPES as TYPES } from '../test/e2e/staticServer';
 /** An empty page in a frame, as the app sits in the simulator's: the start-up baseline. */
 export const EMPTY_HOST_PATH = '/bench/empty-host.html';
 export const EMPTY_PAGE_PATH = '/bench/empty.html';
+/** One image and one button: the cold-start baseline. */
+export const MINIMAL_PAGE_PATH = '/bench/minimal.html';
+const MINIMAL_IMAGE_PATH = '/bench/ball.svg';
 
 const BENCH_PAGES: Record<string, string> = {
   [EMPTY_HOST_PATH]: `<!doctype html><html><head><meta charset="utf-8"><title>host</title></head><body><iframe id="app-frame" src="${EMPTY_PAGE_PATH}"></iframe></body></html>`,
   // Nothing but the signal the start-up measurement waits for.
   [EMPTY_PAGE_PATH]: `<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><script>document.body.classList.add('started')</script></body></html>`,
+  [MINIMAL_PAGE_PATH]: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>minimal</title></head><body><button id="clicklabel" type="button"><img id="fondhome" src="${MINIMAL_IMAGE_PATH}" width="200" height="200" alt=""></button><script>document.body.classList.add('started')</script></body></html>`,
 };
 
 const CACHED = 'max-age=3600';
+const COMPRESSED = /^(text\/|application\/(javascript|json)|image\/svg)/;
 // Cross-origin isolated pages get a fine timer (a few microseconds instead of a tenth of a
 // millisecond); everything here is same-origin, so the isolation changes nothing else.
 const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
@@ -39,6 +45,11 @@ export async function serveBuilds(folders: readonly string[]): Promise<BenchServ
     request.on('end', () => {
       void (async () => {
         const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+        if (url.pathname === MINIMAL_IMAGE_PATH) {
+          response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES['.svg']!, 'Cache-Control': CACHED });
+          response.end(await readFile(join(import.meta.dirname, '..', 'assets', 'ball-mark.svg')));
+          return;
+        }
         const page = BENCH_PAGES[url.pathname];
         if (page !== undefined) {
           response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES['.html']!, 'Cache-Control': CACHED });
@@ -56,8 +67,11 @@ export async function serveBuilds(folders: readonly string[]): Promise<BenchServ
           response.writeHead(404).end('not found');
           return;
         }
-        response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES[extname(file.path)] ?? 'application/octet-stream', 'Cache-Control': CACHED });
-        response.end(file.content);
+        const type = TYPES[extname(file.path)] ?? 'application/octet-stream';
+        // Compressed as any web server would send it: the phone-network figures depend on it.
+        const gzip = COMPRESSED.test(type) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+        response.writeHead(200, { ...ISOLATED, 'Content-Type': type, 'Cache-Control': CACHED, ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) });
+        response.end(gzip ? gzipSync(file.content) : file.content);
       })();
     });
   });

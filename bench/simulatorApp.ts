@@ -6,7 +6,7 @@ import { appFrame } from '../test/e2e/browser';
 /** What the benchmarks reach of the running app (the simulator attaches it as `nimoraApp`). */
 export interface BenchApp {
   now(): number;
-  screen: { adaptScreen(): void; winCss(name: string | null): void };
+  screen: { adaptScreen(): void; layoutPass(): void; winCss(name: string | null): void };
   phrases: {
     bddActive: boolean;
     DAPP: readonly string[] | null;

@@ -1,4 +1,5 @@
-// Start-up: from the app page's navigation start to the start-up screen hidden (the app puts
+// Start-up in the simulator, for information (the targets are the cold phone loads of
+// coldStart.ts): from the app page's navigation start to the start-up screen hidden (the app puts
 // `started` on <body> then), on a simulated Android device, warm cache. Baseline: a page that
 // only sets the same class, in a frame of an empty page, in the same browser, timed the same way.
 // A second row times the page by itself, to tell the app's own share from the simulator's.
@@ -12,10 +13,9 @@ import { median, round } from './stats';
 
 const LOADS = 20;
 const WARM_UP = 3;
-const TARGET_RATIO = 3;
 
 export const startupTimeBench: Benchmark = {
-  name: 'startup',
+  name: 'simulator',
   kind: 'browser',
   run: measureStartup,
 };
@@ -41,21 +41,19 @@ async function measureStartup(env: BrowserEnv): Promise<Figure[]> {
   }
   await context.close();
   const m = (kind: Load) => median(times[kind]);
-  env.log(`startup: simulated Android ${round(m('simulated'), 1)} ms (empty page in a frame ${round(m('emptyInFrame'), 1)} ms); page alone ${round(m('alone'), 1)} ms (empty page ${round(m('emptyAlone'), 1)} ms)`);
+  env.log(`simulator: simulated Android ${round(m('simulated'), 1)} ms (empty page in a frame ${round(m('emptyInFrame'), 1)} ms); page alone ${round(m('alone'), 1)} ms (empty page ${round(m('emptyAlone'), 1)} ms)`);
   return [
     {
-      bench: 'startup',
+      bench: 'simulator',
       name: 'navigation start to start-up screen hidden, simulated Android',
       value: round(m('simulated'), 1),
       unit: 'ms',
       baseline: round(m('emptyInFrame'), 1),
       ratio: round(m('simulated') / m('emptyInFrame'), 2),
-      target: `≤ ${TARGET_RATIO} × empty page`,
-      met: m('simulated') / m('emptyInFrame') <= TARGET_RATIO,
       note: `median of ${LOADS} warm loads of the app's frame in the simulator (?platform=android&lang=fr-FR), from the frame's navigation start; baseline: an empty page in a frame of an empty page`,
     },
     {
-      bench: 'startup',
+      bench: 'simulator',
       name: 'the same, the page alone (no simulator, no device services)',
       value: round(m('alone'), 1),
       unit: 'ms',

@@ -1,4 +1,5 @@
-// Start-up weight: the JavaScript and CSS the app's page asks for before its home screen shows,
+// Start-up weight: every byte the production page fetches before it is interactive; then the
+// JavaScript and CSS the app's page asks for before its home screen shows in the simulator,
 // gzip, with and without the prediction corpus, for a French and an English device. The corpus
 // is found in whatever chunk holds it, so the figure stays true however the build splits it.
 
@@ -7,10 +8,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { appFrame } from '../test/e2e/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
+import { coldPhonePage, watchedStart, WATCH_START_UP } from './phone';
 import { benchContext, MARK_STARTED, simulatorUrl } from './simulatorApp';
 import { round } from './stats';
 
 const APP_CODE_TARGET_KB = 40;
+const BYTES_BEFORE_INTERACTIVE_KB = 40;
 const DEVICES = [
   { lang: 'fr-FR', corpus: 'fr' },
   { lang: 'en-US', corpus: 'en' },
@@ -33,7 +36,7 @@ interface Fetched {
 
 async function measureWeight(env: BrowserEnv): Promise<Figure[]> {
   const lists = corpusLists();
-  const figures: Figure[] = [];
+  const figures: Figure[] = [await bytesBeforeInteractive(env, lists)];
   for (const device of DEVICES) {
     const fetched = await fetchedBeforeHome(env, device.lang, lists);
     const total = sum(fetched.map((f) => f.gzip));
@@ -69,6 +72,49 @@ async function measureWeight(env: BrowserEnv): Promise<Figure[]> {
     );
   }
   return figures;
+}
+
+/**
+ * A cold load of the production page by itself on the phone: everything it fetched before it was
+ * interactive (the document, scripts, styles, images), gzip, the corpus list apart; and when the
+ * list was asked for and came, against the moment home was interactive.
+ */
+async function bytesBeforeInteractive(env: BrowserEnv, lists: Record<CorpusLanguage, string[]>): Promise<Figure> {
+  const { context, page } = await coldPhonePage(env.browser, 1, [WATCH_START_UP]);
+  await page.goto(`${env.baseUrl}/index.html`);
+  const watch = await watchedStart(page);
+  await page.waitForTimeout(500);
+  const entries = await page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
+      const t = e as PerformanceResourceTiming;
+      return { url: t.name, start: t.startTime, end: t.responseEnd };
+    }),
+  );
+  await context.close();
+  let before = 0;
+  const files: string[] = [];
+  const corpus: string[] = [];
+  for (const entry of entries) {
+    if (!entry.url.startsWith(env.baseUrl) || entry.url.includes('/api/')) continue;
+    const text = await (await fetch(entry.url)).text();
+    const isList = withoutCorpus(text, lists).corpora.length > 0;
+    const name = entry.url.split('/').pop() ?? entry.url;
+    if (isList) corpus.push(`${name} ${kb(gzipSize(text))} KB asked at ${round(entry.start, 0)} ms, in at ${round(entry.end, 0)} ms`);
+    else if (entry.start <= watch.interactiveAt!) {
+      before += gzipSize(text);
+      files.push(`${name} ${kb(gzipSize(text))} KB`);
+    }
+  }
+  env.log(`weight: before interactive (${round(watch.interactiveAt!, 0)} ms) ${files.join(', ')}; corpus ${corpus.join(', ')}`);
+  return {
+    bench: 'weight',
+    name: 'bytes before interactive, the production page alone (HTML + JS + CSS + images, gzip)',
+    value: kb(before),
+    unit: 'KB gzip',
+    target: `≤ ${BYTES_BEFORE_INTERACTIVE_KB} KB, the corpus list apart`,
+    met: before / 1024 <= BYTES_BEFORE_INTERACTIVE_KB,
+    note: `${files.join(', ')}; interactive at ${round(watch.interactiveAt!, 0)} ms (1× CPU); corpus list: ${corpus.join(', ') || 'not asked for'}`,
+  };
 }
 
 /** A cold load of the app's frame; every script and style sheet it asked for before `started`. */

@@ -44,6 +44,7 @@ export class NimoraApp implements AppContext {
   readonly isLocal: boolean;
   platformName: string | null = null;
   data_game: Corpus | null = null;
+  corpusArrival: Promise<void> | null = null;
 
   readonly log: DebugLog;
   readonly strg: SettingsStore;

@@ -57,6 +57,8 @@ export interface AppContext {
 
   /** The corpus, with the list of the app's language once start-up has loaded it. */
   data_game: Corpus | null;
+  /** The corpus list on its way, requested as soon as the language is known; none before. */
+  corpusArrival: Promise<void> | null;
   readonly phrases: Phrases;
   readonly premium: Premium;
   readonly countdown: Countdown;

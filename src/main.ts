@@ -1,6 +1,5 @@
 // Device entry: picks the platform the page runs on and starts the app.
 
-import { Capacitor } from '@capacitor/core';
 import { createApp } from './app';
 import { shippedConfig } from './config/config';
 import { embeddingHost, type EmbeddedRun } from './platform/embedding';
@@ -10,7 +9,7 @@ async function hostRun(): Promise<EmbeddedRun> {
   const host = embeddingHost(window);
   if (host) return host.runFor(window);
   const web = webPlatform(window);
-  if (!Capacitor.isNativePlatform()) return { platform: web, config: await devServerConfig() };
+  if (!inNativeShell(window)) return { platform: web, config: await devServerConfig() };
   // Only the native shell loads the plugin bindings: a plain web view never fetches them.
   try {
     const { capacitorPlatform } = await import('./platform/capacitor/platform');
@@ -18,6 +17,19 @@ async function hostRun(): Promise<EmbeddedRun> {
   } catch (error) {
     console.error('Device services unavailable, starting without them', error);
     return { platform: web };
+  }
+}
+
+/**
+ * The native shell injects its bridge, `window.Capacitor` with `isNativePlatform`, before the page
+ * runs. Reading that mark spares every other web view the Capacitor core in the start-up chunk.
+ */
+function inNativeShell(win: Window): boolean {
+  const bridge = (win as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  try {
+    return bridge?.isNativePlatform?.() === true;
+  } catch {
+    return false;
   }
 }
 

@@ -298,8 +298,6 @@ export class MyApp {
     app.loading.add('mediation', DIALOG_LABEL, () => {
       for (const fill of [fill1, fill2]) if (fill) fill.style.width = '0%';
       screen.show('voile', 'poploader_1');
-      // Measured once shown: a hidden bar has no height.
-      fitHeightToBar(fill1);
       screen.adaptScreen();
       fillBar(clock, fill1, () => this.secondDialog(fill2, then));
     });
@@ -312,7 +310,6 @@ export class MyApp {
       app.loading.rem('mediation');
       screen.hide('poploader_1');
       screen.show('poploader_2');
-      fitHeightToBar(fill2);
       screen.adaptScreen();
       fillBar(app.platform.clock, fill2, () => {
         app.loading.rem('analyse');
@@ -410,11 +407,6 @@ export class MyApp {
 
 function fillingOf(barId: string, byId: (id: string) => HTMLElement | null): HTMLElement | null {
   return byId(barId)?.querySelector<HTMLElement>('.curseur') ?? null;
-}
-
-function fitHeightToBar(fill: HTMLElement | null): void {
-  const bar = fill?.parentElement;
-  if (fill && bar) fill.style.height = `${bar.clientHeight}px`;
 }
 
 function fillBar(clock: AppContext['platform']['clock'], fill: HTMLElement | null, onFull: () => void): void {

@@ -26,6 +26,8 @@ export class Phrases {
   private readonly allowance: Allowance;
   // A template's digest never changes: computed once, not at every attempt of every draw.
   private readonly digests = new Map<string, string>();
+  // The list still on its way, and its sizing.
+  private listing: Promise<void> | null = null;
 
   constructor(private readonly app: AppContext) {
     this.seen = new SeenTemplates(app);
@@ -39,6 +41,21 @@ export class Phrases {
 
   initialize(): boolean {
     return true;
+  }
+
+  /**
+   * Sizes the draw from the list once it has arrived (at once when it is already here). A draw
+   * asked for before then waits for it.
+   */
+  sizeOnArrival(arrival: Promise<void> | null, size: () => void): void {
+    if (!arrival) {
+      size();
+      return;
+    }
+    const listed: Promise<void> = arrival.then(size).finally(() => {
+      if (this.listing === listed) this.listing = null;
+    });
+    this.listing = listed;
   }
 
   /** Loads the list of the current language, then sizes the window and the attempt bound from it. */
@@ -69,6 +86,10 @@ export class Phrases {
     if (pushed) {
       this.app.strg.setStorage('temppred', '');
       continuation(pushed);
+      return;
+    }
+    if (this.listing) {
+      void this.listing.then(() => this.askPrediction(continuation, attempt));
       return;
     }
     if (attempt > this.MAXI_BOUCLE) {

@@ -25,7 +25,7 @@ export class AppCore {
       this.debugPanelAlwaysShown = true;
     }
     this.guard('-- appcore.initiliazeBdd --', () => this.initiliazeBdd());
-    this.guard('-- phrases.appInitialize --', () => app.phrases.appInitialize());
+    app.phrases.sizeOnArrival(app.corpusArrival, () => this.guard('-- phrases.appInitialize --', () => app.phrases.appInitialize()));
     this.guard('-- menu.appInitialize --', () => app.menu.appInitialize());
   }
 

@@ -12,6 +12,8 @@ export class Screen {
   currentBack: BackHandler | null = null;
   previousBack: BackHandler | null = null;
 
+  private passPending = false;
+
   constructor(private readonly app: AppContext) {}
 
   private get doc(): Document {
@@ -63,38 +65,32 @@ export class Screen {
 
   // --- layout ---
 
+  /**
+   * The layout pass, run once at the end of the current turn however many changes ask for it:
+   * one state change, one pass. Nothing is painted in between, so the screen shows the same.
+   */
   adaptScreen(): void {
-    const W = this.win.innerWidth;
-    const H = this.win.innerHeight;
-    const menuBar = num(this.app.menu?.height_menu);
-    const banner = num(this.app.pub.hauteur_banner_bottom);
-    const all = (selector: string) => Array.from(this.doc.querySelectorAll<HTMLElement>(selector));
-
-    // Sizes first. Every write comes before every read, and the reads are made together, so one
-    // pass costs the page one layout however many elements it places.
-    for (const el of all('.resize_container')) setSize(el, W, H - menuBar);
-    for (const el of all('.resize_full_container')) setSize(el, W, H);
-    for (const el of all('.resize_page')) setSize(el, W, H);
-    for (const el of all('.cover')) setSize(el, W, H - menuBar - banner);
-
-    const hCentred = all('.Hcenter');
-    const vCentred = all('.resize_full_container .Vcenter');
-    const vCentredPure = all('.resize_full_container .VcenterPur');
-    const pubDown = all('.PubDown');
-    for (const el of pubDown) el.style.bottom = '';
-    const sizes = measureShown([...hCentred, ...vCentred, ...vCentredPure]);
-    const bases = pubDown.map((el) => parseFloat(this.win.getComputedStyle(el).bottom) || 0);
-
-    const middle = (H - menuBar - banner) / 2;
-    for (const [el, size] of shownIn(hCentred, sizes)) el.style.left = `${W / 2 - size.width / 2}px`;
-    for (const [el, size] of shownIn(vCentred, sizes)) el.style.top = `${middle - size.height / 2 + menuBar}px`;
-    for (const [el, size] of shownIn(vCentredPure, sizes)) el.style.top = `${middle - size.height / 2}px`;
-    pubDown.forEach((el, i) => {
-      el.style.bottom = `${(bases[i] ?? 0) + banner}px`;
+    if (this.passPending) return;
+    this.passPending = true;
+    queueMicrotask(() => {
+      if (this.passPending) this.layoutPass();
     });
   }
 
-  pxtovw(pixels: number): number {
+  /**
+   * The pass itself, at once. The styles size the containers to the window, centre the windows
+   * and raise the bottom bar (styles/layout.css); the pass hands them what only script knows, the
+   * menu bar's and the banner's heights. It reads nothing and writes only what changed, so it
+   * never makes the page lay itself out before its next frame.
+   */
+  layoutPass(): void {
+    this.passPending = false;
+    const root = this.doc.documentElement.style;
+    setStyle(root, '--menu-bar', `${num(this.app.menu?.height_menu)}px`);
+    setStyle(root, '--banner-bottom', `${num(this.app.pub.hauteur_banner_bottom)}px`);
+  }
+
+    pxtovw(pixels: number): number {
     return pixels / (this.win.innerWidth / 100);
   }
 
@@ -211,33 +207,7 @@ export class Screen {
 
 const clickHandlers = new WeakMap<Element, EventListener>();
 
-function setSize(el: HTMLElement, width: number, height: number): void {
-  el.style.width = `${width}px`;
-  el.style.height = `${height}px`;
-}
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-/**
- * Full sizes, borders and padding included, of the elements on screen. A hidden window is placed
- * by the pass that every showing runs, not measured while hidden: laying out every hidden window
- * on every pass would cost the page far more than one frame allows.
- */
-function measureShown(elements: readonly HTMLElement[]): Map<HTMLElement, Size> {
-  const sizes = new Map<HTMLElement, Size>();
-  for (const el of new Set(elements)) {
-    if (el.offsetWidth || el.offsetHeight || el.getClientRects().length) sizes.set(el, { width: el.offsetWidth, height: el.offsetHeight });
-  }
-  return sizes;
-}
-
-/** The elements of the list that were measured, with their sizes. */
-function shownIn(elements: readonly HTMLElement[], sizes: Map<HTMLElement, Size>): Array<[HTMLElement, Size]> {
-  return elements.flatMap((el) => {
-    const size = sizes.get(el);
-    return size ? [[el, size] as [HTMLElement, Size]] : [];
-  });
+/** Writes a style property only when it changes: an equal write would still restyle the page. */
+function setStyle(style: CSSStyleDeclaration, property: string, value: string): void {
+  if (style.getPropertyValue(property) !== value) style.setProperty(property, value);
 }

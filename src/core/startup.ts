@@ -36,6 +36,7 @@ export class Startup {
   stopLoading(): void {
     const app = this.app;
     app.platformName = platformNameOf(app);
+    app.corpusArrival = this.requestCorpus();
     if (app.platformName === 'ios' && app.platform.statusBar) this.hideStatusBar();
     app.platform.page.window.addEventListener('resize', () => app.screen.adaptScreen());
     app.screen.adaptScreen();
@@ -72,26 +73,24 @@ export class Startup {
     );
   }
 
-  // The corpus list is fetched first, so that core initialisation finds it in place.
   private coreTask(done: Done): void {
+    try {
+      this.app.appcore.initializeApp();
+    } catch (error) {
+      this.app.debug('appcore.initializeApp', errText(error), 'red');
+    }
+    done();
+  }
+
+  // Requested as soon as the language is known, while the rest of start-up runs: the home screen
+  // does not wait for the list, the first draw does.
+  private requestCorpus(): Promise<void> {
     const app = this.app;
-    const initialize = () => {
-      try {
-        app.appcore.initializeApp();
-      } catch (error) {
-        app.debug('appcore.initializeApp', errText(error), 'red');
-      }
-      done();
-    };
-    loadData_game(app.config.def_lang_small, app.applang.lang, app.config.def_lang).then(
+    return loadData_game(app.config.def_lang_small, app.applang.lang, app.config.def_lang).then(
       (corpus) => {
         app.data_game = corpus;
-        initialize();
       },
-      (error: unknown) => {
-        app.debug('data_game', errText(error), 'red');
-        initialize();
-      },
+      (error: unknown) => app.debug('data_game', errText(error), 'red'),
     );
   }
 

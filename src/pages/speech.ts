@@ -4,6 +4,7 @@
 import type { AppContext } from '../appContext';
 import { textForm } from '../core/debugLog';
 import { guarded } from '../core/guarded';
+import { corpusShape } from '../data/corpus';
 import { num } from '../core/num';
 
 /** Slower than the engine's normal rate (1): predictions are read, not rattled off. */
@@ -11,7 +12,7 @@ export const SPEECH_RATE = 0.65;
 const SETTING_KEY = 'settingSpeech';
 const SETTING_ROW = 'LabelSettingSpeech';
 
-export type SpeechDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'screen' | 'applang' | 'data_game' | 'anal'>;
+export type SpeechDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'screen' | 'applang' | 'anal'>;
 
 export class Speech {
   /** The locale of every request ("fr-FR", "en-US"); none until `initialize`. */
@@ -23,7 +24,8 @@ export class Speech {
   initialize(): void {
     const { app } = this;
     if (!this.enabledInApp()) app.screen.byId(SETTING_ROW)?.remove();
-    const pair = app.applang.getLangOfArray(app.data_game, app.applang.lang, true);
+    // The corpus's languages and regions, which are known before its list arrives.
+    const pair = app.applang.getLangOfArray(corpusShape(app.config.def_lang_small), app.applang.lang, true);
     this.langSpeech = pair ? `${pair.language}-${pair.region}` : null;
   }
 

@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testApp, type Host } from '../support/harness';
 
 const WINDOWS = ['step2', 'poprate', 'popreward', 'stepfin'];
+
+function setViewport(width: number, height: number): void {
+  (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height });
+}
 
 /** The window flags and their markers now on, in a fixed order. */
 function windowFlags(): string[] {
@@ -9,17 +13,6 @@ function windowFlags(): string[] {
   return [...WINDOWS, ...WINDOWS.map((w) => `hide_${w}`)].filter((flag) => body.contains(flag));
 }
 
-function setViewport(width: number, height: number): void {
-  (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height });
-}
-
-/** happy-dom lays nothing out: give an element the size a browser would measure. */
-function giveSize(id: string, width: number, height: number): HTMLElement {
-  const el = document.getElementById(id) as HTMLElement;
-  Object.defineProperty(el, 'offsetWidth', { configurable: true, get: () => width });
-  Object.defineProperty(el, 'offsetHeight', { configurable: true, get: () => height });
-  return el;
-}
 
 describe('windows', () => {
   it('winCss keeps at most one window on and marks the one it switched off until the next call', () => {
@@ -125,53 +118,46 @@ describe('back navigation', () => {
 });
 
 describe('layout pass', () => {
-  let style: HTMLStyleElement;
-  beforeEach(() => {
-    setViewport(360, 640);
-    style = document.createElement('style');
-    // The bottom links bar's own offset, as the stylesheet gives it.
-    style.textContent = '#fond_zone_bas { position: absolute; bottom: 19px; }';
-    document.head.append(style);
-  });
-  afterEach(() => style.remove());
 
-  it('sizes the containers and the page layer to the window', () => {
+  // The styles size and centre from these (the browser tests measure what they give).
+  it('hands the banner height to the styles at every pass, and 0 once the banner is gone', () => {
     const { app } = testApp();
-    app.screen.adaptScreen();
-    const size = (id: string) => {
-      const el = document.getElementById(id) as HTMLElement;
-      return [el.style.width, el.style.height];
-    };
-    expect(size('stage')).toEqual(['360px', '640px']);
-    expect(size('container')).toEqual(['360px', '640px']);
-    expect(size('newPage')).toEqual(['360px', '640px']);
-    expect(size('container_chargement')).toEqual(['360px', '640px']);
-  });
-
-  it.each([
-    { banner: 0, top: '220px' },
-    { banner: 50, top: '195px' },
-  ])('centres the windows above a banner of $banner px', ({ banner, top }) => {
-    const { app } = testApp();
-    app.pub.setBannerHeight(banner);
-    const window = giveSize('stepfin', 300, 200);
-    app.screen.adaptScreen();
-    expect([window.style.left, window.style.top]).toEqual(['30px', top]);
-  });
-
-  it('keeps the bottom links bar the banner height above its own offset, however many passes run', () => {
-    const { app } = testApp();
-    const bar = document.getElementById('fond_zone_bas') as HTMLElement;
-    const bottoms: string[] = [];
-    for (const banner of [50, 50, 50, 0, 66.25]) {
+    const handed: string[] = [];
+    for (const banner of [50, 50, 0, 66.25]) {
       app.pub.setBannerHeight(banner);
-      app.screen.adaptScreen();
-      bottoms.push(bar.style.bottom);
+      app.screen.layoutPass();
+      handed.push(document.documentElement.style.getPropertyValue('--banner-bottom'));
     }
-    expect(bottoms).toEqual(['69px', '69px', '69px', '19px', '85.25px']);
+    expect(handed).toEqual(['50px', '50px', '0px', '66.25px']);
+    expect(document.documentElement.style.getPropertyValue('--menu-bar')).toBe('0px');
+  });
+
+  it('runs one pass for all the flag changes of one turn, after them', async () => {
+    const { app } = testApp();
+    await Promise.resolve();
+    let passes = 0;
+    const pass = app.screen.layoutPass.bind(app.screen);
+    app.screen.layoutPass = () => {
+      passes++;
+      pass();
+    };
+    app.pub.setBannerHeight(0);
+    app.screen.addCss('hideInstruction');
+    app.screen.winCss('stepfin');
+    app.screen.winCss('popreward');
+    app.pub.setBannerHeight(50);
+    app.screen.remCss('hideInstruction');
+    expect(passes).toBe(0);
+    await Promise.resolve();
+    expect(passes).toBe(1);
+    expect(document.documentElement.style.getPropertyValue('--banner-bottom')).toBe('50px');
+    app.screen.addCss('showBtnSuite');
+    await Promise.resolve();
+    expect(passes).toBe(2);
   });
 
   it('pxtovw gives pixels as a percentage of the window width', () => {
+    setViewport(360, 640);
     const { app } = testApp();
     expect(app.screen.pxtovw(36)).toBe(10);
     expect(app.screen.pxtovw(70.65)).toBeCloseTo(19.625);

@@ -161,7 +161,7 @@ export async function settle(rounds = 10): Promise<void> {
  */
 export const STARTUP_WAIT_MS = 10_000;
 
-/** Starts the app and waits until the start-up screen is gone; fails, saying so, when it never goes. */
+/** Starts the app and waits until the start-up screen is gone (failing, saying so, when it never goes) and the corpus list is in place. */
 export async function started(t: TestApp, waitMs = STARTUP_WAIT_MS): Promise<TestApp> {
   t.app.startup.start();
   const deadline = Date.now() + waitMs;
@@ -172,6 +172,9 @@ export async function started(t: TestApp, waitMs = STARTUP_WAIT_MS): Promise<Tes
     }
     await settle(1);
   }
+  // The home screen does not wait for the list; the tests that follow expect it in place.
+  await t.app.corpusArrival;
+  await settle(1);
   return t;
 }
 

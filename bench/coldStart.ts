@@ -1,0 +1,115 @@
+// Cold start of the production page on a mid-range phone, as its user feels it: from navigation
+// start to interactive (start-up screen hidden, `started` on, a hit test at the ball's centre on
+// `#clicklabel`), at 1× and 4× CPU slowdown, set against a minimal page of one image and one
+// button loaded the same way; the layout shift and the long tasks before home; a touch on the
+// ball to the next paint. Loads of the app, an empty page and the minimal page are interleaved.
+
+import type { Benchmark, BrowserEnv, Figure } from './figure';
+import { coldPhonePage, watchedStart, WATCH_START_UP, type StartWatch } from './phone';
+import { EMPTY_PAGE_PATH, MINIMAL_PAGE_PATH } from './server';
+import { max, median, percentile, round } from './stats';
+
+const LOADS = 15;
+const TARGET_RATIO: Record<number, number> = { 4: 1.5, 1: 2 };
+const LONG_TASK_MS = 50;
+const TOUCH_TO_PAINT_MS = 50;
+
+export const coldStartBench: Benchmark = {
+  name: 'startup',
+  kind: 'browser',
+  run: measureColdStart,
+};
+
+type Kind = 'app' | 'empty' | 'minimal';
+
+interface Load {
+  readonly watch: StartWatch;
+  /** From the touch on the ball to the next paint; the app only. */
+  readonly touchToPaint?: number;
+}
+
+async function measureColdStart(env: BrowserEnv): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const throttle of [4, 1]) {
+    const loads: Record<Kind, Load[]> = { app: [], empty: [], minimal: [] };
+    const paths: Record<Kind, string> = { app: '/index.html', empty: EMPTY_PAGE_PATH, minimal: MINIMAL_PAGE_PATH };
+    for (let i = 0; i < LOADS; i++) {
+      for (const kind of Object.keys(paths) as Kind[]) loads[kind].push(await coldLoad(env, paths[kind], throttle, kind === 'app'));
+    }
+    const at = (kind: Kind) => loads[kind].map((l) => l.watch.interactiveAt!);
+    const app = median(at('app'));
+    const minimal = median(at('minimal'));
+    const ratio = app / minimal;
+    const spread = (kind: Kind) => `${round(percentile(at(kind), 10), 0)}–${round(percentile(at(kind), 90), 0)} ms`;
+    env.log(`startup ${throttle}×: app ${round(app, 1)} ms (${spread('app')}), minimal page ${round(minimal, 1)} ms, empty page ${round(median(at('empty')), 1)} ms`);
+    figures.push({
+      bench: 'startup',
+      name: `cold start to interactive, ${throttle}× CPU`,
+      value: round(app, 1),
+      unit: 'ms',
+      baseline: round(minimal, 1),
+      ratio: round(ratio, 2),
+      target: `≤ ${TARGET_RATIO[throttle]} × minimal page`,
+      met: ratio <= TARGET_RATIO[throttle]!,
+      note: `median of ${LOADS} cold loads (10th–90th percentile: app ${spread('app')}, minimal page ${spread('minimal')}; empty page ${round(median(at('empty')), 1)} ms); phone viewport 412×915 at 2.625, touch, a fresh context per load; baseline: one image and one button`,
+    });
+    if (throttle !== 4) continue;
+    const appLoads = loads.app;
+    const cls = appLoads.map((l) => l.watch.cls);
+    const longTasks = appLoads.flatMap((l) => l.watch.longTasks);
+    const blocking = appLoads.map((l) => l.watch.longTasks.reduce((sum, t) => sum + t.duration - LONG_TASK_MS, 0));
+    const touch = appLoads.flatMap((l) => (l.touchToPaint === undefined ? [] : [l.touchToPaint]));
+    const shifted = [...new Set(appLoads.flatMap((l) => l.watch.shifts.flatMap((s) => s.nodes)))];
+    figures.push(
+      {
+        bench: 'startup',
+        name: 'layout shift before home (CLS), worst load',
+        value: round(max(cls), 3),
+        unit: '',
+        target: '0 in every load',
+        met: max(cls) === 0,
+        note: `median ${round(median(cls), 3)}; loads with a shift: ${cls.filter((c) => c > 0).length} of ${LOADS}${shifted.length ? `; elements that moved: ${shifted.join(', ')}` : ''}`,
+      },
+      {
+        bench: 'startup',
+        name: `long tasks (over ${LONG_TASK_MS} ms) before home, 4× CPU`,
+        value: longTasks.length,
+        unit: `in ${LOADS} loads`,
+        target: 'none',
+        met: longTasks.length === 0,
+        note: longTasks.length
+          ? `longest ${round(max(longTasks.map((t) => t.duration)), 0)} ms; blocking time per load, median ${round(median(blocking), 0)} ms`
+          : 'no task over 50 ms in any load',
+      },
+      {
+        bench: 'startup',
+        name: 'tap on the ball to the next frame, 4× CPU',
+        value: round(median(touch), 1),
+        unit: 'ms',
+        target: `≤ ${TOUCH_TO_PAINT_MS} ms`,
+        met: median(touch) <= TOUCH_TO_PAINT_MS,
+        note: `median of ${touch.length} taps, one per load once interactive, from the page starting on the click to the end of the next frame's work on its thread (the app's handler, then style, layout and paint); the harness's delivery of the touch and the compositor's presentation left out; worst ${round(max(touch), 1)} ms`,
+      },
+    );
+  }
+  return figures;
+}
+
+async function coldLoad(env: BrowserEnv, path: string, throttle: number, touch: boolean): Promise<Load> {
+  const { context, page } = await coldPhonePage(env.browser, throttle, [WATCH_START_UP]);
+  try {
+    await page.goto(env.baseUrl + path);
+    const watch = await watchedStart(page);
+    if (!touch) return { watch };
+    const centre = await page.evaluate(() => {
+      const box = document.getElementById('fondhome')!.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForFunction(() => (window as unknown as { __startWatch: StartWatch }).__startWatch.touchToPaint.length > 0, undefined, { polling: 10 });
+    const after = await page.evaluate(() => (window as unknown as { __startWatch: StartWatch }).__startWatch.touchToPaint[0]!);
+    return { watch, touchToPaint: after };
+  } finally {
+    await context.close();
+  }
+}
