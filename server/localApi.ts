@@ -57,7 +57,7 @@ function variantOf(url: URL): SuggestionsVariant {
   return VARIANTS.find((variant) => variant === asked) ?? 'normal';
 }
 
-const TERMS_PAGE = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+const TERMS_PAGE = `<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Nimora: terms of use (example)</title>
-<h1>Terms of use (example)</h1>
-<p>This page stands for the publisher's terms of use while the app runs in the simulator.</p>`;
+<main><h1>Terms of use (example)</h1>
+<p>This page stands for the publisher's terms of use while the app runs in the simulator.</p></main>`;

@@ -142,6 +142,7 @@ export class MyApp {
       const shownAt = app.platform.clock.nowMs();
       app.screen.uClick('sharepred', (control) => app.shareSheet.offer(prediction, shownAt, control as HTMLElement));
       const { typed, rest } = this.layOutPrediction(prediction);
+      this.sayPrediction(prediction);
       app.screen.uClick('lapred', () => this.finishTyping(typed, rest));
       app.screen.adaptScreen();
       this.startTyping(typed, rest);
@@ -160,6 +161,8 @@ export class MyApp {
   closePrediction(step?: CloseStep | null): void {
     const { app } = this;
     app.screen.remCss('showBtnSuite');
+    this.offerContinue(false);
+    this.sayPrediction('');
     this.fadeLinksBar(true);
     this.stopTyping();
     app.screen.setBack(null);
@@ -331,6 +334,30 @@ export class MyApp {
     return { typed, rest };
   }
 
+  /**
+   * The whole prediction for assistive technology, read once as focus moves onto it; the typing
+   * beside it is hidden from it.
+   */
+  private sayPrediction(prediction: string): void {
+    const said = this.app.screen.byId('lapred_said');
+    if (!said) return;
+    said.textContent = prediction;
+    const focused = this.app.platform.page.document.activeElement;
+    if (prediction !== '' && this.app.screen.byId('step2')?.contains(focused)) this.app.screen.byId('prediction')?.focus({ preventScroll: true });
+  }
+
+  /**
+   * Continue takes a touch even while transparent; keyboard and screen readers only reach it once
+   * it is shown.
+   */
+  private offerContinue(shown: boolean): void {
+    const button = this.app.screen.byId('newprediction');
+    if (!button) return;
+    button.tabIndex = shown ? 0 : -1;
+    if (shown) button.removeAttribute('aria-hidden');
+    else button.setAttribute('aria-hidden', 'true');
+  }
+
   private startTyping(typed: HTMLElement, rest: HTMLElement): void {
     const { app } = this;
     this.stopTyping();
@@ -340,6 +367,7 @@ export class MyApp {
       if (remaining === '') {
         this.stopTyping();
         app.screen.addCss('showBtnSuite');
+        this.offerContinue(true);
         return;
       }
       const first = String.fromCodePoint(remaining.codePointAt(0) ?? 0);

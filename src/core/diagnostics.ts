@@ -136,6 +136,9 @@ export class Diagnostics {
     const control = doc.createElement('u');
     control.className = 'voir_tout';
     control.textContent = SHOW_ALL;
+    // Reached and pressed from the keyboard as well.
+    control.setAttribute('role', 'button');
+    control.tabIndex = 0;
     const bold = doc.createElement('b');
     bold.append(control);
     const full = doc.createElement('span');

@@ -3,6 +3,7 @@
 
 import type { AppContext } from '../appContext';
 import type { BackEvent } from '../platform/appEvents';
+import { Modality } from './modality';
 import { num } from './num';
 
 export type BackHandler = () => void;
@@ -11,10 +12,17 @@ export class Screen {
   /** Current and previous back handlers. */
   currentBack: BackHandler | null = null;
   previousBack: BackHandler | null = null;
+  /** Keeps keyboard and screen-reader users inside the layer on top. */
+  readonly modality: Modality;
 
   private passPending = false;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: AppContext) {
+    this.modality = new Modality(
+      () => this.doc,
+      () => this.getWinCss(),
+    );
+  }
 
   private get doc(): Document {
     return this.app.platform.page.document;
@@ -33,11 +41,13 @@ export class Screen {
   addCss(...flags: string[]): void {
     this.doc.body.classList.add(...flags);
     this.adaptScreen();
+    this.modality.schedule();
   }
 
   remCss(...flags: string[]): void {
     this.doc.body.classList.remove(...flags);
     this.adaptScreen();
+    this.modality.schedule();
   }
 
   /** Makes the named window the only one on; none switches every window off. */
@@ -172,6 +182,7 @@ export class Screen {
       const el = this.byId(id);
       if (el) el.style.display = 'block';
     }
+    this.modality.schedule();
   }
 
   hide(...ids: string[]): void {
@@ -179,12 +190,14 @@ export class Screen {
       const el = this.byId(id);
       if (el) el.style.display = 'none';
     }
+    this.modality.schedule();
   }
 
   // --- animations setting ---
 
+  /** At the first read, a device that asks for reduced motion starts with animations off. */
   isAnim(): boolean {
-    if (this.app.strg.getStorage('settingAnim') === null) this.app.strg.setStorage('settingAnim', '1');
+    if (this.app.strg.getStorage('settingAnim') === null) this.app.strg.setStorage('settingAnim', this.asksReducedMotion() ? '0' : '1');
     return this.app.strg.getStorage('settingAnim') === '1';
   }
 
@@ -197,6 +210,14 @@ export class Screen {
   applicationSetAnim(): void {
     if (this.isAnim()) this.addCss('animations');
     else this.remCss('animations');
+  }
+
+  asksReducedMotion(): boolean {
+    try {
+      return this.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+    } catch {
+      return false;
+    }
   }
 
   /** An animated duration, or 1 ms when animations are off. */

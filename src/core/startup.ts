@@ -4,6 +4,7 @@ import type { AppContext } from '../appContext';
 import { platformNameOf } from './appcore';
 import { errText, textForm } from './debugLog';
 import { moduleInitialisers } from './initialisers';
+import { bindKeyboard, isOnControl } from './keyboard';
 import { loadData_game } from '../data/corpus';
 import type { Done, Fail } from './strg';
 
@@ -132,9 +133,10 @@ export class Startup {
     step('space', () => {
       if (!app.isLocal) return;
       app.platform.page.document.addEventListener('keypress', (event) => {
-        if ((event.charCode || event.keyCode) === 32) app.screen.onBackKeyDown(event);
+        if ((event.charCode || event.keyCode) === 32 && !isOnControl(event.target)) app.screen.onBackKeyDown(event);
       });
     });
+    step('keyboard', () => bindKeyboard(app));
     step('layout', () => app.screen.adaptScreen());
     step('badge', () => void app.badge?.refresh());
     done();

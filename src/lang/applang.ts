@@ -49,6 +49,8 @@ export class AppLang {
   set(tag: string): void {
     this.lang = this.normalizeLang(tag);
     this.LangIni = true;
+    // Screen readers pick their voice from it.
+    this.app.platform.page.document.documentElement.lang = this.shortLang();
     this.app.debug('Set Lang', this.lang);
   }
 

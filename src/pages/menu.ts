@@ -5,6 +5,7 @@ import type { AppContext } from '../appContext';
 import type { MenuEntry } from '../config/config';
 import { textForm } from '../core/debugLog';
 import { guarded } from '../core/guarded';
+import { firstOf } from '../core/modality';
 import { SettingsPage, type SettingsPageDeps } from './settingsPage';
 
 /** A handler named by text: called with no argument or one text argument. */
@@ -184,7 +185,14 @@ export class Menu {
       return null;
     }
     const copy = template.cloneNode(true) as HTMLElement;
+    const hadFocus = layer.contains(layer.ownerDocument.activeElement);
     layer.replaceChildren(copy);
+    // A page opened from a page: the focus would be lost with the page it was on.
+    if (hadFocus) firstOf(layer).focus({ preventScroll: true });
+    // The layer is a dialog named after the page it holds.
+    const title = copy.querySelector('h2')?.textContent?.trim();
+    if (title) layer.setAttribute('aria-label', title);
+    else layer.removeAttribute('aria-label');
     return copy;
   }
 
@@ -199,7 +207,9 @@ export class Menu {
         this.openPage('#about');
       });
     }
-    for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_cgu'))) {
+    for (const link of Array.from(copy.querySelectorAll<HTMLAnchorElement>('.lk_cgu'))) {
+      // A real address makes it a link for the keyboard and screen readers; the touch still opens it outside.
+      link.href = this.termsAddress();
       link.addEventListener('click', (event) => {
         event.preventDefault();
         this.app.platform.opener.open(this.termsAddress());

@@ -107,6 +107,7 @@ export class Suggest {
     const doc = area.ownerDocument;
     const paragraph = doc.createElement('p');
     paragraph.className = 'biga';
+    if (app.texts.lang && app.texts.lang !== this.app.applang.shortLang()) paragraph.lang = app.texts.lang;
     const link = doc.createElement('a');
     link.className = 'suggApp';
     link.href = app.link;
@@ -181,11 +182,13 @@ export function suggestionsReader(
   return {
     platformName: app.platformName ?? 'android',
     huawei: isHuawei(app.config, app.isLocal),
-    textsFor: (table) =>
-      typeof table === 'object' && table !== null && !Array.isArray(table)
-        ? app.applang.navigue_lang(table as LanguageTable<unknown>, app.applang.lang, fallback)
-        : null,
+    textsFor: (table) => (isTable(table) ? app.applang.navigue_lang(table, app.applang.lang, fallback) : null),
+    languageOf: (table) => (isTable(table) ? app.applang.getLangOfArray(table, app.applang.lang, fallback)?.language : undefined),
   };
+}
+
+function isTable(value: unknown): value is LanguageTable<unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Icons start transparent and fade in once loaded, whatever the animations setting. */

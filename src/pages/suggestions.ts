@@ -11,6 +11,8 @@ const INLINE_ICON = /^data:image\/(png|jpeg|gif|webp|svg\+xml)[;,]/i;
 export interface SuggestTexts {
   readonly name: string;
   readonly description: string;
+  /** The language the texts are written in: another than the app's when none was in the app's. */
+  readonly lang?: string;
 }
 
 /** An entry kept for this device: its address, its icon and its texts. */
@@ -28,6 +30,8 @@ export interface SuggestionsReader {
   readonly huawei: boolean;
   /** The texts of a per-language table for the user's language, or nothing. */
   textsFor(table: unknown): unknown;
+  /** The language of the texts `textsFor` picks, when known. */
+  languageOf(table: unknown): string | undefined;
 }
 
 /** The document's entries, or none when it is not a suggestions document. */
@@ -48,7 +52,7 @@ export function usableSuggestions(document: unknown, reader: SuggestionsReader):
 /** One entry: texts with a name, a link for this platform and an offered link, else nothing. */
 export function usableSuggestion(entry: unknown, reader: SuggestionsReader): SuggestedApp | null {
   if (!isRecord(entry)) return null;
-  const texts = textsOf(reader.textsFor(entry.translate));
+  const texts = textsOf(reader.textsFor(entry.translate), () => reader.languageOf(entry.translate));
   const links = isRecord(entry.link) ? entry.link : {};
   const link = offeredLink(links[reader.huawei ? 'huawei' : reader.platformName]);
   if (!texts || !link || !nonEmptyText(links[reader.platformName])) return null;
@@ -71,12 +75,13 @@ export function iconAddress(value: unknown): string | null {
 
 // --- helpers ---
 
-function textsOf(texts: unknown): SuggestTexts | null {
+function textsOf(texts: unknown, languageOf: () => string | undefined): SuggestTexts | null {
   if (!isRecord(texts)) return null;
   const name = plainText(texts.name);
   // Without a name the entry would be an empty card: nothing says what it leads to.
   if (name.trim() === '') return null;
-  return { name, description: plainText(texts.description) };
+  const lang = languageOf();
+  return { name, description: plainText(texts.description), ...(lang ? { lang } : {}) };
 }
 
 function parsed(value: unknown): URL | null {

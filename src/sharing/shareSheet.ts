@@ -25,9 +25,6 @@ export class ShareSheet {
       // A touch beside the box closes the sheet.
       if (event.target === event.currentTarget) this.close();
     });
-    sheet?.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this.close();
-    });
     return true;
   }
 

@@ -131,7 +131,7 @@ describe('the settings page', () => {
     await s.run(500);
     await s.frame.click('#newPage .lk_about');
     await s.run(500);
-    expect((await s.frame.locator('#newPage .title_contenu_page').textContent())?.trim()).toBe('About');
+    expect((await s.frame.locator('#newPage .title_contenu_page h2').textContent())?.trim()).toBe('About');
     expect(await s.frame.locator('#newPage .page_intro').textContent()).toMatch(/^Nimora is a free fortune-telling app/);
     // The phone offer is a French service, in French: said so in English.
     expect(await s.frame.locator('#newPage .about_tel_note').textContent()).toBe('This telephone consultation is offered in French, for callers in France.');

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { iconAddress, offeredLink, suggestionEntries, usableSuggestion, usableSuggestions, type SuggestionsReader } from '../../src/pages/suggestions';
 
 /** Texts are looked up under the entry's "fr" key, as the user's language. */
-const reader = (options: Partial<Omit<SuggestionsReader, 'textsFor'>> = {}): SuggestionsReader => ({
+const reader = (options: Partial<Pick<SuggestionsReader, 'platformName' | 'huawei'>> = {}): SuggestionsReader => ({
   platformName: 'android',
   huawei: false,
   ...options,
   textsFor: (table) => (table as Record<string, unknown> | undefined)?.fr,
+  languageOf: (table) => ((table as Record<string, unknown> | undefined)?.fr ? 'fr' : undefined),
 });
 
 const LINKS = { android: 'market://details?id=a', ios: 'itms-apps://apps.apple.com/app/id1', huawei: 'https://appgallery.huawei.com/app/C1' };
@@ -55,7 +56,7 @@ describe('the suggestions document', () => {
     expect(usableSuggestion(entry(), reader(options))).toEqual({
       link,
       image: 'https://apps.example.com/icon.png',
-      texts: { name: 'Tarot', description: 'Les cartes' },
+      texts: { name: 'Tarot', description: 'Les cartes', lang: 'fr' },
     });
   });
 
@@ -81,8 +82,8 @@ describe('the suggestions document', () => {
       ],
     };
     expect(usableSuggestions(document, reader()).map(({ texts, image }) => [texts, image])).toEqual([
-      [{ name: '<b>Lune</b>', description: '12' }, null],
-      [{ name: 'Tarot', description: 'Les cartes' }, 'https://apps.example.com/icon.png'],
+      [{ name: '<b>Lune</b>', description: '12', lang: 'fr' }, null],
+      [{ name: 'Tarot', description: 'Les cartes', lang: 'fr' }, 'https://apps.example.com/icon.png'],
     ]);
   });
 
