@@ -40,7 +40,8 @@ const setStored = (s: PausedSession, key: string, value: string) =>
 
 /** The accessible name of the one dialog on top, or none when the home screen is on top. */
 async function topDialog(frame: Frame): Promise<string | null> {
-  const dialogs = frame.getByRole('dialog');
+  // An inert layer is out of the tree, though the role query still finds it.
+  const dialogs = frame.getByRole('dialog').filter({ hasNot: frame.locator('xpath=self::*[ancestor-or-self::*[@inert]]') });
   const count = await dialogs.count();
   if (count === 0) return null;
   expect(count).toBe(1);
@@ -142,6 +143,17 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     await check(s, 'about', screens);
     // The telephone offer is French in both catalogues.
     expect(await frame.locator('#newPage .about_tel p[lang="fr"]').count()).toBe(2);
+    await closePage(s);
+    await frame.click('#lk_bas_journal');
+    await frame.waitForSelector('#newPage .journal_entry');
+    await check(s, 'journal', screens);
+    await frame.click('#newPage .journal_entry_main');
+    await check(s, 'journal entry and its actions', screens);
+    await frame.click('#newPage .journal_entry [data-action="share"]');
+    await s.run(300);
+    await check(s, 'share choice', screens);
+    await s.page.keyboard.press('Escape');
+    await s.run(300);
     await closePage(s);
 
     const failures = screens.flatMap(({ name, result }) => [
