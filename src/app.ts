@@ -2,6 +2,7 @@
 
 import type { AppContext } from './appContext';
 import type { Config } from './config/config';
+import { Allowance } from './consultation/allowance';
 import { Phrases } from './consultation/phrases';
 import { Premium } from './consultation/premium';
 import { Countdown } from './consultation/countdown';
@@ -103,8 +104,10 @@ export class NimoraApp implements AppContext {
     this.screen = new Screen(this);
     this.toast = new ToastService(this);
     this.loading = new Loading(this);
-    this.phrases = new Phrases(this);
-    this.premium = new Premium(this);
+    const allowance = new Allowance(this);
+    allowance.onFreePredictionCounted(() => this.myapp.cancelMaNotifRebour());
+    this.phrases = new Phrases(this, allowance);
+    this.premium = new Premium(this, () => this.phrases.getNbPrediction());
     this.countdown = new Countdown(this);
     this.myapp = new MyApp(this);
     this.anal = new Anal(this);

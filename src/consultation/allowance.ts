@@ -2,12 +2,28 @@
 // consultation and the reset. Every figure is read from the settings store at each call.
 
 import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
 import { textForm } from '../core/debugLog';
 import { num } from '../core/num';
 import { date_format, getEcartTemporel, nextDay } from '../core/time';
-import { readCount } from './counters';
+import type { Badge } from '../engagement/badge';
+import type { Notif } from '../engagement/notif';
+import type { OSignal } from '../engagement/oSignal';
+import type { Anal } from '../pages/anal';
+import type { Menu } from '../pages/menu';
+import { readCount, type CounterStore } from './counters';
+import type { Premium } from './premium';
 
 export type Period = { kind: 'day' } | { kind: 'seconds'; seconds: number } | { kind: 'none' };
+
+/** What the figures of a period say: the free predictions left, whether the period is over, and the native hint. */
+export interface FreeAllowance {
+  readonly free: number;
+  /** The period is over: the allowance starts afresh and every free prediction is back. */
+  readonly reset: boolean;
+  /** The hint the native side reads: this many free predictions from that moment on. */
+  readonly hint: { readonly count: number; readonly moment: number };
+}
 
 /** "day" is calendar days, a positive number a sliding period of that many seconds, anything else none. */
 export function periodOf(delaiType: unknown): Period {
@@ -16,100 +32,125 @@ export function periodOf(delaiType: unknown): Period {
   return seconds > 0 ? { kind: 'seconds', seconds } : { kind: 'none' };
 }
 
+/**
+ * The free predictions left at `now`, `used` of `max` having been used in the period that started
+ * at `start`. Without a period nothing ever comes back; a day period ends at local midnight; a
+ * sliding one ends strictly after its length.
+ */
+export function freeAllowance(period: Period, max: number, used: number, start: number, now: number): FreeAllowance {
+  if (period.kind === 'none') return { free: max - used, reset: false, hint: { count: max - used, moment: 1 } };
+  const hint = { count: max, moment: period.kind === 'day' ? nextDay(now) : start + period.seconds };
+  const within = period.kind === 'day' ? date_format(now) === date_format(start) : getEcartTemporel(start, now) <= period.seconds;
+  return within ? { free: max - used, reset: false, hint } : { free: max, reset: true, hint };
+}
+
+/**
+ * The start of the period as stored, mended: a moment after now (the clock was set back, or the
+ * consultation was counted while it ran ahead) counts as now, so the wait never exceeds one period.
+ */
+export function mendedPeriodStart(stored: number, now: number): number {
+  return stored <= now ? stored : now;
+}
+
 /** Reminders are set when this many predictions are left, free and credits together. */
 const REMINDER_TOTAL = 10;
 
 const RESET_KEYS = ['nbInteraction', 'lastInteraction', 'nb_invitation', 'jourReward', 'rewardfin'] as const;
 
+export interface AllowanceDeps extends Pick<AppContext, 'now' | 'debug'> {
+  readonly config: Pick<Config, 'max_prediction' | 'delai_type'>;
+  readonly strg: CounterStore;
+  readonly premium: Pick<Premium, 'getPremium' | 'usePremium' | 'removePremium'>;
+  readonly badge: Pick<Badge, 'refresh'>;
+  readonly notif: Pick<Notif, 'createNotifRappel'>;
+  readonly oSignal: Pick<OSignal, 'saveInOS'>;
+  readonly anal: Pick<Anal, '_setUserProperty'>;
+  readonly menu: Pick<Menu, 'resetDebugTaps'>;
+}
+
 export class Allowance {
-  constructor(private readonly app: AppContext) {}
+  private readonly freeCounted: (() => void)[] = [];
+
+  constructor(private readonly deps: AllowanceDeps) {}
+
+  /** Runs `listener` each time a free prediction is counted. */
+  onFreePredictionCounted(listener: () => void): void {
+    this.freeCounted.push(listener);
+  }
 
   /** Free predictions left; a finished period resets first. Writes the native hint every time. */
   getNbPrediction(): number {
-    const app = this.app;
-    const now = app.now();
-    const last = this.periodStart(now);
-    const used = readCount(app.strg, 'nbInteraction');
-    const max = num(app.config.max_prediction);
-    const period = periodOf(app.config.delai_type);
-    if (period.kind === 'none') {
-      this.setNextLimit(max - used, 1);
-      return max - used;
-    }
-    if (period.kind === 'day') {
-      this.setNextLimit(max, nextDay(now));
-      if (date_format(now) === date_format(last)) return max - used;
-    } else {
-      this.setNextLimit(max, last + period.seconds);
-      if (getEcartTemporel(last, now) <= period.seconds) return max - used;
-    }
-    this.zero();
-    return max;
+    const { deps } = this;
+    const now = deps.now();
+    const start = this.periodStart(now);
+    const used = readCount(deps.strg, 'nbInteraction');
+    const allowance = freeAllowance(periodOf(deps.config.delai_type), num(deps.config.max_prediction), used, start, now);
+    this.setNextLimit(allowance.hint.count, allowance.hint.moment);
+    if (allowance.reset) this.zero();
+    return allowance.free;
   }
 
   /** The hint the native side reads: this many free predictions from that moment on. */
   setNextLimit(count: unknown, moment: unknown): void {
-    this.app.strg.setStorage('javanbpred', num(count));
-    this.app.strg.setStorage('javadatepred', num(moment));
+    this.deps.strg.setStorage('javanbpred', num(count));
+    this.deps.strg.setStorage('javadatepred', num(moment));
   }
 
   /** Free predictions left plus credits. */
   getNbPredictionTotal(): number {
-    return this.getNbPrediction() + this.app.premium.getPremium();
+    return this.getNbPrediction() + this.deps.premium.getPremium();
   }
 
   /** The allowance check made before and after the progress dialogs. */
   jepeuxpredir(): boolean {
-    const app = this.app;
+    const { deps } = this;
     const total = this.getNbPredictionTotal();
-    app.badge.refresh();
-    if (total === REMINDER_TOTAL && !app.premium.usePremium()) this.scheduleReminders();
+    deps.badge.refresh();
+    if (total === REMINDER_TOTAL && !deps.premium.usePremium()) this.scheduleReminders();
     return total > 0;
   }
 
   /** Counts one consultation: a credit when nothing free is left, else a free prediction. Tells whether a credit paid. */
   addPrediction(): boolean {
-    const app = this.app;
-    const paid = app.premium.usePremium();
+    const { deps } = this;
+    const paid = deps.premium.usePremium();
     if (paid) {
-      app.premium.removePremium(1);
+      deps.premium.removePremium(1);
     } else {
-      app.strg.setStorage('nbInteraction', readCount(app.strg, 'nbInteraction') + 1);
-      app.strg.setStorage('lastInteraction', app.now());
-      app.myapp.cancelMaNotifRebour();
+      deps.strg.setStorage('nbInteraction', readCount(deps.strg, 'nbInteraction') + 1);
+      deps.strg.setStorage('lastInteraction', deps.now());
+      for (const listener of this.freeCounted) listener();
     }
-    const total = readCount(app.strg, 'totalInteraction') + 1;
-    app.strg.setStorage('totalInteraction', total);
-    app.oSignal.saveInOS(total);
-    app.badge.refresh();
-    app.anal._setUserProperty('use', String(total));
+    const total = readCount(deps.strg, 'totalInteraction') + 1;
+    deps.strg.setStorage('totalInteraction', total);
+    deps.oSignal.saveInOS(total);
+    deps.badge.refresh();
+    deps.anal._setUserProperty('use', String(total));
     return paid;
   }
 
   /** The free allowance starts afresh; the hidden debug opening counts its taps from zero again. */
   zero(): boolean {
-    for (const key of RESET_KEYS) this.app.strg.setStorage(key, '0');
-    this.app.menu.RnAppIni = 0;
+    for (const key of RESET_KEYS) this.deps.strg.setStorage(key, '0');
+    this.deps.menu.resetDebugTaps();
     return true;
   }
 
-  /**
-   * The stored `lastInteraction`, mended. A moment after now (the clock was set back, or the
-   * consultation was counted while it ran ahead) counts as now and is stored so: the wait never
-   * exceeds one period, and the countdown shows it.
-   */
+  /** The stored `lastInteraction`, mended (see mendedPeriodStart) and stored so: the countdown shows it. */
   periodStart(now: number): number {
-    const last = readCount(this.app.strg, 'lastInteraction');
-    if (last <= now) return last;
-    this.app.strg.setStorage('lastInteraction', now);
-    return now;
+    const stored = readCount(this.deps.strg, 'lastInteraction');
+    const start = mendedPeriodStart(stored, now);
+    if (start !== stored) this.deps.strg.setStorage('lastInteraction', start);
+    return start;
   }
+
+  // --- helpers ---
 
   private scheduleReminders(): void {
     try {
-      this.app.notif.createNotifRappel();
+      this.deps.notif.createNotifRappel();
     } catch (error) {
-      this.app.debug('err gen notif', textForm(error), 'red');
+      this.deps.debug('err gen notif', textForm(error), 'red');
     }
   }
 }

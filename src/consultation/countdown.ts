@@ -1,15 +1,22 @@
 // The time left until the free allowance returns, and its live display on the end screen.
 
 import type { AppContext } from '../appContext';
-import { errText } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import { getEcartTemporel, monthDayYearTime } from '../core/time';
+import type { Platform } from '../platform/platform';
 import { periodOf } from './allowance';
+import type { Phrases } from './phrases';
 
 /** The one element the countdown writes into, whatever name the caller passes. */
 const COUNTDOWN_ELEMENT = 'rebours';
 
+export interface CountdownDeps extends Pick<AppContext, 'config' | 'now' | 'debug' | 'screen'> {
+  readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'periodStart'>;
+  readonly platform: Pick<Platform, 'countdown'>;
+}
+
 export class Countdown {
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: CountdownDeps) {}
 
   initialize(): boolean {
     return true;
@@ -33,15 +40,17 @@ export class Countdown {
   /** Starts the live countdown to the allowance's return; onEnd runs once when it reaches zero. */
   goRebours(_elementName: string, format: string, onEnd: () => void): void {
     const app = this.app;
-    try {
-      const left = this.getReste();
-      const target = app.now() + left;
-      app.debug('countdown', `Reste => ${left} (${monthDayYearTime(target * 1000)})`);
-      const element = app.screen.byId(COUNTDOWN_ELEMENT);
-      if (!element) throw new Error(`no element ${COUNTDOWN_ELEMENT}`);
-      app.platform.countdown.start(element, target * 1000, format, onEnd);
-    } catch (error) {
-      app.debug('countdown', errText(error), 'red');
-    }
+    guarded(
+      (title, message, colour) => app.debug(title, message, colour),
+      'countdown',
+      () => {
+        const left = this.getReste();
+        const target = app.now() + left;
+        app.debug('countdown', `Reste => ${left} (${monthDayYearTime(target * 1000)})`);
+        const element = app.screen.byId(COUNTDOWN_ELEMENT);
+        if (!element) throw new Error(`no element ${COUNTDOWN_ELEMENT}`);
+        app.platform.countdown.start(element, target * 1000, format, onEnd);
+      },
+    );
   }
 }

@@ -5,6 +5,9 @@
 import type { SettingsStore } from '../core/strg';
 import { num } from '../core/num';
 
+/** The part of the settings store the counters use. */
+export type CounterStore = Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+
 /** The whole number a stored text stands for: anything else reads as 0. */
 export function countOf(text: string | null): number {
   const n = Math.trunc(num(text));
@@ -12,7 +15,7 @@ export function countOf(text: string | null): number {
 }
 
 /** The counter stored under the key; a present value that is not its own reading is rewritten. */
-export function readCount(strg: SettingsStore, key: string): number {
+export function readCount(strg: CounterStore, key: string): number {
   const text = strg.getStorage(key);
   const count = countOf(text);
   if (text !== null && text !== String(count)) strg.setStorage(key, count);

@@ -7,16 +7,36 @@ import { textForm } from '../core/debugLog';
 import { num } from '../core/num';
 import { suggestionsReader } from '../pages/suggest';
 import { suggestionEntries, usableSuggestion, type SuggestedApp } from '../pages/suggestions';
+import type { Platform } from '../platform/platform';
+import { alertUnderAppTitle } from './alerts';
+import type { CloseStep } from './closing';
 
 /** The reward window's ready part shows this long after opening in local mode. */
 export const LOCAL_REWARD_READY_MS = 2000;
 export const NOTIFY_SLIDE_MS = 500;
 const MAX_TILES = 3;
 
+export interface EndScreenDeps
+  extends Pick<
+    AppContext,
+    'config' | 'isLocal' | 'platformName' | 'debug' | 'screen' | 'strg' | 'applang' | 'toast' | 'anal' | 'countdown' | 'rate' | 'pub' | 'premium' | 'badge' | 'notif' | 'oSignal'
+  > {
+  readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page' | 'opener'>;
+}
+
+/** The home screen the end screen leads back to. */
+export interface EndScreenHome {
+  closePrediction(step?: CloseStep | null): void;
+  show_instruction(): void;
+}
+
 export class EndScreen {
   private notifySlide: Animation | null = null;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(
+    private readonly app: EndScreenDeps,
+    private readonly home: EndScreenHome,
+  ) {}
 
   findujeu(): void {
     const { app } = this;
@@ -41,15 +61,15 @@ export class EndScreen {
     const { app } = this;
     if (app.rate.iCanRate()) {
       app.rate.showplus((reason) => {
-        app.myapp.closePrediction(reason);
+        this.home.closePrediction(reason);
         app.screen.setBack(null);
-        app.myapp.show_instruction();
+        this.home.show_instruction();
       });
       return;
     }
     app.screen.setBack(null);
-    app.myapp.closePrediction('fin');
-    app.myapp.show_instruction();
+    this.home.closePrediction('fin');
+    this.home.show_instruction();
   }
 
   /** The reward window, which offers the rewarded video. */
@@ -83,13 +103,13 @@ export class EndScreen {
     app.badge.refresh();
     app.pub.newRewardedPubObjet();
     this.announceReward();
-    app.myapp.closePrediction('reward');
+    this.home.closePrediction('reward');
   }
 
   /** A credit received on the end screen or the reward window takes the user home to use it. */
   leaveForCredit(): void {
     const win = this.app.screen.getWinCss();
-    if (win === 'stepfin' || win === 'popreward') this.app.myapp.closePrediction('reward');
+    if (win === 'stepfin' || win === 'popreward') this.home.closePrediction('reward');
   }
 
   setMaNotifRebour(): void {
@@ -199,11 +219,7 @@ export class EndScreen {
   }
 
   private announceReward(): void {
-    const { app } = this;
-    const text = app.applang.getTranslate('reward_win');
-    const dialogs = app.isLocal ? undefined : app.platform.dialogs;
-    if (dialogs) dialogs.alert(text, () => {}, app.applang.getTranslate('app_title'), 'OK');
-    else app.platform.page.window.alert(text);
+    alertUnderAppTitle(this.app, this.app.applang.getTranslate('reward_win'));
   }
 
   /** Entries with texts in the current language (no fallback) and an offered link for this device. */

@@ -5,15 +5,20 @@ import type { AppContext } from '../appContext';
 import { num } from '../core/num';
 import { getEcartTemporel, nextDay } from '../core/time';
 import type { TimerHandle } from '../platform/clock';
+import type { Platform } from '../platform/platform';
 import { periodOf } from './allowance';
 
 export const LEFT_LINE_ID = 'home_left';
 const SEPARATOR = ' · ';
 
+export interface LeftLineDeps extends Pick<AppContext, 'config' | 'now' | 'screen' | 'strg' | 'applang' | 'phrases' | 'premium'> {
+  readonly platform: Pick<Platform, 'clock'>;
+}
+
 export class LeftLine {
   private nextRefresh: TimerHandle | null = null;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: LeftLineDeps) {}
 
   /** Writes the line afresh and plans the next refresh for when what it says changes by itself. */
   refresh(): void {

@@ -4,16 +4,22 @@
 
 import type { AppContext } from '../appContext';
 import type { Corpus, TemplateList } from '../data/corpus';
-import { errText, textForm } from '../core/debugLog';
+import { textForm } from '../core/debugLog';
+import { guarded, type DebugLine } from '../core/guarded';
 import { num } from '../core/num';
-import { Allowance } from './allowance';
+import type { Platform } from '../platform/platform';
+import type { Allowance } from './allowance';
 import { spin_rand_arr } from './expansion';
-import { SeenTemplates, type SeenTemplate } from './seenTemplates';
+import { SeenTemplates, type SeenTemplate, type SeenTemplatesDeps } from './seenTemplates';
 
 export type PredictionContinuation = (text: string | null) => void;
 
 const DAY_SECONDS = 86400;
 const START_MAXI_BOUCLE = 200;
+
+export interface PhrasesDeps extends SeenTemplatesDeps, Pick<AppContext, 'strg' | 'applang' | 'data_game'> {
+  readonly platform: Pick<Platform, 'clock' | 'md5' | 'indexedDB'>;
+}
 
 export class Phrases {
   /** The list of the current language; none until loaded. */
@@ -21,17 +27,22 @@ export class Phrases {
   NB_PHRASES = 0;
   /** Lookups a draw may make beyond the first before it settles for a uniform draw. */
   MAXI_BOUCLE = START_MAXI_BOUCLE;
+  /** Days within which a served template is not served again: the configured window, sized to the list once loaded. */
+  nonRepetitionDays: number;
 
   readonly seen: SeenTemplates;
-  private readonly allowance: Allowance;
+  private readonly log: DebugLine = (title, message, colour) => this.app.debug(title, message, colour);
   // A template's digest never changes: computed once, not at every attempt of every draw.
   private readonly digests = new Map<string, string>();
   // The list still on its way, and its sizing.
   private listing: Promise<void> | null = null;
 
-  constructor(private readonly app: AppContext) {
+  constructor(
+    private readonly app: PhrasesDeps,
+    private readonly allowance: Allowance,
+  ) {
     this.seen = new SeenTemplates(app);
-    this.allowance = new Allowance(app);
+    this.nonRepetitionDays = num(app.config.delai_non_repetition_en_jour);
   }
 
   /** The non-repetition store is open and usable. */
@@ -58,7 +69,7 @@ export class Phrases {
     this.listing = listed;
   }
 
-  /** Loads the list of the current language, then sizes the window and the attempt bound from it. */
+  /** Loads the list of the current language, then sizes the window (from the configured one) and the attempt bound from it. */
   appInitialize(corpus: Corpus | null = this.app.data_game): void {
     const app = this.app;
     const list = app.applang.navigue_lang(corpus, app.applang.lang, true);
@@ -68,7 +79,7 @@ export class Phrases {
     app.debug('dnrejour', app.config.delai_non_repetition_en_jour);
     app.debug('NB_PHRASES', this.NB_PHRASES);
     const sized = sizeDraw(this.NB_PHRASES, num(app.config.max_prediction), num(app.config.delai_non_repetition_en_jour), this.MAXI_BOUCLE);
-    app.config.delai_non_repetition_en_jour = sized.days;
+    this.nonRepetitionDays = sized.days;
     this.MAXI_BOUCLE = sized.maxiBoucle;
     app.debug('dnrejour', sized.days);
   }
@@ -107,11 +118,7 @@ export class Phrases {
   /** Records that the template of this key is served now. The outcome is only logged. */
   addPredictionBdd(key: string, _template: string, update: boolean): void {
     const title = update ? 'Update bdd' : 'Add bdd';
-    try {
-      this.seen.write(key, update, (ok) => this.app.debug(title, ok ? 'OK' : 'NO'));
-    } catch (error) {
-      this.app.debug('addPredictionBdd', errText(error), 'red');
-    }
+    guarded(this.log, 'addPredictionBdd', () => this.seen.write(key, update, (ok) => this.app.debug(title, ok ? 'OK' : 'NO')));
   }
 
   /** Keeps a pushed prediction for the next draw, replacing any still waiting. */
@@ -164,18 +171,19 @@ export class Phrases {
 
   private lookUp(template: string, continuation: PredictionContinuation, attempt: number): void {
     const key = this.digestOf(template);
-    try {
-      this.seen.lookup(key, {
-        found: (record) => this.answered(record, key, template, continuation, attempt),
-        failed: () => {
-          this.app.debug('ask md5', `error get ${key}`);
-          continuation(this.getPrediction());
-        },
-      });
-    } catch (error) {
-      this.app.debug('cat askPred', errText(error), 'red');
-      continuation(this.getPrediction());
-    }
+    guarded(
+      this.log,
+      'cat askPred',
+      () =>
+        this.seen.lookup(key, {
+          found: (record) => this.answered(record, key, template, continuation, attempt),
+          failed: () => {
+            this.app.debug('ask md5', `error get ${key}`);
+            continuation(this.getPrediction());
+          },
+        }),
+      () => continuation(this.getPrediction()),
+    );
   }
 
   private answered(record: SeenTemplate | undefined, key: string, template: string, continuation: PredictionContinuation, attempt: number): void {
@@ -190,7 +198,7 @@ export class Phrases {
 
   // Strict: a template served exactly the window ago is due again.
   private withinWindow(record: SeenTemplate): boolean {
-    return num(record.tps) + num(this.app.config.delai_non_repetition_en_jour) * DAY_SECONDS > this.app.now();
+    return num(record.tps) + this.nonRepetitionDays * DAY_SECONDS > this.app.now();
   }
 }
 

@@ -7,32 +7,38 @@ import { readCount } from './counters';
 
 const CREDIT_KEY = 'premiumCredit';
 
+export type PremiumDeps = Pick<AppContext, 'strg'>;
+
 export class Premium {
-  constructor(private readonly app: AppContext) {}
+  /** `freeLeft` counts the free predictions left (the allowance's), which are spent before any credit. */
+  constructor(
+    private readonly deps: PremiumDeps,
+    private readonly freeLeft: () => number,
+  ) {}
 
   initialize(): boolean {
-    this.app.strg.iniStorage(CREDIT_KEY, '0');
+    this.deps.strg.iniStorage(CREDIT_KEY, '0');
     return true;
   }
 
   /** Credits held: a whole number, never below 0; an absent or non-numeric value counts as none. */
   getPremium(): number {
-    return readCount(this.app.strg, CREDIT_KEY);
+    return readCount(this.deps.strg, CREDIT_KEY);
   }
 
   /** Whether the next consultation is paid with a credit: one is held and nothing free is left. */
   usePremium(): boolean {
     if (this.getPremium() < 1) return false;
-    return this.app.phrases.getNbPrediction() <= 0;
+    return this.freeLeft() <= 0;
   }
 
   addPremium(n: unknown): boolean {
-    this.app.strg.setStorage(CREDIT_KEY, this.getPremium() + Math.trunc(num(n)));
+    this.deps.strg.setStorage(CREDIT_KEY, this.getPremium() + Math.trunc(num(n)));
     return true;
   }
 
   removePremium(n: unknown): boolean {
-    this.app.strg.setStorage(CREDIT_KEY, Math.max(0, this.getPremium() - Math.trunc(num(n))));
+    this.deps.strg.setStorage(CREDIT_KEY, Math.max(0, this.getPremium() - Math.trunc(num(n))));
     return true;
   }
 }

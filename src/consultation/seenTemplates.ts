@@ -4,6 +4,7 @@
 import type { AppContext } from '../appContext';
 import { errText, textForm } from '../core/debugLog';
 import { num } from '../core/num';
+import type { Platform } from '../platform/platform';
 
 export interface SeenTemplate {
   /** MD5 of the template's text as held in the corpus. */
@@ -19,6 +20,10 @@ export interface LookupAnswer {
   failed(): void;
 }
 
+export interface SeenTemplatesDeps extends Pick<AppContext, 'config' | 'now' | 'debug'> {
+  readonly platform: Pick<Platform, 'indexedDB'>;
+}
+
 export class SeenTemplates {
   /** The store is open and usable. */
   bddActive = false;
@@ -30,7 +35,7 @@ export class SeenTemplates {
    */
   private known: Map<string, number> | null = null;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: SeenTemplatesDeps) {}
 
   /** `nimora_phrases`: the configured app name followed by "_phrases". */
   get name(): string {

@@ -1,7 +1,16 @@
 // Credits offered by a push: a gift of extra predictions, announced to the user.
 
 import type { AppContext } from '../appContext';
+import { alertUnderAppTitle, type AlertDeps } from '../consultation/alerts';
 import { textForm } from '../core/debugLog';
+
+export type BonusPremiumDeps = AlertDeps & Pick<AppContext, 'debug' | 'premium' | 'badge'>;
+
+/** The home screen, which takes the user to the credits and shows them. */
+export interface CreditedHome {
+  leaveForCredit(): void;
+  refreshLeftLine(): void;
+}
 
 /**
  * The most a single push may grant: about four periods of free use. A larger number is far more
@@ -10,7 +19,7 @@ import { textForm } from '../core/debugLog';
 export const MAX_PUSHED_CREDITS = 50;
 
 /** Grants the pushed number of credits and announces them; anything else is logged and ignored. */
-export function bonusPremium(app: AppContext, value: unknown): boolean {
+export function bonusPremium(app: BonusPremiumDeps, home: CreditedHome, value: unknown): boolean {
   const credits = pushedCredits(value);
   if (credits === null) {
     app.debug('bonusPremium', `ignored ${textForm(value)}`, 'red');
@@ -19,9 +28,9 @@ export function bonusPremium(app: AppContext, value: unknown): boolean {
   app.premium.addPremium(credits);
   app.badge.refresh();
   app.debug('bonusPremium', `+${credits}`, 'green');
-  app.myapp.leaveForCredit();
-  app.myapp.refreshLeftLine();
-  announce(app, credits === 1 ? app.applang.getTranslate('bonusPremium_1') : app.applang.getTranslate('bonusPremium_2', { nb: credits }));
+  home.leaveForCredit();
+  home.refreshLeftLine();
+  alertUnderAppTitle(app, credits === 1 ? app.applang.getTranslate('bonusPremium_1') : app.applang.getTranslate('bonusPremium_2', { nb: credits }));
   return true;
 }
 
@@ -32,10 +41,4 @@ export function pushedCredits(value: unknown): number | null {
   else if (typeof value === 'string' && /^[0-9]+$/.test(value)) n = Number(value);
   else return null;
   return Number.isInteger(n) && n >= 1 && n <= MAX_PUSHED_CREDITS ? n : null;
-}
-
-function announce(app: AppContext, text: string): void {
-  const dialogs = app.isLocal ? undefined : app.platform.dialogs;
-  if (dialogs) dialogs.alert(text, () => {}, app.applang.getTranslate('app_title'), 'OK');
-  else app.platform.page.window.alert(text);
 }

@@ -2,7 +2,8 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Config } from '../../src/config/config';
-import { DIALOG_MS, ZOOM_MS } from '../../src/consultation/myapp';
+import { DIALOG_MS } from '../../src/consultation/progressDialogs';
+import { ZOOM_MS } from '../../src/consultation/touch';
 import { DEFAULT_START_MS, settle, started, testApp, type TestApp } from '../support/harness';
 
 const NOW_S = DEFAULT_START_MS / 1000;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { freeAllowance, mendedPeriodStart, periodOf, type Period } from '../../src/consultation/allowance';
 import { readCount } from '../../src/consultation/counters';
 import { getEcartTemporel, nextDay } from '../../src/core/time';
 import { DEFAULT_START_MS, settle, testApp, type TestApp, type TestAppOptions } from '../support/harness';
@@ -21,6 +22,48 @@ function allowanceApp(stored: Record<string, string | number> = {}, options: Tes
 }
 
 const hint = (t: TestApp) => [t.storage.getItem('nimora_javanbpred'), t.storage.getItem('nimora_javadatepred')];
+
+describe('the period arithmetic', () => {
+  /** Whole seconds of a local moment, as the day period counts days. */
+  const local = (day: number, hour: number, minute = 0, second = 0) => new Date(2026, 5, day, hour, minute, second).getTime() / 1000;
+  const sliding: Period = { kind: 'seconds', seconds: P };
+  const day: Period = { kind: 'day' };
+  const none: Period = { kind: 'none' };
+  const now = local(15, 12);
+
+  it.each([
+    { why: 'sliding, inside the period', period: sliding, used: 5, start: now - P, free: 8, reset: false, hint: [13, now] },
+    { why: 'sliding, one second past it', period: sliding, used: 5, start: now - P - 1, free: 13, reset: true, hint: [13, now - 1] },
+    { why: 'sliding, more used than allowed', period: sliding, used: 14, start: now - 10, free: -1, reset: false, hint: [13, now - 10 + P] },
+    { why: 'sliding, never used (start 0)', period: sliding, used: 0, start: 0, free: 13, reset: true, hint: [13, P] },
+    { why: 'day, earlier the same day', period: day, used: 4, start: local(15, 0, 0, 0), free: 9, reset: false, hint: [13, local(16, 0)] },
+    { why: 'day, the last second of yesterday', period: day, used: 4, start: local(14, 23, 59, 59), free: 13, reset: true, hint: [13, local(16, 0)] },
+    { why: 'none, nothing ever comes back', period: none, used: 4, start: 0, free: 9, reset: false, hint: [9, 1] },
+    { why: 'none, used up', period: none, used: 13, start: now, free: 0, reset: false, hint: [0, 1] },
+  ])('$why: $free free, reset $reset', ({ period, used, start, free, reset, hint }) => {
+    expect(freeAllowance(period, 13, used, start, now)).toEqual({ free, reset, hint: { count: hint[0], moment: hint[1] } });
+  });
+
+  it.each([
+    { stored: 100, now: 200, start: 100 },
+    { stored: 200, now: 200, start: 200 },
+    // The clock was set back: the period starts now.
+    { stored: 300, now: 200, start: 200 },
+  ])('a period stored as starting at $stored, at $now, starts at $start', ({ stored, now: at, start }) => {
+    expect(mendedPeriodStart(stored, at)).toBe(start);
+  });
+
+  it.each([
+    { delai: 'day', period: { kind: 'day' } },
+    { delai: '21600', period: { kind: 'seconds', seconds: 21600 } },
+    { delai: 90, period: { kind: 'seconds', seconds: 90 } },
+    { delai: '0', period: { kind: 'none' } },
+    { delai: '-5', period: { kind: 'none' } },
+    { delai: 'week', period: { kind: 'none' } },
+  ])('delai_type $delai is $period.kind', ({ delai, period }) => {
+    expect(periodOf(delai)).toEqual(period);
+  });
+});
 
 describe('free predictions left, with 13 a period of 21600 s', () => {
   // ago: now − lastInteraction; null leaves lastInteraction absent, 'zero' stores "0".

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Corpus } from '../../src/data/corpus';
 import { data_game } from '../support/corpus';
 import { sizeDraw } from '../../src/consultation/phrases';
+import { BallTouch } from '../../src/consultation/touch';
 import { webMd5 } from '../../src/platform/web/md5';
 import { settle, started, testApp, type TestApp, type TestAppOptions } from '../support/harness';
 
@@ -19,7 +20,7 @@ async function drawApp(list: string[], options: TestAppOptions = {}): Promise<Te
   t.app.applang.set('fr-FR');
   t.app.phrases.appInitialize(corpusOf(list));
   // Such short lists would shrink the window: keep the shipped five days.
-  t.app.config.delai_non_repetition_en_jour = 5;
+  t.app.phrases.nonRepetitionDays = 5;
   t.app.appcore.initiliazeBdd();
   await settle();
   expect(t.app.phrases.bddActive).toBe(true);
@@ -79,7 +80,9 @@ describe('sizing the window and the attempt bound from the list', () => {
     t.app.phrases.appInitialize(corpusOf(Array.from({ length: n }, (_, i) => `template ${i}`)));
     expect(t.app.phrases.NB_PHRASES).toBe(n);
     expect(t.app.phrases.MAXI_BOUCLE).toBe(bound);
-    expect(t.app.config.delai_non_repetition_en_jour).toBe(days);
+    expect(t.app.phrases.nonRepetitionDays).toBe(days);
+    // The configuration stays as shipped: a list loaded later is sized from it again.
+    expect(t.app.config.delai_non_repetition_en_jour).toBe('5');
     expect(t.lines().slice(-3)).toEqual(['dnrejour : 5', `NB_PHRASES : ${n}`, `dnrejour : ${days}`]);
   });
 
@@ -95,10 +98,20 @@ describe('sizing the window and the attempt bound from the list', () => {
     expect(t.app.phrases.DAPP).toEqual((expected as Record<string, unknown>)[list === 'fr' ? 'FR' : 'US']);
     expect(t.app.phrases.NB_PHRASES).toBe(t.app.phrases.DAPP?.length);
     expect(t.app.phrases.MAXI_BOUCLE).toBe(Math.round(t.app.phrases.NB_PHRASES / 2));
-    expect(t.app.config.delai_non_repetition_en_jour).toBe(5);
+    expect(t.app.phrases.nonRepetitionDays).toBe(5);
     expect(t.app.phrases.bddActive).toBe(true);
     expect(t.storage.getItem('nimora_premiumCredit')).toBe('0');
     expect(t.lines().filter((l) => l.startsWith('--') || /^(countdown|premium|phrases)\./.test(l))).toEqual([]);
+  });
+
+  it('a list loaded after a short one is sized from the configured window, not from the shrunk one', () => {
+    const t = testApp();
+    t.app.applang.set('fr-FR');
+    t.app.phrases.appInitialize(corpusOf(Array.from({ length: 26 }, (_, i) => `short ${i}`)));
+    expect(t.app.phrases.nonRepetitionDays).toBe(1);
+    t.app.phrases.appInitialize(corpusOf(Array.from({ length: 129 }, (_, i) => `long ${i}`)));
+    expect(t.app.phrases.nonRepetitionDays).toBe(5);
+    expect(t.lines().slice(-3)).toEqual(['dnrejour : 5', 'NB_PHRASES : 129', 'dnrejour : 5']);
   });
 
   it('a corpus without a list for the language leaves the list missing and the sizing undone', () => {
@@ -108,6 +121,7 @@ describe('sizing the window and the attempt bound from the list', () => {
     expect(t.app.phrases.DAPP).toBeNull();
     expect(t.app.phrases.NB_PHRASES).toBe(0);
     expect(t.app.phrases.MAXI_BOUCLE).toBe(200);
+    expect(t.app.phrases.nonRepetitionDays).toBe(5);
     expect(t.app.config.delai_non_repetition_en_jour).toBe('5');
     expect(t.app.phrases.getPrediction()).toBeNull();
   });
@@ -223,7 +237,7 @@ describe('the non-repetition draw', () => {
     await settle();
     expect(t.app.phrases.bddActive).toBe(false);
     t.app.phrases.addTempPred('pushed text');
-    const shown = vi.spyOn(t.app.myapp, 'voyStep3').mockImplementation(() => {});
+    const shown = vi.spyOn(BallTouch.prototype, 'voyStep3').mockImplementation(() => {});
     t.app.myapp.generatePrediction();
     expect(shown).toHaveBeenCalledWith('template', 0);
     expect(t.app.strg.getStorage('temppred')).toBe('pushed text');

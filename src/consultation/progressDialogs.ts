@@ -1,0 +1,59 @@
+// The two timed dialogs shown over the veil before a consultation, their bars filling with swing easing.
+
+import type { AppContext } from '../appContext';
+import { animateStyle, swing } from '../core/animate';
+import type { Platform } from '../platform/platform';
+
+/** Each progress dialog lasts this long, with or without animations. */
+export const DIALOG_MS = 3500;
+const DIALOG_LABEL = 'Médiation temporelle';
+
+export interface ProgressDialogsDeps extends Pick<AppContext, 'screen' | 'loading'> {
+  readonly platform: Pick<Platform, 'clock'>;
+}
+
+export class ProgressDialogs {
+  constructor(private readonly deps: ProgressDialogsDeps) {}
+
+  /** Plays both dialogs, then runs the continuation. */
+  play(then: () => void): void {
+    const { screen, loading, platform } = this.deps;
+    const fill1 = fillingOf('barre_loading_1', screen.byId.bind(screen));
+    const fill2 = fillingOf('barre_loading_2', screen.byId.bind(screen));
+    loading.add('mediation', DIALOG_LABEL, () => {
+      for (const fill of [fill1, fill2]) if (fill) fill.style.width = '0%';
+      screen.show('voile', 'poploader_1');
+      screen.adaptScreen();
+      fillBar(platform.clock, fill1, () => this.secondDialog(fill2, then));
+    });
+  }
+
+  // --- helpers ---
+
+  private secondDialog(fill2: HTMLElement | null, then: () => void): void {
+    const { screen, loading, platform } = this.deps;
+    loading.add('analyse', DIALOG_LABEL, () => {
+      loading.rem('mediation');
+      screen.hide('poploader_1');
+      screen.show('poploader_2');
+      screen.adaptScreen();
+      fillBar(platform.clock, fill2, () => {
+        loading.rem('analyse');
+        screen.hide('poploader_2', 'voile');
+        then();
+      });
+    });
+  }
+}
+
+function fillingOf(barId: string, byId: (id: string) => HTMLElement | null): HTMLElement | null {
+  return byId(barId)?.querySelector<HTMLElement>('.curseur') ?? null;
+}
+
+function fillBar(clock: Platform['clock'], fill: HTMLElement | null, onFull: () => void): void {
+  if (!fill) {
+    clock.setTimeout(onFull, DIALOG_MS);
+    return;
+  }
+  animateStyle(clock, fill, 'width', 100, '%', DIALOG_MS, swing, onFull);
+}

@@ -1,0 +1,197 @@
+// A touch on the ball becomes one consultation: progress dialogs, zoom, counting, draw and typing,
+// or the end screen when nothing is left.
+
+import type { AppContext } from '../appContext';
+import { isDebug } from '../config/config';
+import type { AppCore } from '../core/appcore';
+import { errText } from '../core/debugLog';
+import { guarded, type DebugLine } from '../core/guarded';
+import type { Screen } from '../core/screen';
+import type { Rate } from '../engagement/rate';
+import type { Journal } from '../journal/journal';
+import type { AppLang } from '../lang/applang';
+import type { Speech } from '../pages/speech';
+import type { Platform } from '../platform/platform';
+import type { ShareSheet } from '../sharing/shareSheet';
+import type { Phrases } from './phrases';
+import { alertUnderAppTitle } from './alerts';
+import { content_spinning } from './expansion';
+import type { TypedText } from './typing';
+
+/** The zoom into the ball before the prediction window or the end screen. */
+export const ZOOM_MS = 3800;
+/** Malformed templates drawn in a row before the consultation gives up. */
+const MAX_REDRAWS = 10;
+
+export interface BallTouchDeps extends Pick<AppContext, 'config' | 'isLocal' | 'debug'> {
+  readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'setBack' | 'duration' | 'winCss' | 'uClick' | 'adaptScreen'>;
+  readonly rate: Pick<Rate, 'iCanRate' | 'showplus'>;
+  readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'addPrediction' | 'bddActive' | 'askPrediction' | 'getPrediction'>;
+  readonly appcore: Pick<AppCore, 'sendErreur'>;
+  readonly shareSheet: Pick<ShareSheet, 'offer'>;
+  readonly speech: Pick<Speech, 'Ispeech'>;
+  readonly journal: Pick<Journal, 'keep'>;
+  readonly applang: Pick<AppLang, 'lang' | 'getTranslate'>;
+  readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page'>;
+}
+
+/** The other pieces of the home screen a consultation moves through. */
+export interface ConsultationSteps {
+  playProgressDialogs(then: () => void): void;
+  closePrediction(): void;
+  closeInstruction(): void;
+  /** Nothing is left: the end screen. */
+  findujeu(): void;
+  layOutTyping(prediction: string): TypedText;
+  /** The whole prediction for assistive technology. */
+  sayPrediction(prediction: string): void;
+  startTyping(text: TypedText): void;
+  finishTyping(text: TypedText): void;
+}
+
+export class BallTouch {
+  /** A consultation is open: touches on the ball are ignored. */
+  pred_open = false;
+  /** The consultation being shown was paid by a credit. */
+  private paidByCredit = false;
+
+  private readonly log: DebugLine = (title, message, colour) => this.deps.debug(title, message, colour);
+
+  constructor(
+    private readonly deps: BallTouchDeps,
+    private readonly steps: ConsultationSteps,
+  ) {}
+
+  appelClic(): void {
+    const { deps, steps } = this;
+    if (this.pred_open) return;
+    if (deps.rate.iCanRate()) {
+      steps.closeInstruction();
+      // The back handler is cleared first: a window that opens again at once installs its own.
+      deps.rate.showplus(() => {
+        deps.screen.setBack(null);
+        this.appelClic();
+      });
+      return;
+    }
+    this.pred_open = true;
+    this.step('appelClic', () => {
+      steps.closeInstruction();
+      if (deps.phrases.jepeuxpredir()) steps.playProgressDialogs(() => this.step('appelClic', () => this.voyStep0()));
+      else this.voyStep0();
+    });
+  }
+
+  /** The zoom into the ball, then the prediction window or, with nothing left, the end screen. */
+  voyStep0(): void {
+    const { screen, platform, phrases } = this.deps;
+    screen.addCss('zoomBoule', 'bougesurimage');
+    platform.clock.setTimeout(() => {
+      screen.remCss('bougesurimage');
+      screen.addCss('bougesurimage2');
+      screen.setBack(() => this.steps.closePrediction());
+      this.step('appelClic', () => {
+        if (!phrases.jepeuxpredir()) {
+          this.steps.findujeu();
+          return;
+        }
+        this.voyStep2();
+      });
+    }, screen.duration(ZOOM_MS));
+  }
+
+  voyStep2(): void {
+    const { screen } = this.deps;
+    screen.remCss('zoomBoule', 'bougesurimage2');
+    screen.addCss('debougesurimage');
+    screen.winCss('step2');
+    this.generatePrediction();
+  }
+
+  /** Counts the consultation, then has a template drawn. */
+  generatePrediction(): void {
+    this.paidByCredit = this.deps.phrases.addPrediction();
+    this.drawPrediction(0);
+  }
+
+  /**
+   * Expands the drawn template and types it out while it is read aloud. A malformed template is
+   * drawn again without counting the consultation a second time.
+   */
+  voyStep3(text?: string | null, redraws = 0): void {
+    const { deps, steps } = this;
+    let shown = false;
+    try {
+      if (!text) throw new Error('Pas de phrase ###########');
+      const prediction = content_spinning(text, () => deps.platform.clock.random());
+      if (prediction.includes('{') || prediction.includes('}')) {
+        deps.debug('Erreur spin', text, 'red');
+        if (isDebug(deps.config)) alertUnderAppTitle(deps, text);
+        if (redraws >= MAX_REDRAWS) throw new Error(`${redraws + 1} malformed templates in a row`);
+        this.drawPrediction(redraws + 1);
+        return;
+      }
+      deps.screen.uClick('newprediction', () => steps.closePrediction());
+      const shownAt = deps.platform.clock.nowMs();
+      deps.screen.uClick('sharepred', (control) => deps.shareSheet.offer(prediction, shownAt, control as HTMLElement));
+      const typing = steps.layOutTyping(prediction);
+      steps.sayPrediction(prediction);
+      deps.screen.uClick('lapred', () => steps.finishTyping(typing));
+      deps.screen.adaptScreen();
+      steps.startTyping(typing);
+      shown = true;
+      this.keepInJournal(prediction);
+      deps.speech.Ispeech(prediction);
+      deps.screen.adaptScreen();
+    } catch (error) {
+      // Once typing has begun the prediction stays on screen and Continue follows.
+      if (!shown) this.closeAfterFailure();
+      this.reportFailure('voyStep3', error);
+    }
+  }
+
+  // --- helpers ---
+
+  private drawPrediction(redraws: number): void {
+    const { phrases } = this.deps;
+    this.step('generatePrediction', () => {
+      if (phrases.bddActive) {
+        phrases.askPrediction((text) => this.voyStep3(text, redraws));
+      } else {
+        this.log('IndexedDB', 'NON');
+        this.voyStep3(phrases.getPrediction(), redraws);
+      }
+    });
+  }
+
+  /**
+   * Runs one step of the consultation. A failure leaves the app usable: back on the home screen,
+   * touches taken again, the error logged and offered as a bug report. Not `guarded`: the error's
+   * line must come after the closing's own lines, so that the debug panel shows it first.
+   */
+  private step(where: string, run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.closeAfterFailure();
+      this.reportFailure(where, error);
+    }
+  }
+
+  private closeAfterFailure(): void {
+    guarded(this.log, 'closePrediction', () => this.steps.closePrediction());
+    this.pred_open = false;
+  }
+
+  private reportFailure(where: string, error: unknown): void {
+    const message = errText(error);
+    this.log(where, message, 'red');
+    guarded(this.log, 'sendErreur', () => this.deps.appcore.sendErreur(where, message));
+  }
+
+  /** Kept as soon as the typing starts, so that a prediction closed early is kept too. */
+  private keepInJournal(prediction: string): void {
+    const { journal, applang } = this.deps;
+    guarded(this.log, 'journal.keep', () => void journal.keep({ text: prediction, lang: applang.lang, paid: this.paidByCredit }));
+  }
+}

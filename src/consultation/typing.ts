@@ -1,0 +1,95 @@
+// The typing effect: the prediction appears one character at a time, its remainder laid out but
+// transparent so that lines never move; a touch shows the rest at once.
+
+import type { AppContext } from '../appContext';
+import { isDebug } from '../config/config';
+import type { TimerHandle } from '../platform/clock';
+import type { Platform } from '../platform/platform';
+
+export const TYPING_MS = 80;
+
+export interface TypedText {
+  readonly typed: HTMLElement;
+  readonly rest: HTMLElement;
+}
+
+export interface TypingDeps extends Pick<AppContext, 'config' | 'screen'> {
+  readonly platform: Pick<Platform, 'clock' | 'page'>;
+}
+
+export class Typing {
+  /** The repeating timer of the typing effect. */
+  currentInterval: TimerHandle | null = null;
+
+  constructor(private readonly deps: TypingDeps) {}
+
+  /** The typed part starts empty; the remainder holds the whole prediction. */
+  layOut(prediction: string): TypedText {
+    const doc = this.deps.platform.page.document;
+    const typed = doc.createElement('span');
+    typed.id = 'predtext';
+    const rest = doc.createElement('span');
+    rest.id = 'modelePred';
+    rest.textContent = prediction;
+    this.deps.screen.byId('lapred')?.replaceChildren(typed, rest);
+    return { typed, rest };
+  }
+
+  start({ typed, rest }: TypedText): void {
+    const { config, screen, platform } = this.deps;
+    this.stop();
+    const every = isDebug(config) ? 1 : TYPING_MS;
+    this.currentInterval = platform.clock.setInterval(() => {
+      const remaining = rest.textContent ?? '';
+      if (remaining === '') {
+        this.stop();
+        screen.addCss('showBtnSuite');
+        this.offerContinue(true);
+        return;
+      }
+      const first = String.fromCodePoint(remaining.codePointAt(0) ?? 0);
+      typed.textContent = (typed.textContent ?? '') + first;
+      rest.textContent = remaining.slice(first.length);
+    }, every);
+  }
+
+  /** Shows the rest at once; the reading goes on. Nothing happens once typing is over. */
+  finish({ typed, rest }: TypedText): void {
+    if (this.currentInterval === null) return;
+    this.stop();
+    typed.textContent = (typed.textContent ?? '') + (rest.textContent ?? '');
+    rest.textContent = '';
+    this.deps.screen.addCss('showBtnSuite');
+  }
+
+  /**
+   * The whole prediction for assistive technology, read once as focus moves onto it; the typing
+   * beside it is hidden from it.
+   */
+  sayPrediction(prediction: string): void {
+    const { screen, platform } = this.deps;
+    const said = screen.byId('lapred_said');
+    if (!said) return;
+    said.textContent = prediction;
+    const focused = platform.page.document.activeElement;
+    if (prediction !== '' && screen.byId('step2')?.contains(focused)) screen.byId('prediction')?.focus({ preventScroll: true });
+  }
+
+  /**
+   * Continue takes a touch even while transparent; keyboard and screen readers only reach it once
+   * it is shown.
+   */
+  offerContinue(shown: boolean): void {
+    const button = this.deps.screen.byId('newprediction');
+    if (!button) return;
+    button.tabIndex = shown ? 0 : -1;
+    if (shown) button.removeAttribute('aria-hidden');
+    else button.setAttribute('aria-hidden', 'true');
+  }
+
+  stop(): void {
+    if (this.currentInterval === null) return;
+    this.deps.platform.clock.clearInterval(this.currentInterval);
+    this.currentInterval = null;
+  }
+}

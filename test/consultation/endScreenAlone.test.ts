@@ -1,0 +1,144 @@
+// The end screen built alone from fakes of what it declares it uses and of the home screen it
+// leads back to.
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EndScreen, type EndScreenDeps, type EndScreenHome } from '../../src/consultation/endScreen';
+import { ManualClock } from '../../simulator/services/clock';
+
+interface Options {
+  canRate?: boolean;
+  notifCreated?: boolean;
+  isLocal?: boolean;
+  stored?: Record<string, string>;
+}
+
+function endScreenAlone({ canRate = false, notifCreated = true, isLocal = true, stored = {} }: Options = {}) {
+  document.body.innerHTML = '<button id="notifrebours"></button><button id="closefin"></button><div id="rebours"></div><div id="presentation_app"></div>';
+  const store = new Map(Object.entries(stored));
+  let win: string | null = null;
+  const fakes = {
+    config: {},
+    isLocal,
+    platformName: 'android',
+    debug: vi.fn(),
+    screen: {
+      byId: (id: string) => document.getElementById(id),
+      uClick: vi.fn(),
+      winCss: vi.fn((name: string | null) => (win = name)),
+      getWinCss: () => win,
+      setBack: vi.fn(),
+      addCss: vi.fn(),
+      remCss: vi.fn(),
+      adaptScreen: vi.fn(),
+      duration: (ms: number) => ms,
+    },
+    strg: {
+      getStorage: (key: string) => store.get(key) ?? null,
+      setStorage: (key: string, value: unknown) => store.set(key, String(value)),
+      getAbool: (name: string) => store.get(`bool_${name}`) === 'true',
+      setAbool: (name: string, value: boolean) => store.set(`bool_${name}`, String(value)),
+      incStorage: (key: string, amount: number) => store.set(key, String(Number(store.get(key) ?? 0) + amount)),
+    },
+    applang: { lang: 'fr-FR', getTranslate: (key: string) => key, navigue_lang: () => undefined },
+    toast: { show: vi.fn() },
+    anal: { _setScreenName: vi.fn() },
+    countdown: { goRebours: vi.fn() },
+    rate: { iCanRate: vi.fn(() => canRate), showplus: vi.fn() },
+    pub: { rewardedShow: vi.fn(), rewardFetch: vi.fn(), isRewardedReadyCss: vi.fn(), newRewardedPubObjet: vi.fn() },
+    premium: { addPremium: vi.fn() },
+    badge: { refresh: vi.fn() },
+    notif: { createNotif: vi.fn(() => notifCreated), cancel: vi.fn() },
+    oSignal: { ostgs: vi.fn() },
+    platform: {
+      clock: new ManualClock(0),
+      dialogs: undefined,
+      page: { document, window: { alert: vi.fn(), getComputedStyle: (element: Element) => window.getComputedStyle(element) } },
+      opener: { open: vi.fn() },
+    },
+  };
+  const home = { closePrediction: vi.fn(), show_instruction: vi.fn() } satisfies EndScreenHome;
+  // The fakes hold only the operations the end screen calls.
+  const end = new EndScreen(fakes as unknown as EndScreenDeps, home);
+  return { end, fakes, home, store, setWin: (name: string | null) => (win = name) };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the end screen alone', () => {
+  it('opens with its countdown; the countdown ends it only while it is still shown', () => {
+    const { end, fakes, home, setWin } = endScreenAlone();
+    const closes = vi.fn();
+    document.getElementById('closefin')?.addEventListener('click', closes);
+    end.findujeu();
+    expect(fakes.anal._setScreenName).toHaveBeenCalledWith('Fin');
+    expect(fakes.screen.winCss).toHaveBeenCalledWith('stepfin');
+    const [, format, onEnd] = fakes.countdown.goRebours.mock.calls[0] as [string, string, () => void];
+    expect(format).toBe('app_end_rebours');
+    onEnd();
+    expect(closes).toHaveBeenCalledTimes(1);
+    setWin(null);
+    onEnd();
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(home.closePrediction).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { requested: null, display: '' },
+    { requested: 'false', display: '' },
+    { requested: 'true', display: 'none' },
+  ])('with the notification requested stored as $requested the notify button shows as "$display"', ({ requested, display }) => {
+    const { end } = endScreenAlone({ stored: requested === null ? {} : { bool_notif3: requested } });
+    end.findujeu();
+    expect(document.getElementById('notifrebours')?.style.display).toBe(display);
+  });
+
+  it.each([
+    { canRate: false, closedWith: 'fin', prompted: false },
+    { canRate: true, closedWith: 'i rate', prompted: true },
+  ])('Back with the rating prompt due: $canRate; closes with $closedWith', ({ canRate, closedWith, prompted }) => {
+    const { end, fakes, home } = endScreenAlone({ canRate });
+    end.cb_close_fin();
+    expect(fakes.rate.showplus).toHaveBeenCalledTimes(prompted ? 1 : 0);
+    if (prompted) (fakes.rate.showplus.mock.calls[0] as unknown as [(reason: string) => void])[0]('i rate');
+    expect(home.closePrediction).toHaveBeenCalledWith(closedWith);
+    expect(fakes.screen.setBack).toHaveBeenCalledWith(null);
+    expect(home.show_instruction).toHaveBeenCalledTimes(1);
+  });
+
+  it('an earned reward grants one credit, announces it and takes the user home', () => {
+    const { end, fakes, home } = endScreenAlone();
+    end.iwin();
+    expect(fakes.oSignal.ostgs).toHaveBeenCalledWith('reward', '1');
+    expect(fakes.premium.addPremium).toHaveBeenCalledWith(1);
+    expect(fakes.pub.newRewardedPubObjet).toHaveBeenCalledTimes(1);
+    expect(fakes.platform.page.window.alert).toHaveBeenCalledWith('reward_win');
+    expect(home.closePrediction).toHaveBeenCalledWith('reward');
+  });
+
+  it.each([
+    { win: 'stepfin', leaves: 1 },
+    { win: 'popreward', leaves: 1 },
+    { win: 'step2', leaves: 0 },
+    { win: null, leaves: 0 },
+  ])('a credit received on $win takes the user home: $leaves', ({ win, leaves }) => {
+    const { end, home, setWin } = endScreenAlone();
+    setWin(win);
+    end.leaveForCredit();
+    expect(home.closePrediction).toHaveBeenCalledTimes(leaves);
+  });
+
+  it.each([
+    { created: true, isLocal: false, toast: 'notif_ok', notif3: 'true', notifin: '1' },
+    { created: false, isLocal: true, toast: 'notif_ok', notif3: 'true', notifin: '1' },
+    { created: false, isLocal: false, toast: 'notif_error', notif3: undefined, notifin: undefined },
+  ])('the unlock notification created: $created (local: $isLocal) says $toast', ({ created, isLocal, toast, notif3, notifin }) => {
+    const { end, fakes, store } = endScreenAlone({ notifCreated: created, isLocal });
+    end.setMaNotifRebour();
+    expect(fakes.notif.createNotif).toHaveBeenCalledWith(3);
+    expect(fakes.toast.show).toHaveBeenCalledWith(toast);
+    expect([store.get('bool_notif3'), store.get('notifin')]).toEqual([notif3, notifin]);
+    expect(fakes.oSignal.ostgs).toHaveBeenCalledTimes(notifin ? 1 : 0);
+  });
+});
