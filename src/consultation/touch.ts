@@ -24,7 +24,7 @@ export const ZOOM_MS = 3800;
 const MAX_REDRAWS = 10;
 
 export interface BallTouchDeps extends Pick<AppContext, 'config' | 'isLocal' | 'debug'> {
-  readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'setBack' | 'duration' | 'winCss' | 'uClick' | 'adaptScreen'>;
+  readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'setBack' | 'duration' | 'winCss' | 'uClick' | 'adaptScreen' | 'byId'>;
   readonly rate: Pick<Rate, 'iCanRate' | 'showplus'>;
   readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'addPrediction' | 'bddActive' | 'askPrediction' | 'getPrediction'>;
   readonly appcore: Pick<AppCore, 'sendErreur'>;
@@ -46,7 +46,8 @@ export interface ConsultationSteps {
   /** The whole prediction for assistive technology. */
   sayPrediction(prediction: string): void;
   startTyping(text: TypedText): void;
-  finishTyping(text: TypedText): void;
+  /** Answers whether there was typing left to finish. */
+  finishTyping(text: TypedText): boolean;
 }
 
 export class BallTouch {
@@ -137,6 +138,7 @@ export class BallTouch {
       const typing = steps.layOutTyping(prediction);
       steps.sayPrediction(prediction);
       deps.screen.uClick('lapred', () => steps.finishTyping(typing));
+      this.finishTypingByKey(() => steps.finishTyping(typing));
       deps.screen.adaptScreen();
       steps.startTyping(typing);
       shown = true;
@@ -193,5 +195,20 @@ export class BallTouch {
   private keepInJournal(prediction: string): void {
     const { journal, applang } = this.deps;
     guarded(this.log, 'journal.keep', () => void journal.keep({ text: prediction, lang: applang.lang, paid: this.paidByCredit }));
+  }
+
+  /**
+   * Enter or Space on the prediction, where focus sits while it is typed, does what a touch on the
+   * text does; the key goes no further, so it is not also taken as Back.
+   */
+  private finishTypingByKey(finish: () => boolean): void {
+    const prediction = this.deps.screen.byId('prediction');
+    if (!prediction) return;
+    prediction.onkeydown = (event) => {
+      if (event.target !== prediction || (event.key !== 'Enter' && event.key !== ' ')) return;
+      if (!finish()) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
   }
 }

@@ -53,13 +53,15 @@ export class Typing {
     }, every);
   }
 
-  /** Shows the rest at once; the reading goes on. Nothing happens once typing is over. */
-  finish({ typed, rest }: TypedText): void {
-    if (this.currentInterval === null) return;
+  /** Shows the rest at once; the reading goes on. Answers false once typing is over: nothing to do. */
+  finish({ typed, rest }: TypedText): boolean {
+    if (this.currentInterval === null) return false;
     this.stop();
     typed.textContent = (typed.textContent ?? '') + (rest.textContent ?? '');
     rest.textContent = '';
     this.deps.screen.addCss('showBtnSuite');
+    this.offerContinue(true);
+    return true;
   }
 
   /**

@@ -25,6 +25,7 @@ function touchAlone({ canPredict = true, canRate = false, draws = [TEXT] as Arra
       winCss: vi.fn(),
       uClick: vi.fn(),
       adaptScreen: vi.fn(),
+      byId: vi.fn(() => null),
     },
     rate: { iCanRate: vi.fn(() => canRate), showplus: vi.fn() },
     phrases: {

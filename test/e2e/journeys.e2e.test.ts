@@ -100,6 +100,19 @@ describe('a touch on the typed text', () => {
     expect(await win(s.frame)).toEqual([]);
     await s.page.close();
   });
+
+  it('Enter on the prediction does the same from the keyboard, and Continue is then reachable', async () => {
+    const s = await openPausedSimulator(browser(), 'platform=android&lang=fr-FR');
+    await s.frame.click('#clicklabel');
+    await s.run(2 * 3_500 + 3_800 + 400);
+    expect(await s.frame.evaluate(() => document.activeElement?.id)).toBe('prediction');
+    await s.page.keyboard.press('Enter');
+    expect([await s.flag('showBtnSuite'), await win(s.frame)]).toEqual([true, ['step2']]);
+    expect(await s.frame.locator('#modelePred').textContent()).toBe('');
+    await s.page.keyboard.press('Tab');
+    expect(await s.frame.evaluate(() => document.activeElement?.id)).toBe('newprediction');
+    await s.page.close();
+  });
 });
 
 describe('the line of what is left', () => {
