@@ -1,6 +1,16 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// Import paths by the folder they reach; the folder names are unique in the tree, so a relative
+// path is judged by its segments wherever it starts.
+const OUTSIDE_PAGE = { regex: '(^|/)(simulator|test)/', message: 'The page never imports the simulator or the tests.' };
+const FEATURES = {
+  regex: '(^|/)(consultation|pages|engagement|ads|journal|sharing)/',
+  message: 'Core, language, data, configuration and platform never import a feature module: take what is needed as a dependency.',
+};
+const ABOVE_PLATFORM = { regex: '(^|/)(core|lang|data)/|^(\\.\\.?/)+(app|appContext)$', message: 'The platform layer knows nothing of the app above it.' };
+const TESTS = { regex: '(^|/)test/', message: 'Only the tests import the tests: what is shared with them lives in tools/.' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-sim/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'test-results/**'] },
   js.configs.recommended,
@@ -14,6 +24,26 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       eqeqeq: ['error', 'always'],
     },
+  },
+  // The layers point one way: what sits below never reaches up, and the shipped page never
+  // reaches into the simulator or the tests, nor the simulator, the server or the benchmarks into
+  // the tests.
+  {
+    files: ['src/core/**', 'src/lang/**', 'src/data/**', 'src/config/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, OUTSIDE_PAGE] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, ABOVE_PLATFORM, OUTSIDE_PAGE] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/core/**', 'src/lang/**', 'src/data/**', 'src/config/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [OUTSIDE_PAGE] }] },
+  },
+  {
+    files: ['simulator/**', 'server/**', 'bench/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TESTS] }] },
   },
   {
     files: ['test/**', 'bench/**', 'tools/**'],

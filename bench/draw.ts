@@ -3,7 +3,7 @@
 // the delivered text. Baseline: one lookup of a record in a read-write transaction of the same store.
 
 import type { Benchmark, BrowserEnv, Figure } from './figure';
-import { benchContext, openApp, type BenchWindow } from './simulatorApp';
+import { benchContext, openApp } from './simulatorApp';
 import { max, median, round } from './stats';
 
 const LIST_SIZE = 375;
@@ -69,7 +69,7 @@ async function measureDraw(env: BrowserEnv): Promise<Figure[]> {
 
 /** Runs in the simulator page, where the app is attached as `nimoraApp`. */
 async function drawInPage(options: { listSize: number; inWindow: number; draws: number; warmUp: number }): Promise<DrawRun> {
-  const app = (window as unknown as BenchWindow).nimoraApp;
+  const app = window.nimoraApp;
   const phrases = app.phrases;
   const shipped = phrases.DAPP ?? [];
   if (shipped.length < options.listSize) throw new Error(`the shipped list has only ${shipped.length} templates`);

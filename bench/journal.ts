@@ -5,7 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { benchContext, simulatorUrl } from './simulatorApp';
-import { appFrame } from '../test/e2e/browser';
+import { appFrame } from '../tools/browser';
 import { median, percentile, round } from './stats';
 
 const ENTRIES = 1000;
@@ -13,13 +13,6 @@ const OPENINGS = 15;
 const SCROLL_FRAMES = 400;
 const OPEN_TARGET_MS = 100;
 const FRAME_TARGET_MS = 20;
-
-interface JournalWindow {
-  nimoraApp: {
-    journal: { keep(entry: { text: string; lang: string; paid: boolean }): Promise<boolean>; clear(): Promise<boolean> };
-    menu: { closePage(anchor: string): void };
-  };
-}
 
 export const journalBench: Benchmark = {
   name: 'journal',
@@ -45,7 +38,7 @@ async function measureJournal(env: BrowserEnv): Promise<Figure[]> {
   await frame.click('#lk_bas_journal');
   await frame.waitForSelector('#newPage .journal_entry');
   const { scrolling, still, reached } = await frame.evaluate(scrollThrough, SCROLL_FRAMES);
-  await page.evaluate(() => (window as unknown as JournalWindow).nimoraApp.journal.clear());
+  await page.evaluate(() => window.nimoraApp.journal.clear());
   await context.close();
 
   const open = median(journal);
@@ -80,7 +73,7 @@ async function measureJournal(env: BrowserEnv): Promise<Figure[]> {
 }
 
 async function fill(count: number): Promise<void> {
-  const { journal } = (window as unknown as JournalWindow).nimoraApp;
+  const { journal } = window.nimoraApp;
   await journal.clear();
   for (let i = 0; i < count; i++) {
     const text = `Prédiction ${i} : une lettre attendue arrive enfin, et avec elle une nouvelle qui change tout. ${'Le ciel se dégage. '.repeat(i % 9)}`;
@@ -101,7 +94,7 @@ async function openingMs(page: Page, frame: Frame, control: string, row: string,
       }),
     { control, row },
   );
-  await page.evaluate((a) => (window as unknown as JournalWindow).nimoraApp.menu.closePage(a), anchor);
+  await page.evaluate((a) => window.nimoraApp.menu.closePage(a), anchor);
   await frame.waitForTimeout(250);
   return took;
 }

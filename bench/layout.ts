@@ -4,9 +4,9 @@
 // phone; each consultation is a touch, the dialogs, the zoom, the typing and Continue.
 
 import type { Frame, Page } from 'playwright-core';
-import { appFrame } from '../test/e2e/browser';
+import { appFrame } from '../tools/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
-import { benchContext, simulatorUrl, type BenchWindow } from './simulatorApp';
+import { benchContext, simulatorUrl } from './simulatorApp';
 import { max, round } from './stats';
 
 const CONSULTATIONS = 2;
@@ -34,7 +34,7 @@ async function measureLayout(env: BrowserEnv): Promise<Figure[]> {
   await page.goto(simulatorUrl(env.baseUrl, 'platform=android&lang=fr-FR'));
   const frame = await appFrame(page);
   await frame.waitForSelector('body.started');
-  await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp?.phrases.bddActive === true);
+  await page.waitForFunction(() => window.nimoraApp?.phrases.bddActive === true);
   await page.evaluate(countPasses);
   for (let i = 0; i < CONSULTATIONS; i++) await consult(page, frame);
   const counts = await page.evaluate(() => (window as unknown as { __layoutCounts: Counts }).__layoutCounts);
@@ -71,7 +71,7 @@ async function measureLayout(env: BrowserEnv): Promise<Figure[]> {
  * ends when a message posted in it arrives, which comes after every task already queued.
  */
 function countPasses(): void {
-  const app = (window as unknown as BenchWindow).nimoraApp;
+  const app = window.nimoraApp;
   const frame = document.getElementById('app-frame') as HTMLIFrameElement;
   const counts: Counts = { passes: 0, changes: 0, times: [], mostInOneTurn: 0 };
   (window as unknown as { __layoutCounts: Counts }).__layoutCounts = counts;

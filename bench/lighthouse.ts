@@ -10,7 +10,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from '../test/e2e/browser';
+import { chromiumPath } from '../tools/browser';
 import type { Figure } from './figure';
 import { mergedFigures, notes, table, writeResults } from './report';
 import { serveBuilds } from './server';

@@ -6,17 +6,18 @@
 // app figure is taken with those journals emptied.
 
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { appFrame } from '../test/e2e/browser';
+import { appFrame } from '../tools/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
-import { benchContext, simulatorUrl, type BenchWindow } from './simulatorApp';
+import { benchContext, simulatorUrl } from './simulatorApp';
 import { round } from './stats';
+import { TEST_START_MS } from '../tools/testClock';
 
 const EARLY = 10;
 const LATE = 1000;
 const CHECKPOINTS = [EARLY, 100, 250, 500, LATE];
 const TARGET_RATIO = 1.1;
 // A morning, so that the six-hour period stays within the day.
-const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
+const START = TEST_START_MS;
 const BEFORE_PREDICTION_MS = 10_800;
 const TYPING_MS = 80;
 const PERIOD_MS = 21_600_000;
@@ -69,7 +70,7 @@ async function heapAlong(env: BrowserEnv, url: string, inSimulator: boolean): Pr
   await page.goto(url);
   const frame = inSimulator ? await appFrame(page) : page.mainFrame();
   await frame.waitForSelector('body.started');
-  if (inSimulator) await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp?.phrases.bddActive === true);
+  if (inSimulator) await page.waitForFunction(() => window.nimoraApp?.phrases.bddActive === true);
   await page.clock.pauseAt(START + 60_000);
   const cdp = await context.newCDPSession(page);
   const raw = new Map<number, number>();

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath, launchBrowser } from '../test/e2e/browser';
+import { chromiumPath, launchBrowser } from '../tools/browser';
 import { coldStartBench } from './coldStart';
 import { drawBench } from './draw';
 import { expansionBench } from './expansion';

@@ -9,7 +9,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { LocalApi } from '../server/localApi';
 import { portFromEnvironment } from '../server/port';
-import { CONTENT_TYPES as TYPES } from '../test/e2e/staticServer';
+import { CONTENT_TYPES as TYPES } from '../tools/staticServer';
 
 /** An empty page in a frame, as the app sits in the simulator's: the start-up baseline. */
 export const EMPTY_HOST_PATH = '/bench/empty-host.html';

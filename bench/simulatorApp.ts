@@ -1,25 +1,7 @@
 // The production app inside the simulator, as the browser benchmarks drive it.
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { appFrame } from '../test/e2e/browser';
-
-/** What the benchmarks reach of the running app (the simulator attaches it as `nimoraApp`). */
-export interface BenchApp {
-  now(): number;
-  screen: { adaptScreen(): void; layoutPass(): void; winCss(name: string | null): void };
-  phrases: {
-    bddActive: boolean;
-    DAPP: readonly string[] | null;
-    MAXI_BOUCLE: number;
-    digestOf(text: string): string;
-    askPrediction(continuation: (text: string | null) => void): void;
-    appInitialize(corpus?: unknown): void;
-    seen: { open(): Promise<void> };
-  };
-  myapp: { currentInterval: unknown; voyStep3(text: string): void; closePrediction(): void };
-}
-
-export type BenchWindow = Window & { nimoraApp: BenchApp };
+import { appFrame } from '../tools/browser';
 
 /**
  * A browser context for a benchmark. Functions handed to `evaluate` come through tsx, which
@@ -41,7 +23,7 @@ export async function openApp(page: Page, baseUrl: string, query = 'platform=and
   await page.goto(simulatorUrl(baseUrl, query));
   const frame = await appFrame(page);
   await frame.waitForSelector('body.started');
-  await page.waitForFunction(() => (window as unknown as BenchWindow).nimoraApp?.phrases.bddActive === true);
+  await page.waitForFunction(() => window.nimoraApp?.phrases.bddActive === true);
   return frame;
 }
 

@@ -5,7 +5,7 @@
 // A second row times the page by itself, to tell the app's own share from the simulator's.
 
 import type { Frame, Page } from 'playwright-core';
-import { appFrame } from '../test/e2e/browser';
+import { appFrame } from '../tools/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { EMPTY_HOST_PATH, EMPTY_PAGE_PATH } from './server';
 import { benchContext, MARK_STARTED, simulatorUrl } from './simulatorApp';

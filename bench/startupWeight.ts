@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { appFrame } from '../test/e2e/browser';
+import { appFrame } from '../tools/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { coldPhonePage, watchedStart, WATCH_START_UP } from './phone';
 import { benchContext, MARK_STARTED, simulatorUrl } from './simulatorApp';

@@ -3,7 +3,7 @@
 // same frame doing the same work (one character more in a span), timed the same way.
 
 import type { Benchmark, BrowserEnv, Figure } from './figure';
-import { benchContext, openApp, type BenchWindow } from './simulatorApp';
+import { benchContext, openApp } from './simulatorApp';
 import { intervals, median, percentile, round } from './stats';
 
 const CHARACTERS = 200;
@@ -72,7 +72,7 @@ function cadence(times: number[]): Cadence {
 
 /** Shows the prediction window and has the app type a text; the moment of each character. */
 function typeInPage(options: { characters: number }): Promise<number[]> {
-  const app = (window as unknown as BenchWindow).nimoraApp;
+  const app = window.nimoraApp;
   const frame = (document.getElementById('app-frame') as HTMLIFrameElement).contentWindow as Window & typeof globalThis;
   const doc = frame.document;
   const plain = (app.phrases.DAPP ?? []).filter((t) => !/[{}]/.test(t));

@@ -4,6 +4,7 @@ import type { EmbeddedRun } from '../src/platform/embedding';
 import type { Platform } from '../src/platform/platform';
 import { webPlatform } from '../src/platform/web/platform';
 import { localServerConfig } from '../server/routes';
+import { deviceInfo, hostServices } from './hostServices';
 import { reportedPlatform, type SimulatorOptions } from './options';
 import { SimulatedDevice } from './services/device';
 import { SimulatedLanguage } from './services/language';
@@ -52,13 +53,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
   const timers = new RunTimers(webClock(window));
   return {
     timers,
-    device: new SimulatedDevice({
-      model: options.host === 'ios' ? 'iPhone15,2' : 'Pixel 7',
-      platform: options.host === 'ios' ? 'iOS' : 'Android',
-      uuid: 'sim-0000-0001',
-      version: options.os,
-      bridgeVersion: 'simulator',
-    }),
+    device: new SimulatedDevice(deviceInfo(options.host, options.os, 'sim-0000-0001', 'simulator')),
     language: new SimulatedLanguage({ kind: 'answer', tag: options.lang }),
     nativeStore: new SimulatedNativeStore(nativeBacking),
     statusBar: new SimulatedStatusBar(),
@@ -82,7 +77,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
   };
 }
 
-/** The run handed to the app in the frame. A Windows desktop is local mode: no device service at all. */
+/** The run handed to the app in the frame, with the services its host has. */
 export function embeddedRun(frame: Window, options: SimulatorOptions, services: SimulatedServices): EmbeddedRun {
   const web = webPlatform(frame);
   const host = { reportedPlatform: reportedPlatform(options.host) };
@@ -90,27 +85,6 @@ export function embeddedRun(frame: Window, options: SimulatorOptions, services: 
   const config = localServerConfig(frame.location.origin, frame.parent.location.search);
   // The running app, for the browser tests and the console to drive.
   const attach = (app: unknown) => Object.assign(window, { nimoraApp: app });
-  if (options.host === 'windows') return { platform: { ...web, host, opener: services.opener, share: services.share }, config, attach };
-  const platform: Platform = {
-    ...web,
-    host,
-    device: services.device,
-    language: services.language,
-    nativeStore: services.nativeStore,
-    analytics: services.analytics,
-    dialogs: services.dialogs,
-    toast: services.toast,
-    appEvents: services.appEvents,
-    admob: services.admob,
-    adincube: services.adincube,
-    opener: services.opener,
-    share: services.share,
-    tts: services.tts,
-    notifications: services.notifications,
-    push: services.push,
-    badge: services.badge,
-    backgroundFetch: services.backgroundFetch,
-    ...(options.host === 'ios' ? { statusBar: services.statusBar } : {}),
-  };
+  const platform: Platform = { ...web, host, opener: services.opener, share: services.share, ...hostServices(options.host, services) };
   return { platform, config, attach };
 }

@@ -33,7 +33,7 @@ const host: EmbeddingHost = { runFor: (frame) => runs.runFor(frame) };
 const scripting = window as unknown as Record<string, unknown>;
 scripting[EMBEDDING_HOOK] = host;
 // The services of the running app, for the browser tests and the console to script and observe.
-runs.onServices((services) => (scripting.nimoraSim = services));
+runs.onServices((services) => (window.nimoraSim = services));
 
 const phone = new PhoneFrame(document.getElementById('device') as HTMLElement, options, window.location.href);
 const ctx: PanelContext = { options, runs, time, timers, store, native, phone };

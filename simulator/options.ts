@@ -1,5 +1,7 @@
 // What device the simulator presents, read from its address so any setup can be linked to.
 
+import { usualOs } from './hostServices';
+
 export type HostKind = 'android' | 'ios' | 'windows';
 
 export interface FrameSize {
@@ -30,7 +32,7 @@ export function readOptions(search: string): SimulatorOptions {
   return {
     host: kind,
     lang: params.get('lang') ?? 'en-US',
-    os: params.get('os') ?? (kind === 'ios' ? '17.2' : '13'),
+    os: params.get('os') ?? usualOs(kind),
     size: size as FrameSize,
   };
 }

@@ -23,10 +23,12 @@ import { Journal } from './journal/journal';
 import { JournalPage } from './journal/journalPage';
 import { Sharing } from './sharing/sharing';
 import { ShareSheet } from './sharing/shareSheet';
+import { showAlert } from './core/alertDialog';
 import { AppCore } from './core/appcore';
 import { DebugLog } from './core/debugLog';
 import { Loading } from './core/loading';
 import { Screen } from './core/screen';
+import { moduleInitialisers } from './core/initialisers';
 import { Startup } from './core/startup';
 import { SettingsStore } from './core/strg';
 import { TaskQueue } from './core/taskQueue';
@@ -101,7 +103,11 @@ export class NimoraApp implements AppContext {
     });
     this.applang = new AppLang(this);
     this.appcore = new AppCore(this);
-    this.screen = new Screen(this);
+    this.screen = new Screen(this, {
+      bannerHeight: () => this.pub.hauteur_banner_bottom,
+      // A module built before the menu may already ask for a pass.
+      menuBarHeight: () => this.menu?.height_menu ?? 0,
+    });
     this.toast = new ToastService(this);
     this.loading = new Loading(this);
     const allowance = new Allowance(this);
@@ -127,7 +133,7 @@ export class NimoraApp implements AppContext {
     this.sharing = new Sharing(this);
     this.shareSheet = new ShareSheet(this);
     this.journalPage = new JournalPage(this);
-    this.startup = new Startup(this);
+    this.startup = new Startup(this, () => moduleInitialisers(this));
   }
 
   debug(title: unknown, message?: unknown, colour?: string | null): void {
@@ -143,9 +149,7 @@ export class NimoraApp implements AppContext {
   }
 
   private alertLine(text: string): void {
-    const dialogs = this.isLocal ? undefined : this.platform.dialogs;
-    if (dialogs) dialogs.alert(text, () => {}, 'Debug', 'OK');
-    else this.platform.page.window.alert(text);
+    showAlert(this, text, 'Debug');
   }
 }
 

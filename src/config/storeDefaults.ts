@@ -8,6 +8,6 @@ const SEEDED_KEYS = ['interstitiel_frequence', 'rappel_notif_1', 'rappel_notif_2
  * Runs after the native store's merge, so a value kept on the device survives; a key already
  * holding a value (a stored "0" included) keeps it.
  */
-export function seedStoreDefaults(app: AppContext): void {
+export function seedStoreDefaults(app: Pick<AppContext, 'config' | 'strg'>): void {
   for (const key of SEEDED_KEYS) app.strg.iniStorage(key, app.config[key]);
 }

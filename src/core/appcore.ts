@@ -1,8 +1,10 @@
 // Core start-up work and the old-device check.
 
 import type { AppContext } from '../appContext';
-import { errText } from './debugLog';
-import { Diagnostics } from './diagnostics';
+import { Diagnostics, type DiagnosticsDeps } from './diagnostics';
+import { guarded } from './guarded';
+
+export type AppCoreDeps = DiagnosticsDeps & Pick<AppContext, 'corpusArrival' | 'strg' | 'screen' | 'phrases' | 'menu'>;
 
 export class AppCore {
   /** Local mode shows the debug panel at every opening of its page. */
@@ -10,7 +12,7 @@ export class AppCore {
 
   readonly diagnostics: Diagnostics;
 
-  constructor(private readonly app: AppContext) {
+  constructor(private readonly app: AppCoreDeps) {
     this.diagnostics = new Diagnostics(app);
   }
 
@@ -73,16 +75,12 @@ export class AppCore {
   }
 
   private guard(title: string, step: () => void): void {
-    try {
-      step();
-    } catch (error) {
-      this.app.debug(title, errText(error), 'red');
-    }
+    guarded((...line) => this.app.debug(...line), title, step);
   }
 }
 
 /** "android" in local mode, else the device's own platform name in lower case. */
-export function platformNameOf(app: AppContext): string {
+export function platformNameOf(app: Pick<AppContext, 'isLocal' | 'platform'>): string {
   if (app.isLocal) return 'android';
   return (app.platform.device?.info().platform ?? '').toLowerCase();
 }

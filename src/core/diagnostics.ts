@@ -2,6 +2,7 @@
 // report that posts the log to the maker. Every logged value is shown and sent as text.
 
 import type { AppContext } from '../appContext';
+import { showAlert } from './alertDialog';
 import type { LogEntry } from './debugLog';
 import { logDateTime } from './time';
 
@@ -16,6 +17,8 @@ export const OFFER_TITLE = 'Error';
 export const LOCAL_PLATFORM = 'local';
 export const THANKS_MESSAGE = 'Thank you. This will help us locate errors and correct them to improve the experience of our users.';
 
+export type DiagnosticsDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'platformName' | 'log' | 'debug' | 'applang'>;
+
 export class Diagnostics {
   /** Storage entries whose message shows collapsed. */
   private readonly collapsed = new WeakSet<LogEntry>();
@@ -23,7 +26,7 @@ export class Diagnostics {
   /** Panels on screen that follow the log as it grows. */
   private readonly panels = new Set<HTMLElement>();
 
-  constructor(private readonly app: AppContext) {
+  constructor(private readonly app: DiagnosticsDeps) {
     app.log.onEntry((entry) => this.entryAdded(entry));
   }
 
@@ -154,9 +157,7 @@ export class Diagnostics {
   }
 
   private thank(): void {
-    const dialogs = this.app.isLocal ? undefined : this.app.platform.dialogs;
-    if (dialogs) dialogs.alert(THANKS_MESSAGE, () => {}, this.app.applang.getTranslate('app_title'), 'OK');
-    else this.app.platform.page.window.alert(THANKS_MESSAGE);
+    showAlert(this.app, THANKS_MESSAGE, this.app.applang.getTranslate('app_title'));
   }
 }
 

@@ -1,5 +1,7 @@
 import type { AppContext } from '../appContext';
 
+export type LoadingDeps = Pick<AppContext, 'debug' | 'screen'>;
+
 export type LoadingAction = () => void;
 
 interface LoadingItem {
@@ -12,7 +14,7 @@ export class Loading {
   defaultOpen: LoadingAction | null = null;
   defaultClose: LoadingAction | null = null;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: LoadingDeps) {}
 
   initialize(): boolean {
     this.defaultOpen = () => this.simple_open();

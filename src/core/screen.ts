@@ -8,6 +8,19 @@ import { num } from './num';
 
 export type BackHandler = () => void;
 
+export type ScreenDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'toast' | 'applang'>;
+
+/**
+ * What the layout pass needs from the layers above, in pixels, read at each pass: the composition
+ * root hands these in, so the screen knows nothing of the ads or the pages.
+ */
+export interface ScreenMargins {
+  /** The banner at the bottom of the screen. */
+  bannerHeight(): number;
+  /** The menu bar at the top. */
+  menuBarHeight(): number;
+}
+
 export class Screen {
   /** Current and previous back handlers. */
   currentBack: BackHandler | null = null;
@@ -17,7 +30,10 @@ export class Screen {
 
   private passPending = false;
 
-  constructor(private readonly app: AppContext) {
+  constructor(
+    private readonly app: ScreenDeps,
+    private readonly margins: ScreenMargins,
+  ) {
     this.modality = new Modality(
       () => this.doc,
       () => this.getWinCss(),
@@ -96,11 +112,11 @@ export class Screen {
   layoutPass(): void {
     this.passPending = false;
     const root = this.doc.documentElement.style;
-    setStyle(root, '--menu-bar', `${num(this.app.menu?.height_menu)}px`);
-    setStyle(root, '--banner-bottom', `${num(this.app.pub.hauteur_banner_bottom)}px`);
+    setStyle(root, '--menu-bar', `${num(this.margins.menuBarHeight())}px`);
+    setStyle(root, '--banner-bottom', `${num(this.margins.bannerHeight())}px`);
   }
 
-    pxtovw(pixels: number): number {
+  pxtovw(pixels: number): number {
     return pixels / (this.win.innerWidth / 100);
   }
 

@@ -3,13 +3,23 @@
 import type { AppContext } from '../appContext';
 import { platformNameOf } from './appcore';
 import { errText, textForm } from './debugLog';
-import { moduleInitialisers } from './initialisers';
+import { guarded } from './guarded';
+import type { Initialiser } from './initialisers';
 import { bindKeyboard, isOnControl } from './keyboard';
 import { loadData_game } from '../data/corpus';
 import type { Done, Fail } from './strg';
 
+export type StartupDeps = Pick<
+  AppContext,
+  'config' | 'isLocal' | 'platform' | 'platformName' | 'data_game' | 'corpusArrival' | 'debug' | 'task' | 'strg' | 'applang' | 'appcore' | 'screen' | 'badge'
+>;
+
 export class Startup {
-  constructor(private readonly app: AppContext) {}
+  /** `initialisers` gives the module initialisers in their order (see initialisers.ts). */
+  constructor(
+    private readonly app: StartupDeps,
+    private readonly initialisers: () => readonly Initialiser[],
+  ) {}
 
   /** Entry when the page has loaded. */
   start(): void {
@@ -75,11 +85,7 @@ export class Startup {
   }
 
   private coreTask(done: Done): void {
-    try {
-      this.app.appcore.initializeApp();
-    } catch (error) {
-      this.app.debug('appcore.initializeApp', errText(error), 'red');
-    }
+    guarded((...line) => this.app.debug(...line), 'appcore.initializeApp', () => this.app.appcore.initializeApp());
     done();
   }
 
@@ -96,26 +102,14 @@ export class Startup {
   }
 
   private modulesTask(done: Done): void {
-    for (const step of moduleInitialisers(this.app)) {
-      try {
-        step.run();
-      } catch (error) {
-        this.app.debug(step.title, errText(error), 'red');
-      }
-    }
+    for (const step of this.initialisers()) guarded((...line) => this.app.debug(...line), step.title, step.run);
     done();
   }
 
   // Each step is guarded: a failure here must not leave the start-up screen on for ever.
   private finalTask(done: Done): void {
     const app = this.app;
-    const step = (name: string, work: () => void) => {
-      try {
-        work();
-      } catch (error) {
-        app.debug(`Finalisation ${name}`, errText(error), 'red');
-      }
-    };
+    const step = (name: string, work: () => void) => guarded((...line) => app.debug(...line), `Finalisation ${name}`, work);
     step('device', () => {
       if (app.isLocal) return;
       const info = app.platform.device?.info();

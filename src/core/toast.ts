@@ -1,9 +1,11 @@
 import type { AppContext } from '../appContext';
 import { errText } from './debugLog';
 
+export type ToastDeps = Pick<AppContext, 'isLocal' | 'platform' | 'debug'>;
+
 /** Short native messages at the bottom of the screen; none in local mode. */
 export class ToastService {
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: ToastDeps) {}
 
   isActive(): boolean {
     return !this.app.isLocal;

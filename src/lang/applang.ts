@@ -12,13 +12,15 @@ import {
   type LanguageTable,
 } from './languageTable';
 
+export type AppLangDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'debug' | 'cl'>;
+
 export class AppLang {
   lang = '';
   LangIni = false;
   DLG: CataloguePayload | null = null;
 
   constructor(
-    private readonly app: AppContext,
+    private readonly app: AppLangDeps,
     readonly translate: Catalogue = catalogue(app.config.def_lang_small),
   ) {}
 

@@ -6,26 +6,18 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { audit, contrast, type Audit } from './axe';
-import { MORNING, openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 const browser = sharedBrowser();
 const TYPING_MS = 80;
 const DIALOG_MS = 3500;
 const ZOOM_MS = 3800;
 
-interface SimWindow {
-  nimoraApp: {
-    strg: { getStorage(key: string): string | null; setStorage(key: string, value: unknown): boolean };
-    menu: { openPage(anchor: string): boolean };
-    screen: { modality: { topLayer(): HTMLElement | null }; addCss(...flags: string[]): void; remCss(...flags: string[]): void };
-  };
-  nimoraSim: { admob: { rewardState: string } };
-}
-
 /** One free prediction left in the period; the rating prompt falls due after it. */
 const ONE_LEFT = {
   nbInteraction: '12',
-  lastInteraction: String(MORNING / 1000 - 60),
+  lastInteraction: String(TEST_START_MS / 1000 - 60),
   totalInteraction: '9',
   ask_rate: '1',
   objectif_ask_rate: '9',
@@ -36,7 +28,7 @@ function open(query: string, stored: Record<string, string> = ONE_LEFT, before?:
 }
 
 const setStored = (s: PausedSession, key: string, value: string) =>
-  s.page.evaluate(([k, v]) => void (window as unknown as SimWindow).nimoraApp.strg.setStorage(k!, v), [key, value]);
+  s.page.evaluate(([k, v]) => void window.nimoraApp.strg.setStorage(k!, v), [key, value]);
 
 /** The accessible name of the one dialog on top, or none when the home screen is on top. */
 async function topDialog(frame: Frame): Promise<string | null> {
@@ -114,7 +106,7 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     await check(s, 'reward window, waiting', screens);
     // AdMob's video plays as soon as it is loaded: the ready part is shown as the other networks show it.
     await s.page.evaluate(() => {
-      const { screen } = (window as unknown as SimWindow).nimoraApp;
+      const { screen } = window.nimoraApp;
       screen.addCss('rewardIsReady');
       screen.remCss('rewardIsNotReady');
     });
@@ -138,7 +130,7 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     await openDebugPanel(frame);
     await check(s, 'debug panel', screens);
     await closePage(s);
-    await s.page.evaluate(() => (window as unknown as SimWindow).nimoraApp.menu.openPage('#about'));
+    await s.page.evaluate(() => window.nimoraApp.menu.openPage('#about'));
     await s.run(300);
     await check(s, 'about', screens);
     // The telephone offer is French in both catalogues.
@@ -184,7 +176,7 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
 /** Focus is on a visible element inside the layer on top. */
 async function focusIsInTop(s: PausedSession): Promise<string> {
   return s.page.evaluate(() => {
-    const top = (window as unknown as SimWindow).nimoraApp.screen.modality.topLayer();
+    const top = window.nimoraApp.screen.modality.topLayer();
     const doc = document.querySelector<HTMLIFrameElement>('#app-frame')?.contentDocument;
     const focused = doc?.activeElement as HTMLElement | null | undefined;
     if (!top || !focused || focused === doc?.body) return 'no focus';
@@ -311,7 +303,7 @@ describe('keyboard only', () => {
   });
 });
 
-const setting = (s: PausedSession, key: string) => s.page.evaluate((k) => (window as unknown as SimWindow).nimoraApp.strg.getStorage(k), key);
+const setting = (s: PausedSession, key: string) => s.page.evaluate((k) => window.nimoraApp.strg.getStorage(k), key);
 
 const runningAnimations = (frame: Frame) =>
   frame.evaluate(() =>

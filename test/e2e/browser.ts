@@ -1,70 +1,12 @@
-// Chromium for the browser tests: CHROMIUM_PATH, or the one found on PATH.
+// The browser tests' sessions: one Chromium per file, the simulator with its clock paused, screenshots.
 
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { appFrame, expectNoPolicyViolations, launchBrowser } from '../../tools/browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-/**
- * Chromium, with every page and frame it opens watched for violations of the page's
- * Content-Security-Policy (see expectNoPolicyViolations).
- */
-export async function launchBrowser(): Promise<Browser> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  watchPolicy(browser);
-  return browser;
-}
-
-/** Fails with every policy violation reported since the last call, and forgets them. */
-export function expectNoPolicyViolations(browser: Browser | undefined): void {
-  const found = (browser && policyViolations.get(browser)?.splice(0)) || [];
-  if (found.length > 0) throw new Error(`Content-Security-Policy violations:\n${found.join('\n')}`);
-}
-
-const policyViolations = new WeakMap<Browser, string[]>();
-
-// Browser.newPage goes through newContext, so each context, and every frame of its pages, reports.
-function watchPolicy(browser: Browser): void {
-  const found: string[] = [];
-  policyViolations.set(browser, found);
-  const newContext = browser.newContext.bind(browser);
-  browser.newContext = async (options) => {
-    const context = await newContext(options);
-    await context.exposeBinding('nimoraPolicyViolation', ({ frame }, text: string) => void found.push(`${text} in ${frame.url()}`));
-    await context.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
-        const report = (window as unknown as { nimoraPolicyViolation: (text: string) => void }).nimoraPolicyViolation;
-        void report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
-      });
-    });
-    return context;
-  };
-}
-
-/** The app's own frame inside the simulator page. */
-export async function appFrame(page: Page) {
-  const handle = await page.waitForSelector('#app-frame');
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error('no app frame');
-  return frame;
-}
+export { appFrame, chromiumPath, expectNoPolicyViolations, launchBrowser } from '../../tools/browser';
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
@@ -87,9 +29,6 @@ export function sharedBrowser(): () => Browser {
     return browser;
   };
 }
-
-/** A morning, so that a six-hour period stays within the day. */
-export const MORNING = new Date(2026, 5, 15, 9, 0, 0).getTime();
 
 export interface PausedSession {
   page: Page;
@@ -116,7 +55,7 @@ export interface PausedSessionOptions {
  * a screenshot shows has settled.
  */
 export async function openPausedSimulator(browser: Browser, query: string, options: PausedSessionOptions = {}): Promise<PausedSession> {
-  const start = options.start ?? MORNING;
+  const start = options.start ?? TEST_START_MS;
   const page = await browser.newPage(options.viewport ? { viewport: options.viewport } : {});
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -1,10 +1,11 @@
-// Test-only entry: the app on the Capacitor bindings in a plain browser, where every plugin
+// Test-only entry: the device entry as in the native shell, in a plain browser, where every plugin
 // answers through its web fallback (or refuses as "not implemented").
 
-import { createApp } from '../../src/app';
-import { shippedConfig } from '../../src/config/config';
-import { capacitorPlatform } from '../../src/platform/capacitor/platform';
-import { webPlatform } from '../../src/platform/web/platform';
+import { hostRun, startOn } from '../../src/hostRun';
 
-const app = createApp(capacitorPlatform(webPlatform(window)), shippedConfig());
-app.startup.start();
+void hostRun(window, {
+  isNativeShell: () => true,
+  loadBindings: () => import('../../src/platform/capacitor/platform'),
+  webConfig: () => Promise.resolve(undefined),
+  reportFailure: (message, error) => console.error(message, error),
+}).then(startOn);

@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoPolicyViolations, launchBrowser, screenshot } from './browser';
-import { serveFolder } from './staticServer';
+import { serveFolder } from '../../tools/staticServer';
 import { CAPACITOR_BUILD } from './vite.capacitor.config';
 
 let browser: Browser;

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 // A morning, so that the six-hour period stays within the day.
-const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
+const START = TEST_START_MS;
 const TYPING_MS = 80;
 
 const browser = sharedBrowser();
-
-/** What the tests reach of the running app (attached by the simulator as `nimoraApp`). */
-interface AppHandle {
-  strg: { getStorage(key: string): string | null; setStorage(key: string, value: unknown): boolean };
-  now(): number;
-}
 
 interface Session extends PausedSession {
   close(): Promise<void>;
@@ -108,7 +103,7 @@ describe('a consultation in the browser', () => {
       if (await closeAd.count()) await closeAd.click();
     }
     expect(seen.size).toBe(13);
-    expect(await s.frame.evaluate(() => (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp.strg.getStorage('nbInteraction'))).toBe('13');
+    expect(await s.frame.evaluate(() => window.parent.nimoraApp.strg.getStorage('nbInteraction'))).toBe('13');
 
     await s.frame.click('#clicklabel');
     if (await s.flag('poprate')) await s.frame.click('#rate_reponse_plus_tard');
@@ -117,7 +112,7 @@ describe('a consultation in the browser', () => {
     expect(await s.flag('stepfin')).toBe(true);
     const expected = () =>
       s.frame.evaluate(() => {
-        const app = (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp;
+        const app = window.parent.nimoraApp;
         const left = Math.ceil(Number(app.strg.getStorage('lastInteraction')) + 21600 - Date.now() / 1000);
         const two = (n: number) => String(n).padStart(2, '0');
         return `${two(Math.floor(left / 3600))}h ${two(Math.floor(left / 60) % 60)}m ${two(left % 60)}s`;
@@ -136,7 +131,7 @@ describe('a consultation in the browser', () => {
   it('the end screen in English', async () => {
     const s = await session('platform=android&lang=en-US');
     await s.frame.evaluate(() => {
-      const app = (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp;
+      const app = window.parent.nimoraApp;
       app.strg.setStorage('nbInteraction', 13);
       app.strg.setStorage('lastInteraction', app.now() - 2);
     });
@@ -155,7 +150,7 @@ describe('the unlock routes in local mode', () => {
   async function endScreen(): Promise<Session> {
     const s = await session('platform=windows');
     await s.frame.evaluate(() => {
-      const app = (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp;
+      const app = window.parent.nimoraApp;
       app.strg.setStorage('nbInteraction', 13);
       app.strg.setStorage('lastInteraction', app.now());
     });
@@ -178,7 +173,7 @@ describe('the unlock routes in local mode', () => {
     expect(await s.frame.locator('#rewardIsNotReady').isVisible()).toBe(false);
     await s.frame.click('#showReward');
     expect(alerts).toEqual(['Thank you. You have received one more prediction.']);
-    expect(await s.frame.evaluate(() => (window.parent as unknown as { nimoraApp: AppHandle }).nimoraApp.strg.getStorage('premiumCredit'))).toBe('1');
+    expect(await s.frame.evaluate(() => window.parent.nimoraApp.strg.getStorage('premiumCredit'))).toBe('1');
     expect([await s.flag('popreward'), await s.flag('stepfin'), await s.flag('showInstruction')]).toEqual([false, false, true]);
     expect(s.errors).toEqual([]);
     await s.close();

@@ -3,30 +3,17 @@ import { describe, expect, inject, it } from 'vitest';
 import { appFrame, sharedBrowser } from './browser';
 
 // The app as the simulator exposes it; only what these tests touch.
-interface DrawingApp {
-  now(): number;
-  log: { entries: { title: string; message: string }[] };
-  phrases: {
-    bddActive: boolean;
-    DAPP: string[];
-    MAXI_BOUCLE: number;
-    digestOf(text: string): string;
-    askPrediction(continuation: (text: string | null) => void): void;
-    seen: { open(): Promise<void> };
-  };
-}
-type SimulatorWindow = Window & { nimoraApp: DrawingApp };
 
 const browser = sharedBrowser();
 
 async function openApp(page: Page): Promise<void> {
   const frame = await appFrame(page);
   await frame.waitForSelector('body.started');
-  await page.waitForFunction(() => (window as unknown as SimulatorWindow).nimoraApp?.phrases.bddActive === true);
+  await page.waitForFunction(() => window.nimoraApp?.phrases.bddActive === true);
 }
 
 function draw(page: Page): Promise<string | null> {
-  return page.evaluate(() => new Promise<string | null>((done) => (window as unknown as SimulatorWindow).nimoraApp.phrases.askPrediction(done)));
+  return page.evaluate(() => new Promise<string | null>((done) => window.nimoraApp.phrases.askPrediction(done)));
 }
 
 /** The records of the non-repetition store, read straight from the browser's IndexedDB. */
@@ -58,7 +45,7 @@ describe('the non-repetition draw in Chromium', () => {
 
     const first = await draw(page);
     expect(typeof first).toBe('string');
-    const digest = await page.evaluate((text) => (window as unknown as SimulatorWindow).nimoraApp.phrases.digestOf(text), first!);
+    const digest = await page.evaluate((text) => window.nimoraApp.phrases.digestOf(text), first!);
     await expect.poll(() => storedRecords(page)).toEqual([{ md5: digest, tps: expect.any(Number) }]);
 
     await page.reload();
@@ -67,8 +54,9 @@ describe('the non-repetition draw in Chromium', () => {
 
     // Nine templates in ten served just now: the draw must find one of the others.
     const fresh = await page.evaluate(async () => {
-      const app = (window as unknown as SimulatorWindow).nimoraApp;
+      const app = window.nimoraApp;
       const list = app.phrases.DAPP;
+      if (!list) throw new Error('no template list after the store opened');
       const seenCount = Math.floor(list.length * 0.9);
       const open = indexedDB.open('nimora_phrases');
       await new Promise((done) => (open.onsuccess = done));
@@ -84,7 +72,7 @@ describe('the non-repetition draw in Chromium', () => {
       const delivered = await draw(page);
       expect(fresh).toContain(delivered);
     }
-    const logged = await page.evaluate(() => (window as unknown as SimulatorWindow).nimoraApp.log.entries.filter((e) => e.title === 'Phrase new').length);
+    const logged = await page.evaluate(() => window.nimoraApp.log.entries.filter((e) => e.title === 'Phrase new').length);
     expect(logged).toBe(5);
     expect(errors).toEqual([]);
     await page.close();

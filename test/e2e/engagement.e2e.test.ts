@@ -3,21 +3,13 @@
 
 import { describe, expect, it } from 'vitest';
 import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
-const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
+const START = TEST_START_MS;
 const TO_PREDICTION_MS = 3500 + 3500 + 3800;
 const TYPING_MS = 80;
 
 const browser = sharedBrowser();
-
-interface SimWindow {
-  nimoraSim: {
-    dialogs: { current(): { kind: string; buttons: string[] } | null; press(index: number): void };
-    opener: { addresses(): string[] };
-    push: { open(data: Record<string, unknown>): boolean };
-  };
-  nimoraApp: { phrases: { bddActive: boolean } };
-}
 
 function session(stored: Record<string, string> = {}): Promise<PausedSession> {
   return openPausedSimulator(browser(), 'platform=android&lang=fr-FR', { start: START, stored });
@@ -35,11 +27,11 @@ describe('engagement in the browser', () => {
     await screenshot(page, 'rating-window');
 
     await frame.locator('#poprate .chxstar[note="5"]').click();
-    expect(await page.evaluate(() => (window as unknown as SimWindow).nimoraSim.dialogs.current())).toMatchObject({ kind: 'confirm', buttons: ['Oui, volontiers', 'Non'] });
+    expect(await page.evaluate(() => window.nimoraSim.dialogs.current())).toMatchObject({ kind: 'confirm', buttons: ['Oui, volontiers', 'Non'] });
     await page.waitForTimeout(200);
     await screenshot(page, 'rating-five-stars');
-    await page.evaluate(() => (window as unknown as SimWindow).nimoraSim.dialogs.press(1));
-    const opened = await page.evaluate(() => (window as unknown as SimWindow).nimoraSim.opener.addresses());
+    await page.evaluate(() => window.nimoraSim.dialogs.press(1));
+    const opened = await page.evaluate(() => window.nimoraSim.opener.addresses());
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^market:\/\/details\?id=/);
     expect(await frame.evaluate(() => localStorage.getItem('nimora_ask_rate'))).toBe('0');
@@ -54,9 +46,9 @@ describe('engagement in the browser', () => {
   it('a pushed prediction is the next one shown, as text', async () => {
     const s = await session();
     const { page, frame } = s;
-    await page.waitForFunction(() => (window as unknown as SimWindow).nimoraApp?.phrases.bddActive === true);
+    await page.waitForFunction(() => window.nimoraApp?.phrases.bddActive === true);
     const pushed = 'Demain <b>un ami</b> vous appelle.';
-    expect(await page.evaluate((pred) => (window as unknown as SimWindow).nimoraSim.push.open({ pred }), pushed)).toBe(true);
+    expect(await page.evaluate((pred) => window.nimoraSim.push.open({ pred }), pushed)).toBe(true);
 
     await frame.click('#clicklabel');
     await page.clock.runFor(TO_PREDICTION_MS);

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { serveFolder } from './staticServer';
+import { serveFolder } from '../../tools/staticServer';
 import { LocalApi } from '../../server/localApi';
 
 const E2E_BUILD = 'test-results/e2e-build';

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MORNING, openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 const TYPING_MS = 80;
 const STORE_LINE = '\n\nNimora – https://play.google.com/store/apps/details?id=com.example.nimora';
@@ -19,22 +20,13 @@ const SHORT_ENGLISH = 'A lost thing comes home to you before the weekend.';
 
 const browser = sharedBrowser();
 
-interface SharedRecord {
-  text: string;
-  way: string;
-}
-interface SimulatorWindow {
-  nimoraApp: { journal: { keep(entry: { text: string; lang: string; paid: boolean }): Promise<boolean> } };
-  nimoraSim: { share: { texts: SharedRecord[]; pictures: Array<{ png: Blob; fileName: string; way: string }> } };
-}
-
 interface Session extends PausedSession {
   panel(test: string): Promise<void>;
 }
 
 async function session(query: string, stored?: Record<string, string>): Promise<Session> {
   const s = await openPausedSimulator(browser(), query, {
-    start: MORNING,
+    start: TEST_START_MS,
     viewport: { width: 1440, height: 1000 },
     ...(stored ? { stored } : {}),
     before: (page) => void page.on('dialog', (dialog) => void dialog.accept()),
@@ -71,9 +63,9 @@ async function restart(s: Session): Promise<void> {
 
 /** The last picture the simulated share sheet received, written where the screenshots go. */
 async function savedPicture(s: Session, name: string): Promise<{ width: number; height: number }> {
-  await s.page.waitForFunction(() => (window as unknown as SimulatorWindow).nimoraSim.share.pictures.length > 0);
+  await s.page.waitForFunction(() => window.nimoraSim.share.pictures.length > 0);
   const { base64, width, height } = await s.page.evaluate(async () => {
-    const png = (window as unknown as SimulatorWindow).nimoraSim.share.pictures.at(-1)!.png;
+    const png = window.nimoraSim.share.pictures.at(-1)!.png;
     const bitmap = await createImageBitmap(png);
     const bytes = new Uint8Array(await png.arrayBuffer());
     let binary = '';
@@ -118,7 +110,7 @@ describe('the journal in the browser', () => {
   it('opens a journal of 1,000 a batch at a time, adding more as it scrolls', async () => {
     const s = await session('platform=android&lang=en-US&size=small');
     await s.page.evaluate(async () => {
-      const { journal } = (window as unknown as SimulatorWindow).nimoraApp;
+      const { journal } = window.nimoraApp;
       for (let i = 0; i < 1000; i++) await journal.keep({ text: `Prediction number ${i}: a letter long awaited arrives at last, and with it news that changes everything.`, lang: 'en-US', paid: i % 7 === 0 });
     });
     await openJournal(s);
@@ -180,8 +172,8 @@ describe('sharing a prediction in the simulator', () => {
     expect(await s.flag('shareSheet')).toBe(true);
     await screenshot(s.page, 'share-choice-en');
     await s.frame.click('#share_as_text');
-    await s.page.waitForFunction(() => (window as unknown as SimulatorWindow).nimoraSim.share.texts.length > 0);
-    const shared = await s.page.evaluate(() => (window as unknown as SimulatorWindow).nimoraSim.share.texts);
+    await s.page.waitForFunction(() => window.nimoraSim.share.texts.length > 0);
+    const shared = await s.page.evaluate(() => window.nimoraSim.share.texts);
     expect(shared).toEqual([{ text: text + STORE_LINE, title: 'Nimora', way: 'sheet' }]);
     expect(await s.page.locator('[data-test="share-text"]').textContent()).toBe(text + STORE_LINE);
     // The prediction window is back under the closed choice, and Back still closes the consultation.
@@ -203,7 +195,7 @@ describe('sharing a prediction in the simulator', () => {
     await s.frame.click('#sharepred');
     await s.frame.click('#share_as_picture');
     expect(await savedPicture(s, name)).toEqual({ width: 1080, height: 1350 });
-    const [picture] = await s.page.evaluate(() => (window as unknown as SimulatorWindow).nimoraSim.share.pictures.map((p) => ({ fileName: p.fileName, way: p.way })));
+    const [picture] = await s.page.evaluate(() => window.nimoraSim.share.pictures.map((p) => ({ fileName: p.fileName, way: p.way })));
     expect(picture).toEqual({ fileName: 'nimora-20260615-0901.png', way: 'sheet' });
     await s.page.waitForSelector('[data-test="share-picture"][src^="blob:"]');
     await screenshot(s.page, `simulator-${name}`);

@@ -3,21 +3,15 @@
 
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appFrame, MORNING, openPausedSimulator, screenshot, sharedBrowser } from './browser';
+import { appFrame, openPausedSimulator, screenshot, sharedBrowser } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 const browser = sharedBrowser();
 
-interface SimWindow {
-  nimoraSim: {
-    dialogs: { current(): { kind: string; message: string; title?: string } | null; press(index: number): void };
-    appEvents: { pressBack(): void };
-    push: { open(values: Record<string, unknown>): void };
-  };
-}
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).nimoraSim.appEvents.pressBack());
-const dialog = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).nimoraSim.dialogs.current());
+const pressBack = (page: Page) => page.evaluate(() => window.nimoraSim.appEvents.pressBack());
+const dialog = (page: Page) => page.evaluate(() => window.nimoraSim.dialogs.current());
 const pressDialog = (page: Page, index: number) =>
-  page.evaluate((i) => (window as unknown as SimWindow).nimoraSim.dialogs.press(i), index);
+  page.evaluate((i) => window.nimoraSim.dialogs.press(i), index);
 const leftLine = async (frame: Frame) => ((await frame.locator('#home_left').textContent()) ?? '').replace(/\u00a0/g, ' ');
 const win = (frame: Frame) =>
   frame.evaluate(() => ['step2', 'poprate', 'popreward', 'stepfin'].filter((w) => document.body.classList.contains(w)));
@@ -31,7 +25,7 @@ const settled = (frame: Frame, selector: string) =>
         .map((a) => a.finished),
     ).then(() => undefined),
   );
-const nowS = MORNING / 1000;
+const nowS = TEST_START_MS / 1000;
 
 describe('a credit lands on the home screen', () => {
   it.each([
@@ -167,7 +161,7 @@ describe('the settings page', () => {
     await screenshot(s.page, `bug-question-${app.replace(' ', '-')}`);
     await pressDialog(s.page, 1);
     await s.page.clock.resume();
-    await s.page.waitForFunction(() => (window as unknown as SimWindow).nimoraSim.dialogs.current()?.kind === 'alert');
+    await s.page.waitForFunction(() => window.nimoraSim.dialogs.current()?.kind === 'alert');
     const reports = (await (await fetch(`${inject('baseUrl')}/api/bug-reports`)).json()) as { app: string; rapport: string }[];
     expect(reports.find((r) => r.rapport.includes(marker))?.app).toBe(app);
     await s.page.close();

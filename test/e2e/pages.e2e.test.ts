@@ -4,26 +4,6 @@ import { appFrame, sharedBrowser, screenshot } from './browser';
 
 const browser = sharedBrowser();
 
-interface Sim {
-  admob: { bannerVisible: boolean };
-  analytics: { log: { argsOf(op: string): unknown[][] } };
-  toast: { messages(): string[] };
-  dialogs: { current(): { kind: string; message: string } | null; press(index: number): void };
-  nativeStore?: unknown;
-}
-interface AppHandle {
-  menu: { openPage(anchor: string): boolean; closePage(anchor: string): void };
-  screen: { setAnim(on: boolean): void };
-  strg: { setStorage(key: string, value: string): boolean };
-  log: { entries: { title: string; message: string }[] };
-}
-declare global {
-  interface Window {
-    nimoraSim: Sim;
-    nimoraApp: AppHandle;
-  }
-}
-
 async function startedApp(query: string): Promise<{ page: Page; frame: Frame; errors: string[] }> {
   const page = await browser().newPage();
   const errors: string[] = [];

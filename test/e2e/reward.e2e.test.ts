@@ -1,25 +1,18 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { appFrame, sharedBrowser, screenshot } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 const browser = sharedBrowser();
 
-const START = Date.UTC(2026, 5, 15, 9, 0, 0);
-
-/** The simulator page's own services, as exposed for scripting. */
-interface SimWindow {
-  nimoraSim: {
-    admob: { rewardState: string };
-    dialogs: { current(): unknown; press(index: number): void };
-  };
-}
+const START = TEST_START_MS;
 
 const hasFlag = (frame: Frame, flag: string) => frame.evaluate((f) => document.body.classList.contains(f), flag);
 const stored = (frame: Frame, key: string) => frame.evaluate((k) => localStorage.getItem(`nimora_${k}`), key);
-const videoState = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).nimoraSim.admob.rewardState);
+const videoState = (page: Page) => page.evaluate(() => window.nimoraSim.admob.rewardState);
 const answerAlert = (page: Page) =>
   page.evaluate(() => {
-    const { dialogs } = (window as unknown as SimWindow).nimoraSim;
+    const { dialogs } = window.nimoraSim;
     if (dialogs.current() !== null) dialogs.press(1);
   });
 /** Waits for the element's style animations (a window fading in) before a screenshot. */

@@ -3,26 +3,13 @@
 
 import { describe, expect, it } from 'vitest';
 import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { TEST_START_MS } from '../../tools/testClock';
 
 // A morning, so that a six-hour period stays within the day.
-const START = new Date(2026, 5, 15, 9, 0, 0).getTime();
+const START = TEST_START_MS;
 const TYPING_MS = 80;
 
 const browser = sharedBrowser();
-
-interface LogEntry {
-  title: string;
-  message: string;
-  colour?: string | null;
-}
-interface SimulatorWindow {
-  nimoraApp: {
-    log: { entries: LogEntry[] };
-    strg: { getStorage(key: string): string | null; setStorage(key: string, value: unknown): boolean };
-    now(): number;
-  };
-  nimoraSim: { tts: { requests: { text: string; locale: string; rate: number }[] } };
-}
 
 interface Session extends PausedSession {
   /** A click on the panel (or on what it draws over the frame), by its test mark. */
@@ -48,7 +35,7 @@ async function nextStart(s: Session): Promise<() => Promise<void>> {
 /** The allowance used up just now, then a touch: the zoom leads to the end screen. */
 async function reachEndScreen(s: Session): Promise<void> {
   await s.page.evaluate(() => {
-    const { nimoraApp } = window as unknown as SimulatorWindow;
+    const { nimoraApp } = window;
     nimoraApp.strg.setStorage('nbInteraction', 13);
     nimoraApp.strg.setStorage('lastInteraction', nimoraApp.now());
   });
@@ -67,7 +54,7 @@ async function consult(s: Session): Promise<string> {
   return text;
 }
 
-const app = (s: Session) => s.page.evaluate(() => (window as unknown as SimulatorWindow).nimoraApp.strg.getStorage('nbInteraction'));
+const app = (s: Session) => s.page.evaluate(() => window.nimoraApp.strg.getStorage('nbInteraction'));
 const panelText = (s: Session, selector: string) => s.page.locator(selector).innerText();
 
 describe('the simulator panel', () => {
@@ -80,7 +67,7 @@ describe('the simulator panel', () => {
     await s.run(1000);
 
     const text = await consult(s);
-    const requests = await s.page.evaluate(() => (window as unknown as SimulatorWindow).nimoraSim.tts.requests);
+    const requests = await s.page.evaluate(() => window.nimoraSim.tts.requests);
     expect(requests).toEqual([{ text, locale: 'fr-FR', rate: 0.65 }]);
     const listed = await panelText(s, '[data-test="speech-requests"] tbody');
     expect(listed).toContain(text);
@@ -136,7 +123,7 @@ describe('the simulator panel', () => {
     await s.panel('restart-app');
     await started();
 
-    const merge = await s.page.evaluate(() => (window as unknown as SimulatorWindow).nimoraApp.log.entries.filter((e) => e.title === 'Merge storage'));
+    const merge = await s.page.evaluate(() => window.nimoraApp.log.entries.filter((e) => e.title === 'Merge storage'));
     expect(merge).toHaveLength(1);
     expect(merge[0]?.colour).toBe('red');
     expect(merge[0]?.message).toMatch(/^Erreur nimora_NotifSon :2:=> /);

@@ -25,10 +25,6 @@ describe('the built app starts in the simulator', () => {
   });
 });
 
-interface SimulatorWindow {
-  nimoraSim: { nativeStore: { backing: { set(key: string, value: string): void } } };
-}
-
 /** Marks the app's document; the returned wait ends once a new one has started. */
 async function restartApp(page: Page): Promise<void> {
   const frame = await appFrame(page);
@@ -53,7 +49,7 @@ describe('start-up with a native store page storage cannot hold', () => {
     await (await appFrame(page)).waitForSelector('body.started');
     // Twelve million characters: more than a browser's page storage takes for one origin.
     await page.evaluate(() => {
-      const { nimoraSim } = window as unknown as SimulatorWindow;
+      const { nimoraSim } = window;
       for (let i = 0; i < 12; i++) nimoraSim.nativeStore.backing.set(`nimora_big${i}`, String(i).repeat(1_000_000));
       nimoraSim.nativeStore.backing.set('nimora_premiumCredit', '3');
     });
@@ -62,7 +58,7 @@ describe('start-up with a native store page storage cannot hold', () => {
       const frame = await appFrame(page);
       expect(await frame.locator('#inter_loading').isHidden()).toBe(true);
       const merge = await frame.evaluate(() => {
-        const app = (window.parent as unknown as { nimoraApp: { log: { entries: Array<{ title: string; message: string; colour?: string }> } } }).nimoraApp;
+        const app = window.parent.nimoraApp;
         return app.log.entries.find((entry) => entry.title === 'Merge storage');
       });
       expect(merge).toMatchObject({ colour: 'red' });
@@ -80,13 +76,13 @@ describe('errors raised by the simulated services', () => {
     await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=en-US`);
     await (await appFrame(page)).waitForSelector('body.started');
     await page.evaluate(() => {
-      const { nimoraSim } = window as unknown as SimulatorWindow & { nimoraSim: { nativeStore: { readFaults: Map<string, string> } } };
+      const { nimoraSim } = window;
       nimoraSim.nativeStore.backing.set('nimora_a', 'A');
       nimoraSim.nativeStore.readFaults.set('nimora_a', 'fail');
     });
     await restartApp(page);
     const line = await (await appFrame(page)).evaluate(() => {
-      const app = (window.parent as unknown as { nimoraApp: { log: { entries: Array<{ title: string; message: string }> } } }).nimoraApp;
+      const app = window.parent.nimoraApp;
       return app.log.entries.find((entry) => entry.title === 'Merge storage')?.message;
     });
     expect(line).toBe('Erreur nimora_a :2:=> Error: native store failed nimora_a');

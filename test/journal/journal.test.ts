@@ -2,8 +2,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { Journal, JOURNAL_CAP, type JournalDeps } from '../../src/journal/journal';
 import { ManualClock } from '../../simulator/services/clock';
+import { TEST_START_MS } from '../../tools/testClock';
 
-const START = Date.UTC(2026, 5, 15, 9, 0, 0);
+const START = TEST_START_MS;
 
 function journalOn(factory: IDBFactory | null = new IDBFactory()) {
   const indexedDB = factory ?? undefined;

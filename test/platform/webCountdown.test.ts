@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formatCountdown, webCountdown } from '../../src/platform/web/countdown';
 import { ManualClock } from '../../simulator/services/clock';
+import { TEST_START_MS } from '../../tools/testClock';
 
-const START = Date.UTC(2026, 5, 15, 9, 0, 0) + 400; // a moment inside a second, as a real clock gives
+const START = TEST_START_MS + 400; // a moment inside a second, as a real clock gives
 const FORMAT = '%Hh %Mm %Ss';
 
 function running() {

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { simulatedServices } from '../../simulator/device';
+import { embeddedRun, simulatedServices } from '../../simulator/device';
 import { DeviceRuns } from '../../simulator/deviceRuns';
 import { readOptions } from '../../simulator/options';
 import { addressOf } from '../../simulator/panel/deviceSection';
@@ -10,6 +10,8 @@ import { ManualClock } from '../../simulator/services/clock';
 import { memoryBacking } from '../../simulator/services/nativeStore';
 import { HOUR_MS, SimulatedTime } from '../../simulator/services/simulatedTime';
 import { keptBacking, SimulatorStore } from '../../simulator/simulatorStore';
+import { webPlatform } from '../../src/platform/web/platform';
+import { testApp } from '../support/harness';
 
 describe('the phone clock', () => {
   it('reads real time plus the offset and runs the timers it is given', () => {
@@ -144,6 +146,31 @@ describe('each start of the app gets its own services', () => {
     made.runFor(window);
     expect(seen).toHaveBeenCalledTimes(2);
     expect(seen).toHaveBeenLastCalledWith(made.services);
+  });
+});
+
+describe('what each host has', () => {
+  const PHONE = ['adincube', 'admob', 'analytics', 'appEvents', 'backgroundFetch', 'badge', 'device', 'dialogs', 'language', 'nativeStore', 'notifications', 'push', 'toast', 'tts'];
+  const DEVICE_SERVICES = [...PHONE, 'statusBar'];
+  const present = (platform: object) => DEVICE_SERVICES.filter((name) => (platform as Record<string, unknown>)[name] !== undefined).sort();
+
+  it.each([
+    { host: 'windows' as const, services: [], reported: 'Win32', model: undefined },
+    { host: 'android' as const, services: PHONE, reported: 'Linux armv8l', model: 'Pixel 7' },
+    { host: 'ios' as const, services: [...PHONE, 'statusBar'].sort(), reported: 'iPhone', model: 'iPhone15,2' },
+  ])('$host: the simulator and the test harness present the same device', ({ host, services, reported, model }) => {
+    const options = readOptions(`?platform=${host}`);
+    const simulated = embeddedRun(window, options, simulatedServices(options, memoryBacking({}))).platform;
+    const tested = testApp({ host, page: false }).platform;
+    // The web view's own services (its language, in a browser) stay under a desktop too.
+    const webOwn = present(webPlatform(window));
+    expect(present(simulated)).toEqual([...new Set([...services, ...webOwn])].sort());
+    expect(present(tested)).toEqual(services);
+    for (const platform of [simulated, tested]) {
+      expect(platform.host.reportedPlatform).toBe(reported);
+      expect(platform.device?.info().model).toBe(model);
+      expect(platform.device?.info().version).toBe(host === 'windows' ? undefined : options.os);
+    }
   });
 });
 

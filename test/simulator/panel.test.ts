@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationRequest } from '../../src/platform/notifications';
 import { HOUR_MS } from '../../simulator/services/simulatedTime';
-import { panelOn, redrawn, START_MS } from './support';
+import { TEST_START_MS } from '../../tools/testClock';
+import { panelOn, redrawn } from './support';
 
 const unlock = (at: number): NotificationRequest => ({
   id: 3,
@@ -22,7 +23,7 @@ describe('the notification tray', () => {
   ])('a notification due in $firesAfter ms fires on $jump: $fires', async ({ jump, firesAfter, fires }) => {
     const sim = await panelOn();
     const tray = sim.startApp().notifications;
-    tray.schedule(unlock(START_MS + firesAfter));
+    tray.schedule(unlock(TEST_START_MS + firesAfter));
     await redrawn();
     expect(sim.text('tray-scheduled')).toContain('Your future is unlocked');
     expect(sim.text('tray-scheduled')).toContain('res://platform_default');
@@ -36,7 +37,7 @@ describe('the notification tray', () => {
 
   it('fires when the phone clock reaches the time by itself, and keeps what is scheduled across a restart', async () => {
     const sim = await panelOn();
-    sim.startApp().notifications.schedule(unlock(START_MS + 5000));
+    sim.startApp().notifications.schedule(unlock(TEST_START_MS + 5000));
     const restarted = sim.startApp().notifications;
     expect(restarted.pending().map((n) => n.id)).toEqual([3]);
     sim.clock.advance(6000);
@@ -238,7 +239,7 @@ describe('the ads section', () => {
 describe('the bug reports section', () => {
   it('lists what the local server received, each shown in a frame that runs nothing', async () => {
     const rapport = '<span style="color:red">Merge storage</span> : Erreur x<br><script>parent.hacked = 1</script>';
-    const sim = await panelOn('android', { reports: [{ app: 'nimora android', rapport, receivedAt: START_MS }] });
+    const sim = await panelOn('android', { reports: [{ app: 'nimora android', rapport, receivedAt: TEST_START_MS }] });
     await vi.waitFor(() => expect(sim.find('[data-test="reports-summary"]')?.textContent).toBe('1 received by the local server'));
     const frame = sim.find<HTMLIFrameElement>('[data-test="report"] iframe');
     expect(frame?.getAttribute('sandbox')).toBe('');

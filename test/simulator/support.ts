@@ -14,8 +14,7 @@ import { ManualClock } from '../../simulator/services/clock';
 import type { SpeechVoice } from '../../simulator/services/speech';
 import { SimulatedTime } from '../../simulator/services/simulatedTime';
 import { keptBacking, SimulatorStore } from '../../simulator/simulatorStore';
-
-export const START_MS = Date.UTC(2026, 5, 15, 9, 0, 0);
+import { TEST_START_MS } from '../../tools/testClock';
 
 export interface PanelOnPage {
   ctx: PanelContext;
@@ -47,7 +46,7 @@ export async function panelOn(host: HostKind = 'android', options: PanelOptions 
   // The phone stays off the page: happy-dom loads no frame and complains of each one.
   const device = document.createElement('section');
   const sim = readOptions(`?platform=${host}`);
-  const clock = new ManualClock(START_MS);
+  const clock = new ManualClock(TEST_START_MS);
   const store = await SimulatorStore.open(options.factory ?? new IDBFactory());
   const native = keptBacking(store);
   const time = new SimulatedTime(() => clock.nowMs());

@@ -29,8 +29,11 @@ import { SimulatedBadge } from '../../simulator/services/badge';
 import { SimulatedBackgroundFetch } from '../../simulator/services/backgroundFetch';
 import { SimulatedOpener } from '../../simulator/services/opener';
 import { SimulatedShare } from '../../simulator/services/share';
+import { deviceInfo, hostServices, usualOs } from '../../simulator/hostServices';
+import { reportedPlatform, type HostKind } from '../../simulator/options';
+import { TEST_START_MS } from '../../tools/testClock';
 
-export type Host = 'android' | 'ios' | 'windows';
+export type Host = HostKind;
 
 export interface TestAppOptions {
   host?: Host;
@@ -78,21 +81,15 @@ export interface TestApp {
   lines(): string[];
 }
 
-export const DEFAULT_START_MS = Date.UTC(2026, 5, 15, 9, 0, 0);
+export { TEST_START_MS as DEFAULT_START_MS } from '../../tools/testClock';
 
 export function testApp(options: TestAppOptions = {}): TestApp {
   const host = options.host ?? 'android';
   if (options.page ?? true) loadShippedPage();
-  const clock = new ManualClock(options.startMs ?? DEFAULT_START_MS, seededRandom(options.seed ?? 7));
+  const clock = new ManualClock(options.startMs ?? TEST_START_MS, seededRandom(options.seed ?? 7));
   const storage = options.storage ?? new MemoryStorage();
   const nativeStore = new SimulatedNativeStore(memoryBacking(options.native ?? {}));
-  const device = new SimulatedDevice({
-    model: host === 'ios' ? 'iPhone15,2' : 'Pixel 7',
-    platform: host === 'ios' ? 'iOS' : 'Android',
-    uuid: 'test-uuid',
-    version: options.os ?? (host === 'ios' ? '17.2' : '13'),
-    bridgeVersion: 'test',
-  });
+  const device = new SimulatedDevice(deviceInfo(host, options.os ?? usualOs(host), 'test-uuid', 'test'));
   const lang = options.lang ?? 'en-US';
   const language = new SimulatedLanguage(typeof lang === 'string' ? { kind: 'answer', tag: lang } : lang);
   const statusBar = new SimulatedStatusBar();
@@ -118,7 +115,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   };
   const base: Platform = {
     page: { document, window },
-    host: { reportedPlatform: host === 'windows' ? 'Win32' : host === 'ios' ? 'iPhone' : 'Linux armv8l' },
+    host: { reportedPlatform: reportedPlatform(host) },
     clock,
     console: { log: (line) => consoleLines.push(line) },
     storage,
@@ -129,10 +126,8 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     share,
     indexedDB: new IDBFactory(),
   };
-  // Every device service but the status bar, which only the iPhone offers.
   const services = { device, language, nativeStore, analytics, dialogs, toast, appEvents, admob, adincube, tts, notifications, push, badge, backgroundFetch };
-  const deviceServices: Partial<Platform> = host === 'windows' ? {} : { ...services, ...(host === 'ios' ? { statusBar } : {}) };
-  const platform: Platform = { ...base, ...deviceServices, ...options.services };
+  const platform: Platform = { ...base, ...hostServices(host, { ...services, statusBar }), ...options.services };
   const app = createApp(platform, shippedConfig(options.config));
   return {
     app,

@@ -1,9 +1,9 @@
-// Serves a built folder on 127.0.0.1 for the browser tests.
+// Serves a built folder on 127.0.0.1 for the browser tests and the benchmarks.
 
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
-import { portFromEnvironment } from '../../server/port';
+import { portFromEnvironment } from '../server/port';
 
 /** Content types of the files a build holds. */
 export const CONTENT_TYPES: Record<string, string> = {

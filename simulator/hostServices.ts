@@ -1,0 +1,46 @@
+// What each simulated host is and which services it has, for the simulator and the test harness
+// alike: a phone has every device service, the status bar only on the iPhone; a Windows desktop is
+// local mode and has none.
+
+import type { DeviceInfo } from '../src/platform/device';
+import type { Platform } from '../src/platform/platform';
+import type { HostKind } from './options';
+
+type DeviceServiceName =
+  | 'device'
+  | 'language'
+  | 'nativeStore'
+  | 'statusBar'
+  | 'appEvents'
+  | 'dialogs'
+  | 'toast'
+  | 'notifications'
+  | 'push'
+  | 'admob'
+  | 'adincube'
+  | 'analytics'
+  | 'tts'
+  | 'badge'
+  | 'backgroundFetch';
+
+/** One of every device service, before the host decides which of them it has. */
+export type DeviceServices = Required<Pick<Platform, DeviceServiceName>>;
+
+/** The device services the host has, ready to spread over the web view's own. */
+export function hostServices(host: HostKind, services: DeviceServices): Partial<Platform> {
+  if (host === 'windows') return {};
+  const { statusBar, ...phone } = services;
+  return host === 'ios' ? { ...phone, statusBar } : phone;
+}
+
+/** The OS version a host runs unless told otherwise. */
+export function usualOs(host: HostKind): string {
+  return host === 'ios' ? '17.2' : '13';
+}
+
+/** How the simulated device describes itself. */
+export function deviceInfo(host: HostKind, version: string, uuid: string, bridgeVersion: string): DeviceInfo {
+  return host === 'ios'
+    ? { model: 'iPhone15,2', platform: 'iOS', uuid, version, bridgeVersion }
+    : { model: 'Pixel 7', platform: 'Android', uuid, version, bridgeVersion };
+}

@@ -1,0 +1,57 @@
+// Which platform the page runs on: the simulator's, a plain web view's, or the native shell's with
+// its plugin bindings on top; then the start on it. The device entry hands in what only a real
+// page can answer.
+
+import { createApp, type NimoraApp } from './app';
+import { shippedConfig } from './config/config';
+import type { EmbeddedRun } from './platform/embedding';
+import { embeddingHost } from './platform/embedding';
+import type { Platform } from './platform/platform';
+import { webPlatform } from './platform/web/platform';
+
+export interface HostSeams {
+  /** Whether the page runs in the native shell. */
+  readonly isNativeShell: () => boolean;
+  /** The plugin bindings: a chunk of their own, loaded only in the native shell. */
+  readonly loadBindings: () => Promise<{ readonly capacitorPlatform: (web: Platform) => Platform }>;
+  /** The settings of a plain web view (the dev server's local server); none in a build. */
+  readonly webConfig: () => Promise<EmbeddedRun['config']>;
+  /** Where a failure to load the bindings is told. */
+  readonly reportFailure: (message: string, error: unknown) => void;
+}
+
+/** Creates the app on the run's platform, lets the embedding page attach to it, and starts it. */
+export function startOn(run: EmbeddedRun): NimoraApp {
+  const app = createApp(run.platform, shippedConfig(run.config));
+  run.attach?.(app);
+  app.startup.start();
+  return app;
+}
+
+export async function hostRun(win: Window, seams: HostSeams): Promise<EmbeddedRun> {
+  const host = embeddingHost(win);
+  if (host) return host.runFor(win);
+  const web = webPlatform(win);
+  if (!seams.isNativeShell()) return { platform: web, config: await seams.webConfig() };
+  // Only the native shell loads the plugin bindings: a plain web view never fetches them.
+  try {
+    const { capacitorPlatform } = await seams.loadBindings();
+    return { platform: capacitorPlatform(web) };
+  } catch (error) {
+    seams.reportFailure('Device services unavailable, starting without them', error);
+    return { platform: web };
+  }
+}
+
+/**
+ * The native shell injects its bridge, `window.Capacitor` with `isNativePlatform`, before the page
+ * runs. Reading that mark spares every other web view the Capacitor core in the start-up chunk.
+ */
+export function inNativeShell(win: Window): boolean {
+  const bridge = (win as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  try {
+    return bridge?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
