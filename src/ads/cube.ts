@@ -2,14 +2,16 @@
 // home screen's title, the remaining-count badge and the layout pass make room for it.
 
 import type { AppContext } from '../appContext';
-import { errText } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import type { AdinCubeEvent, AdinCubeService } from '../platform/ads';
 import type { AdAdapter, RewardedPubObjet } from './adAdapter';
+
+export type CubeDeps = Pick<AppContext, 'config' | 'platform' | 'debug' | 'screen' | 'pub'>;
 
 export class Cube implements AdAdapter {
   alreadyIni = false;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: CubeDeps) {}
 
   /** No guard of its own: a missing network reaches the broker's caller. */
   initialize(): boolean {
@@ -31,14 +33,13 @@ export class Cube implements AdAdapter {
   }
 
   showBanner(): boolean {
-    try {
-      this.service().showBanner();
-      this.app.debug('Cube', 'show', 'green');
-    } catch (error) {
-      this.app.debug('cube.showBanner', errText(error), 'red');
-      return false;
-    }
-    return true;
+    return (
+      this.guard('cube.showBanner', () => {
+        this.service().showBanner();
+        this.app.debug('Cube', 'show', 'green');
+        return true;
+      }) ?? false
+    );
   }
 
   hideBanner(): void {
@@ -47,12 +48,11 @@ export class Cube implements AdAdapter {
   }
 
   showInterAd(): boolean {
-    try {
+    const shown = this.guard('cube.showInterAd', () => {
       this.service().interstitialShow();
-    } catch (error) {
-      this.app.debug('cube.showInterAd', errText(error), 'red');
-      return false;
-    }
+      return true;
+    });
+    if (!shown) return false;
     this.initializeInter();
     return true;
   }
@@ -113,7 +113,7 @@ export class Cube implements AdAdapter {
     if (title) title.style.bottom = `${height + 10}px`;
     const badge = screen.byId('BadgeB');
     if (badge) badge.style.bottom = `${screen.pxtovw(height) + 4}vw`;
-    this.app.pub.hauteur_banner_bottom = height;
+    this.app.pub.setBannerHeight(height);
     screen.adaptScreen();
   }
 
@@ -123,11 +123,7 @@ export class Cube implements AdAdapter {
     return adincube;
   }
 
-  private guard(title: string, step: () => void): void {
-    try {
-      step();
-    } catch (error) {
-      this.app.debug(title, errText(error), 'red');
-    }
+  private guard<T>(title: string, step: () => T): T | undefined {
+    return guarded(this.app.debug.bind(this.app), title, step);
   }
 }

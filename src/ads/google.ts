@@ -3,7 +3,7 @@
 // the consultation screen listens for it.
 
 import type { AppContext } from '../appContext';
-import { errText } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import type { AdMobEvent, AdMobService } from '../platform/ads';
 import type { TimerHandle } from '../platform/clock';
 import type { AdAdapter, RewardedPubObjet } from './adAdapter';
@@ -20,6 +20,8 @@ const REWARD_RETRY_MAX_MS = 60_000;
 const INTER_RETRY_MS = 2500;
 const INTER_NEXT_MS = 500;
 
+export type GoogleDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'screen' | 'pub' | 'anal' | 'phrases'>;
+
 export class Google implements AdAdapter {
   alreadyIni = false;
   /** An interstitial has loaded and can be shown. */
@@ -33,7 +35,11 @@ export class Google implements AdAdapter {
   private rewardRetries = 0;
   private rewardRetry: TimerHandle | null = null;
 
-  constructor(private readonly app: AppContext) {}
+  /** `showEndScreen` brings the consultation's end screen back beneath a video; handed in from above. */
+  constructor(
+    private readonly app: GoogleDeps,
+    private readonly showEndScreen: () => void,
+  ) {}
 
   initialize(): boolean {
     const { app } = this;
@@ -47,14 +53,14 @@ export class Google implements AdAdapter {
       return false;
     }
     app.debug('admob', 'plugin ok');
-    this.units = this.unitsForPlatform();
-    try {
-      this.configureFormats(app.platform.admob, this.units);
+    const admob = app.platform.admob;
+    const units = this.unitsForPlatform();
+    this.units = units;
+    this.guard('Admob', () => {
+      this.configureFormats(admob, units);
       this.registerAdEvents();
-      app.platform.admob.prepareBanner();
-    } catch (error) {
-      app.debug('Admob', errText(error), 'red');
-    }
+      admob.prepareBanner();
+    });
     this.alreadyIni = true;
     return true;
   }
@@ -65,12 +71,11 @@ export class Google implements AdAdapter {
   }
 
   showBanner(): boolean {
-    try {
+    const shown = this.guard('google.showBanner', () => {
       this.service().showBanner();
-    } catch (error) {
-      this.app.debug('google.showBanner', errText(error), 'red');
-      return false;
-    }
+      return true;
+    });
+    if (!shown) return false;
     if (this.app.config.BANNER_TESTING) this.app.debug('WARNING', 'Test admob!', 'red');
     return true;
   }
@@ -212,7 +217,7 @@ export class Google implements AdAdapter {
   private backToEndScreen(what: string): void {
     this.rewardLine(what);
     if (this.app.phrases.getNbPredictionTotal() > 0) return;
-    this.app.myapp.findujeu();
+    this.showEndScreen();
   }
 
   /** The interstitial events act on the interstitial role's adapter, as the retries do. */
@@ -262,11 +267,7 @@ export class Google implements AdAdapter {
     this.app.platform.clock.setTimeout(() => this.guard(title, step), ms);
   }
 
-  private guard(title: string, step: () => void): void {
-    try {
-      step();
-    } catch (error) {
-      this.app.debug(title, errText(error), 'red');
-    }
+  private guard<T>(title: string, step: () => T): T | undefined {
+    return guarded(this.app.debug.bind(this.app), title, step);
   }
 }

@@ -3,9 +3,12 @@
 
 import type { AppContext } from '../appContext';
 import { isHuawei, type AdRoles } from '../config/config';
-import { errText } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import { num } from '../core/num';
 import { AD_ROLES, type AdAdapter, type AdRole, type RewardedPubObjet } from './adAdapter';
+
+/** The networks are reached as adapters by name. */
+export type PubDeps = Pick<AppContext, 'config' | 'isLocal' | 'strg' | 'debug' | 'screen' | 'anal' | 'google' | 'cube'>;
 
 const INTERSTITIAL_STEPS = [4, 7, 11];
 
@@ -15,14 +18,27 @@ export class Pub {
   readonly ad: Record<AdRole, AdAdapter | null> = { banner: null, interstitial: null, reward: null };
   /** What the broker asked of the banner adapter, not what the network did. */
   banner_show = false;
-  /** Pixels the banner takes at the bottom of the screen; read by the layout pass. */
-  hauteur_banner_bottom = 0;
   currentReward: RewardedPubObjet | null = null;
   idCurrentReward = 0;
   /** The object whose reward was granted: a second report for the same video grants nothing. */
   private rewardedId: string | null = null;
+  private bannerHeight = 0;
 
-  constructor(private readonly app: AppContext) {}
+  /** `creditReward` is the consultation's credit for an earned reward, handed in from above. */
+  constructor(
+    private readonly app: PubDeps,
+    private readonly creditReward: () => void,
+  ) {}
+
+  /** Pixels the banner takes at the bottom of the screen; read by the layout pass. */
+  get hauteur_banner_bottom(): number {
+    return this.bannerHeight;
+  }
+
+  /** The banner's adapter reports the room it takes; hiding the banner gives it back. */
+  setBannerHeight(px: number): void {
+    this.bannerHeight = px;
+  }
 
   /** Chooses and initialises the adapters; false when advertising is refused. */
   initialize(): boolean {
@@ -83,7 +99,7 @@ export class Pub {
     if (!this.banner_show || !this.isActive()) return false;
     this.guard('pub.hideBanner', () => {
       this.adapter('banner').hideBanner();
-      this.hauteur_banner_bottom = 0;
+      this.setBannerHeight(0);
       this.banner_show = false;
     });
     return undefined;
@@ -163,7 +179,7 @@ export class Pub {
       return false;
     }
     this.rewardedId = reward.id;
-    this.app.myapp.iwin();
+    this.creditReward();
     return true;
   }
 
@@ -219,12 +235,7 @@ export class Pub {
   }
 
   private guard<T>(title: string, step: () => T): T | undefined {
-    try {
-      return step();
-    } catch (error) {
-      this.app.debug(title, errText(error), 'red');
-      return undefined;
-    }
+    return guarded(this.app.debug.bind(this.app), title, step);
   }
 }
 

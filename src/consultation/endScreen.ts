@@ -5,7 +5,8 @@ import type { AppContext } from '../appContext';
 import { animate, swing, type Animation } from '../core/animate';
 import { textForm } from '../core/debugLog';
 import { num } from '../core/num';
-import type { LanguageTable } from '../lang/languageTable';
+import { suggestionsReader } from '../pages/suggest';
+import { suggestionEntries, usableSuggestion, type SuggestedApp } from '../pages/suggestions';
 import type { Platform } from '../platform/platform';
 import { alertUnderAppTitle } from './alerts';
 import type { CloseStep } from './closing';
@@ -14,19 +15,11 @@ import type { CloseStep } from './closing';
 export const LOCAL_REWARD_READY_MS = 2000;
 export const NOTIFY_SLIDE_MS = 500;
 const MAX_TILES = 3;
-/** The only addresses a suggested app may lead to: the web over TLS and the stores' own schemes. */
-const ALLOWED_LINK_SCHEMES = ['https:', 'market:', 'itms-apps:', 'itms-appss:'];
-
-interface SuggestedApp {
-  readonly name: string;
-  readonly image: string | null;
-  readonly link: string;
-}
 
 export interface EndScreenDeps
   extends Pick<
     AppContext,
-    'isLocal' | 'platformName' | 'debug' | 'screen' | 'strg' | 'applang' | 'toast' | 'anal' | 'countdown' | 'rate' | 'pub' | 'premium' | 'badge' | 'notif' | 'oSignal'
+    'config' | 'isLocal' | 'platformName' | 'debug' | 'screen' | 'strg' | 'applang' | 'toast' | 'anal' | 'countdown' | 'rate' | 'pub' | 'premium' | 'badge' | 'notif' | 'oSignal'
   > {
   readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page' | 'opener'>;
 }
@@ -223,32 +216,18 @@ export class EndScreen {
     alertUnderAppTitle(this.app, this.app.applang.getTranslate('reward_win'));
   }
 
-  /** Entries with texts in the current language (no fallback) and a safe link for this platform. */
+  /** Entries with texts in the current language (no fallback) and an offered link for this device. */
   private suggestedApps(document: unknown): SuggestedApp[] {
-    const entries = (document as { suggestions?: unknown } | null)?.suggestions;
-    if (!Array.isArray(entries)) throw new Error('no suggestions list');
-    const platformName = this.app.platformName ?? 'android';
+    const entries = suggestionEntries(document);
+    if (!entries) throw new Error('no suggestions list');
+    const reader = suggestionsReader(this.app, false);
     const apps: SuggestedApp[] = [];
-    for (const entry of entries as unknown[]) {
+    for (const entry of entries) {
       if (apps.length >= MAX_TILES) break;
-      const suggested = this.suggestedApp(entry, platformName);
+      const suggested = usableSuggestion(entry, reader);
       if (suggested) apps.push(suggested);
     }
     return apps;
-  }
-
-  private suggestedApp(entry: unknown, platformName: string): SuggestedApp | null {
-    if (!entry || typeof entry !== 'object') return null;
-    const { translate, image, link } = entry as { translate?: unknown; image?: unknown; link?: unknown };
-    const table = translate as LanguageTable<{ name?: unknown }> | undefined;
-    const texts = this.app.applang.navigue_lang(table, this.app.applang.lang, false);
-    if (!texts || typeof texts !== 'object') return null;
-    const address = link && typeof link === 'object' ? (link as Record<string, unknown>)[platformName] : undefined;
-    if (!isAllowedLink(address)) return null;
-    const name = typeof texts.name === 'string' || typeof texts.name === 'number' ? String(texts.name) : '';
-    // A tile without a name says nothing of where it leads.
-    if (name.trim() === '') return null;
-    return { name, image: isAllowedImage(image) ? image : null, link: address };
   }
 
   private tile(suggested: SuggestedApp): HTMLElement {
@@ -262,28 +241,9 @@ export class EndScreen {
     picture.addEventListener('load', () => app.screen.adaptScreen());
     if (suggested.image) picture.src = suggested.image;
     const name = doc.createElement('span');
-    name.textContent = suggested.name;
+    name.textContent = suggested.texts.name;
     tile.append(picture, name);
     tile.addEventListener('click', () => app.platform.opener.open(suggested.link));
     return tile;
-  }
-}
-
-export function isAllowedLink(address: unknown): address is string {
-  if (typeof address !== 'string' || address.trim() === '') return false;
-  try {
-    return ALLOWED_LINK_SCHEMES.includes(new URL(address).protocol);
-  } catch {
-    return false;
-  }
-}
-
-function isAllowedImage(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  try {
-    const protocol = new URL(address).protocol;
-    return protocol === 'https:' || (protocol === 'data:' && address.startsWith('data:image/'));
-  } catch {
-    return false;
   }
 }

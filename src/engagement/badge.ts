@@ -3,25 +3,33 @@
 
 import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import { num } from '../core/num';
 
+export type BadgeDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'phrases' | 'premium'>;
+
 export class Badge {
-  constructor(private readonly app: AppContext) {}
+  /**
+   * `writeCount` puts the count in the page's hidden badge element, which the consultation
+   * owns; it is handed in so that the badge, reached from the pages, does not reach up into it.
+   */
+  constructor(
+    private readonly app: BadgeDeps,
+    private readonly writeCount: (count: number) => void,
+  ) {}
 
   /** Not in local mode, switched on in the configuration, an icon badge present, on Android. */
   isActive(): boolean {
     const { app } = this;
-    try {
+    const active = guarded(app.debug.bind(app), 'badge.isActive', () => {
       if (app.isLocal || !app.config.badge) return false;
       if (!app.platform.badge) {
         app.debug('badge', 'Not var badgs');
         return false;
       }
       return app.platformName === 'android';
-    } catch (error) {
-      app.debug('badge.isActive', errText(error), 'red');
-      return false;
-    }
+    });
+    return active ?? false;
   }
 
   initialize(): boolean {
@@ -32,7 +40,7 @@ export class Badge {
   refresh(): boolean {
     const { app } = this;
     const count = num(app.phrases.getNbPrediction()) + num(app.premium.getPremium());
-    app.myapp.setBadgeB(count);
+    this.writeCount(count);
     if (!this.isActive()) return false;
     this.setBadge(count);
     return true;
@@ -40,13 +48,11 @@ export class Badge {
 
   setBadge(count: number): boolean {
     if (!this.isActive()) return false;
-    const report = (error: unknown) => this.app.debug('badge set', errText(error), 'red');
-    try {
-      const setting = this.app.platform.badge?.set(count);
-      if (setting instanceof Promise) setting.catch(report);
-    } catch (error) {
-      report(error);
-    }
+    const { app } = this;
+    guarded(app.debug.bind(app), 'badge set', () => {
+      const setting = app.platform.badge?.set(count);
+      if (setting instanceof Promise) setting.catch((error: unknown) => app.debug('badge set', errText(error), 'red'));
+    });
     return true;
   }
 }

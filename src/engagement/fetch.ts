@@ -2,13 +2,16 @@
 // configured interval) so that the icon badge follows the allowance's return.
 
 import type { AppContext } from '../appContext';
-import { errText, textForm } from '../core/debugLog';
+import { textForm } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import type { BackgroundFetchSettings } from '../platform/backgroundFetch';
 
 export const FETCH_COLOUR = '#5968f7';
 
+export type FetchDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'badge'>;
+
 export class Fetch {
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: FetchDeps) {}
 
   /** A background scheduler present, not in local mode, switched on in the configuration, on Android. */
   isActive(): boolean {
@@ -32,15 +35,13 @@ export class Fetch {
       return false;
     }
     app.debug('fetch', 'initialize');
-    try {
+    this.guard('fetch err', () =>
       app.platform.backgroundFetch?.configure(
         this.settings(),
         () => this.fctBackground(),
         () => this.failureBackground(),
-      );
-    } catch (error) {
-      app.debug('fetch err', errText(error), 'red');
-    }
+      ),
+    );
     return true;
   }
 
@@ -74,10 +75,10 @@ export class Fetch {
   }
 
   private finish(): void {
-    try {
-      this.app.platform.backgroundFetch?.finish();
-    } catch (error) {
-      this.app.debug('fetch finish', errText(error), 'red');
-    }
+    this.guard('fetch finish', () => this.app.platform.backgroundFetch?.finish());
+  }
+
+  private guard(title: string, step: () => void): void {
+    guarded(this.app.debug.bind(this.app), title, step);
   }
 }

@@ -2,23 +2,23 @@
 // unlock notification for the moment the allowance returns. All state lives in the settings store.
 
 import type { AppContext } from '../appContext';
-import { errText } from '../core/debugLog';
-import { num } from '../core/num';
+import { guarded } from '../core/guarded';
 import { logDateTime } from '../core/time';
 import type { LocalNotifications, NotificationRequest } from '../platform/notifications';
 import type { PushService } from '../platform/push';
+import { isOn, isPushAllowed } from './oSignal';
+import { FIRST_REMINDER, SECOND_REMINDER, UNLOCK_NOTIFICATION, notificationId, reminderPlan, textKeyOf } from './reminders';
 
-export const FIRST_REMINDER = 1;
-export const SECOND_REMINDER = 2;
-export const UNLOCK_NOTIFICATION = 3;
+export { FIRST_REMINDER, SECOND_REMINDER, UNLOCK_NOTIFICATION };
 
-const DAY_SECONDS = 86400;
+export type NotifDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'applang' | 'countdown' | 'oSignal'>;
+
 const SMALL_ICON = 'res://ic_stat_onesignal_default';
 const LARGE_ICON = 'file://img/ic_onesignal_large_icon_default.png';
 const SOUND = 'res://platform_default';
 
 export class Notif {
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: NotifDeps) {}
 
   /** Not in local mode, switched on in the configuration, and the device has a scheduler. */
   isActive(): boolean {
@@ -31,7 +31,13 @@ export class Notif {
 
   /** The user was asked for push permission and keeps the subscription on. */
   isAllOk(): boolean {
-    return this.app.oSignal.isPrompted() === '1' && this.app.oSignal.isSubscribedSetting() === '1';
+    return isPushAllowed(this.app.oSignal.isPrompted(), this.app.oSignal.isSubscribedSetting());
+  }
+
+  /** The push service's new profile takes the stored sound and vibration switches. */
+  followPushProfile(): void {
+    this.setSon(this.isSon());
+    this.setVib(this.isVib());
   }
 
   isSon(): boolean {
@@ -75,23 +81,18 @@ export class Notif {
   /** Builds the request, then schedules it once any notification of the same id is cancelled. */
   createNotif(identifier: number | string): boolean {
     if (!this.isActive()) return false;
-    // An identifier given as its decimal text names the same notification.
-    const id = typeof identifier === 'string' && /^[0-9]+$/.test(identifier) ? Number(identifier) : identifier;
+    const id = notificationId(identifier);
     const { app } = this;
     app.debug(`crea notif rapp(${id})`, 'debut', 'yellow');
     const nowMs = app.platform.clock.nowMs();
-    let request: NotificationRequest;
-    if (id === FIRST_REMINDER || id === SECOND_REMINDER) {
-      if (this.reminderStopped(id)) {
-        app.debug('Notif', `id ${id} = 0 / Notif stop`, 'red');
-        return false;
-      }
-      request = this.build(id, nowMs, DAY_SECONDS * id * 2, 'notif_rappel_1');
-    } else if (id === UNLOCK_NOTIFICATION) {
-      request = this.build(id, nowMs, app.countdown.getReste(), 'notif_rappel_4');
-    } else {
+    const plan = reminderPlan(id, app.strg.getStorage(`rappel_notif_${id}`));
+    if (plan.kind === 'none' || typeof id !== 'number') return false;
+    if (plan.kind === 'stopped') {
+      app.debug('Notif', `id ${id} = 0 / Notif stop`, 'red');
       return false;
     }
+    const delay = plan.kind === 'after' ? plan.seconds : app.countdown.getReste();
+    const request = this.build(id, nowMs, delay, plan.textKey);
     this.scheduler().cancel(id, () => {
       app.debug('Notif Cancel + Send', `${id} ok`, 'yellow');
       this.send(request);
@@ -107,14 +108,12 @@ export class Notif {
       app.debug('Send Notif', 'Not all Ok', 'red');
       return false;
     }
-    try {
+    const sent = this.guard('notif err send', () => {
       this.scheduler().schedule(request);
       app.debug('crea notif rapp', `envoi pour le ${logDateTime(request.at)}`, 'yellow');
-    } catch (error) {
-      app.debug('notif err send', errText(error), 'red');
-      return false;
-    }
-    return true;
+      return true;
+    });
+    return sent ?? false;
   }
 
   cancel(id: number, done?: () => void): boolean {
@@ -138,7 +137,7 @@ export class Notif {
     const { app } = this;
     this.scheduler().listPending((pending) => {
       for (const { id, at } of pending) {
-        const textKey = id === FIRST_REMINDER || id === SECOND_REMINDER ? 'notif_rappel_1' : id === UNLOCK_NOTIFICATION ? 'notif_rappel_4' : null;
+        const textKey = textKeyOf(id);
         if (textKey === null || at <= app.platform.clock.nowMs()) continue;
         const request = this.build(id, at, 0, textKey);
         this.scheduler().cancel(id, () => this.send(request));
@@ -159,12 +158,6 @@ export class Notif {
     };
   }
 
-  /** Nothing in the app writes the gates: absent lets the reminder through, empty or zero stops it. */
-  private reminderStopped(id: number): boolean {
-    const gate = this.app.strg.getStorage(`rappel_notif_${id}`);
-    return gate !== null && num(gate) === 0;
-  }
-
   private readSwitch(key: string): boolean {
     if (this.app.strg.getStorage(key) === null) this.app.strg.setStorage(key, '1');
     return this.app.strg.getStorage(key) === '1';
@@ -179,11 +172,11 @@ export class Notif {
   private toPush(title: string, step: (push: PushService) => void): void {
     const push = this.app.platform.push;
     if (!push || !this.app.oSignal.isActive()) return;
-    try {
-      step(push);
-    } catch (error) {
-      this.app.debug(`notif.${title}`, errText(error), 'red');
-    }
+    this.guard(`notif.${title}`, () => step(push));
+  }
+
+  private guard<T>(title: string, step: () => T): T | undefined {
+    return guarded(this.app.debug.bind(this.app), title, step);
   }
 
   private scheduler(): LocalNotifications {
@@ -191,11 +184,6 @@ export class Notif {
     if (!scheduler) throw new Error('no local notification scheduler');
     return scheduler;
   }
-}
-
-/** 1, "1" and true are on; anything else is off. */
-export function isOn(flag: unknown): boolean {
-  return flag === true || num(flag) === 1;
 }
 
 /** What the notifications switch takes for off: 0, "0" and false; any other flag turns the reminders on. */

@@ -3,10 +3,12 @@
 // user's activity, and opened pushes, whose data can carry the next prediction or credits.
 
 import type { AppContext } from '../appContext';
-import { errText } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import { num } from '../core/num';
 import type { OpenedPush, PushService, PushSettings, PushState } from '../platform/push';
-import { isOn } from './notif';
+
+/** Local notifications follow this service through the profile event, not the other way round. */
+export type OSignalDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'phrases'>;
 
 /** A pushed prediction must be longer than this to be kept. */
 export const MIN_PUSHED_PREDICTION = 5;
@@ -14,7 +16,18 @@ export const MIN_PUSHED_PREDICTION = 5;
 const START_SETTINGS: PushSettings = { autoPrompt: true, openLinksInApp: false, displayInFocus: false };
 
 export class OSignal {
-  constructor(private readonly app: AppContext) {}
+  private readonly profileListeners: (() => void)[] = [];
+
+  /** `offerCredits` is the consultation's handling of credits a push carries, handed in from above. */
+  constructor(
+    private readonly app: OSignalDeps,
+    private readonly offerCredits: (value: unknown) => void,
+  ) {}
+
+  /** `listener` runs each time the service's state has been stored. */
+  onProfileStored(listener: () => void): void {
+    this.profileListeners.push(listener);
+  }
 
   isActive(): boolean {
     return !this.app.isLocal && this.app.config.onesignal && !!this.app.platform.push;
@@ -41,13 +54,7 @@ export class OSignal {
   /** Asks the service for its state; the answer is stored when it comes. */
   getProfil(): void {
     if (!this.isActive()) return;
-    this.service().getState((state) => {
-      try {
-        this.storeProfil(state);
-      } catch (error) {
-        this.app.debug('oSignal.getProfil', errText(error), 'red');
-      }
-    });
+    this.service().getState((state) => this.guard('oSignal.getProfil', () => this.storeProfil(state)));
   }
 
   OpenedCallback(report: OpenedPush): void {
@@ -61,7 +68,7 @@ export class OSignal {
     const values = data as Record<string, unknown>;
     const pred = values.pred;
     if (typeof pred === 'string' && [...pred].length > MIN_PUSHED_PREDICTION && !isBlank(pred)) this.app.phrases.addTempPred(pred);
-    if (Object.hasOwn(values, 'premium')) this.app.myapp.bonusPremium(values.premium);
+    if (Object.hasOwn(values, 'premium')) this.offerCredits(values.premium);
   }
 
   /** The user's notifications switch, passed on to the push subscription. */
@@ -79,13 +86,11 @@ export class OSignal {
 
   ostgs(tag: string, value: unknown): boolean {
     if (!this.isActive()) return false;
-    try {
+    const sent = this.guard('ostgs', () => {
       this.service().sendTag(tag, typeof value === 'boolean' ? value : String(value));
-    } catch (error) {
-      this.app.debug('ostgs', errText(error), 'red');
-      return false;
-    }
-    return true;
+      return true;
+    });
+    return sent ?? false;
   }
 
   /** The consultation total, sent while below 10 and then at each multiple of 10. */
@@ -106,14 +111,12 @@ export class OSignal {
   // --- helpers ---
 
   private storeProfil(state: PushState): void {
-    const { app } = this;
     this.storeFlag('OS_hasPrompted', 'hasPrompted', state.hasPrompted);
     this.storeFlag('OS_status', 'status', state.status);
     this.storeFlag('OS_subscribed', 'subscribed', state.subscribed);
     this.storeFlag('OS_userSubscriptionSetting', 'userSubscriptionSetting', state.userSubscriptionSetting);
     this.storeNotifOk();
-    app.notif.setSon(app.notif.isSon());
-    app.notif.setVib(app.notif.isVib());
+    for (const listener of this.profileListeners) listener();
   }
 
   /** A reported flag is set when it is true or a non-zero number. */
@@ -124,7 +127,11 @@ export class OSignal {
   }
 
   private storeNotifOk(): void {
-    this.app.strg.setStorage('notifOk', this.app.notif.isAllOk() ? '1' : '0');
+    this.app.strg.setStorage('notifOk', isPushAllowed(this.isPrompted(), this.isSubscribedSetting()) ? '1' : '0');
+  }
+
+  private guard<T>(title: string, step: () => T): T | undefined {
+    return guarded(this.app.debug.bind(this.app), title, step);
   }
 
   private service(): PushService {
@@ -132,6 +139,16 @@ export class OSignal {
     if (!push) throw new Error('no push service');
     return push;
   }
+}
+
+/** 1, "1" and true are on; anything else is off. */
+export function isOn(flag: unknown): boolean {
+  return flag === true || num(flag) === 1;
+}
+
+/** The user was asked for push permission and keeps the subscription on. */
+export function isPushAllowed(prompted: string | null, subscribed: string | null): boolean {
+  return prompted === '1' && subscribed === '1';
 }
 
 /** Nothing to read once white space, new lines and zero-width characters are taken out. */

@@ -3,6 +3,7 @@
 // end screen's close) and hands it back through the caller's handler when it closes.
 
 import type { AppContext } from '../appContext';
+import { showAlert } from '../core/alertDialog';
 import { num } from '../core/num';
 
 export type RateReason = 'rate plus tard' | 'i rate' | 'no rate';
@@ -10,8 +11,13 @@ export type RateHandler = (reason: RateReason) => void;
 
 const TOP_NOTE = '5';
 
+export type RateDeps = Pick<
+  AppContext,
+  'config' | 'isLocal' | 'platformName' | 'platform' | 'strg' | 'debug' | 'screen' | 'anal' | 'applang' | 'oSignal'
+>;
+
 export class Rate {
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: RateDeps) {}
 
   /** On the first run, arms the prompt from the configuration. */
   initialize(): void {
@@ -122,7 +128,7 @@ export class Rate {
       });
       return;
     }
-    this.alert(t('merci'), t('app_title'), () => {
+    showAlert(app, t('merci'), t('app_title'), () => {
       this.iRate();
       this.close(done, 'i rate');
     });
@@ -133,17 +139,6 @@ export class Rate {
     const dialogs = app.isLocal ? undefined : app.platform.dialogs;
     if (dialogs) dialogs.confirm(message, onAnswer, title, buttons);
     else onAnswer(app.platform.page.window.confirm(message) ? 1 : 2);
-  }
-
-  private alert(message: string, title: string, onDismiss: () => void): void {
-    const { app } = this;
-    const dialogs = app.isLocal ? undefined : app.platform.dialogs;
-    if (dialogs) {
-      dialogs.alert(message, onDismiss, title, 'OK');
-      return;
-    }
-    app.platform.page.window.alert(message);
-    onDismiss();
   }
 
   private elements(selector: string): HTMLElement[] {

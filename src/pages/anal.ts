@@ -4,8 +4,10 @@
 import type { AppContext } from '../appContext';
 import { isDebug, isHuawei } from '../config/config';
 
+export type AnalDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug'>;
+
 export class Anal {
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: AnalDeps) {}
 
   isFire(): boolean {
     const { app } = this;

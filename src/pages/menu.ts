@@ -3,9 +3,10 @@
 
 import type { AppContext } from '../appContext';
 import type { MenuEntry } from '../config/config';
-import { errText, textForm } from '../core/debugLog';
+import { textForm } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import { firstOf } from '../core/modality';
-import { SettingsPage } from './settingsPage';
+import { SettingsPage, type SettingsPageDeps } from './settingsPage';
 
 /** A handler named by text: called with no argument or one text argument. */
 export type NamedCallback = (argument?: string) => unknown;
@@ -16,6 +17,10 @@ const SCREEN_NAMES: ReadonlyMap<string, string> = new Map([['#journal', 'Journal
 /** Taps on the legal line that open the debug panel. */
 export const DEBUG_TAPS = 7;
 
+/** The pages, the handlers they name and what opening the debug panel touches. */
+export type MenuDeps = SettingsPageDeps &
+  Pick<AppContext, 'config' | 'platform' | 'debug' | 'strg' | 'screen' | 'appcore' | 'toast' | 'anal' | 'pub' | 'suggest' | 'badge' | 'journalPage'>;
+
 export class Menu {
   /** No menu bar in this app. */
   readonly height_menu = 0;
@@ -25,8 +30,15 @@ export class Menu {
   readonly settings: SettingsPage;
   private readonly callbacks: ReadonlyMap<string, NamedCallback>;
 
-  constructor(private readonly app: AppContext) {
-    this.settings = new SettingsPage(app);
+  /**
+   * `resetAllowance` gives the free allowance back when the debug panel opens; it is handed in so
+   * that the pages do not reach up into the consultation that opens them.
+   */
+  constructor(
+    private readonly app: MenuDeps,
+    private readonly resetAllowance: () => void,
+  ) {
+    this.settings = new SettingsPage(app, this);
     this.callbacks = this.registry();
   }
 
@@ -237,15 +249,11 @@ export class Menu {
     app.debug('Version', app.config.appversion);
     this.guard('badge.refresh', () => app.badge.refresh());
     app.toast.show('Open debug');
-    this.guard('myapp.zero', () => app.myapp.zero());
-    this.RnAppIni = 0;
+    this.guard('myapp.zero', () => this.resetAllowance());
+    this.resetDebugTaps();
   }
 
   private guard(title: string, step: () => unknown): void {
-    try {
-      step();
-    } catch (error) {
-      this.app.debug(title, errText(error), 'red');
-    }
+    guarded(this.app.debug.bind(this.app), title, step);
   }
 }

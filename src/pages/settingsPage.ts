@@ -2,8 +2,15 @@
 // state (`preback`) and apply a change (`callback`). The states belong to their own modules.
 
 import type { AppContext } from '../appContext';
-import { errText, textForm } from '../core/debugLog';
+import { textForm } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import type { TimerHandle } from '../platform/clock';
+import type { Menu } from './menu';
+
+export type SettingsPageDeps = Pick<AppContext, 'platform' | 'debug' | 'screen' | 'toast' | 'applang' | 'speech' | 'notif' | 'oSignal'>;
+
+/** The page layer the settings page lives in and the named handlers its rows call. */
+export type SettingsHost = Pick<Menu, 'iniOpenDebug' | 'runCallback' | 'layer' | 'pageElement'>;
 
 /** How long a changed row carries the flash class. */
 export const ROW_FLASH_MS = 500;
@@ -11,14 +18,17 @@ export const ROW_FLASH_MS = 500;
 export class SettingsPage {
   private readonly flashes = new WeakMap<HTMLElement, TimerHandle>();
 
-  constructor(private readonly app: AppContext) {}
+  constructor(
+    private readonly app: SettingsPageDeps,
+    private readonly menu: SettingsHost,
+  ) {}
 
   /** Prepares the page once its template has been copied into the page layer. */
   openSetting(): void {
-    this.app.menu.iniOpenDebug();
+    this.menu.iniOpenDebug();
     for (const box of this.boxes()) {
       const preback = box.getAttribute('preback');
-      if (preback) this.guard(preback, () => this.app.menu.runCallback(preback));
+      if (preback) this.guard(preback, () => this.menu.runCallback(preback));
       else this.app.debug('Setting', 'preback absent');
       box.onchange = () => this.changed(box);
     }
@@ -88,7 +98,7 @@ export class SettingsPage {
 
   /** The setting rows' checkboxes of the page in the layer, in page order. */
   private boxes(): HTMLInputElement[] {
-    const layer = this.app.menu.layer();
+    const layer = this.menu.layer();
     return Array.from(layer?.querySelectorAll<HTMLInputElement>('.setting_row input[type="checkbox"]') ?? []);
   }
 
@@ -97,7 +107,7 @@ export class SettingsPage {
     const row = box.closest<HTMLElement>('.setting_row');
     if (row) this.flash(row);
     const callback = box.getAttribute('callback');
-    if (callback) this.guard(callback, () => this.app.menu.runCallback(callback, box.checked ? '1' : '0'));
+    if (callback) this.guard(callback, () => this.menu.runCallback(callback, box.checked ? '1' : '0'));
     else this.app.debug('ChangeSetting', 'Pas de callback');
   }
 
@@ -112,16 +122,12 @@ export class SettingsPage {
 
   /** A failing setting handler is logged; the other rows still work. */
   private guard(name: string, step: () => unknown): void {
-    try {
-      step();
-    } catch (error) {
-      this.app.debug(`setting ${name}`, errText(error), 'red');
-    }
+    guarded(this.app.debug.bind(this.app), `setting ${name}`, step);
   }
 
   /** Ticks a box from the code: not a change, so no callback runs. */
   private tick(id: string, on: boolean): void {
-    const box = this.app.menu.pageElement<HTMLInputElement>(id);
+    const box = this.menu.pageElement<HTMLInputElement>(id);
     if (box) box.checked = on;
   }
 

@@ -2,7 +2,8 @@
 // when the app offers it and the user has switched it on.
 
 import type { AppContext } from '../appContext';
-import { errText, textForm } from '../core/debugLog';
+import { textForm } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import { corpusShape } from '../data/corpus';
 import { num } from '../core/num';
 
@@ -11,11 +12,13 @@ export const SPEECH_RATE = 0.65;
 const SETTING_KEY = 'settingSpeech';
 const SETTING_ROW = 'LabelSettingSpeech';
 
+export type SpeechDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'screen' | 'applang' | 'anal'>;
+
 export class Speech {
   /** The locale of every request ("fr-FR", "en-US"); none until `initialize`. */
   langSpeech: string | null = null;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: SpeechDeps) {}
 
   /** Drops the speech row from the settings template when speech is not offered; fixes the locale. */
   initialize(): void {
@@ -71,15 +74,13 @@ export class Speech {
 
   private speak(text: string, locale: string): void {
     const { app } = this;
-    try {
+    guarded(app.debug.bind(app), 'speak TTS', () => {
       const engine = app.platform.tts;
       if (!engine) throw new Error('no speech engine');
       engine.speak({ text, locale, rate: SPEECH_RATE }).then(
         () => app.debug('tts', `ok : ${text}`),
         (failure: unknown) => app.debug('tts', `non : ${textForm(failure)}`),
       );
-    } catch (error) {
-      app.debug('speak TTS', errText(error), 'red');
-    }
+    });
   }
 }

@@ -4,32 +4,21 @@
 
 import type { AppContext } from '../appContext';
 import { isHuawei } from '../config/config';
-import { errText, textForm } from '../core/debugLog';
+import { textForm } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import { num } from '../core/num';
 import type { LanguageTable } from '../lang/languageTable';
+import { suggestionEntries, usableSuggestions, type SuggestedApp, type SuggestionsReader } from './suggestions';
+
+export { iconAddress, offeredLink, OFFERED_LINK_SCHEMES, type SuggestedApp, type SuggestTexts } from './suggestions';
 
 /** A document larger than this is refused: the real one is a few kilobytes. */
 export const MAX_DOCUMENT_BYTES = 512 * 1024;
 
-/** Schemes a suggested app's link may open with: the web and the stores' own. */
-export const OFFERED_LINK_SCHEMES: ReadonlySet<string> = new Set(['https:', 'market:', 'itms-apps:']);
-
-export interface SuggestTexts {
-  readonly name: string;
-  readonly description: string;
-  /** The language the texts are written in: another than the app's when none was in the app's. */
-  readonly lang?: string;
-}
-
-/** An entry kept for this device: its address, its icon and its texts. */
-export interface SuggestedApp {
-  readonly link: string;
-  readonly image: string | null;
-  readonly texts: SuggestTexts;
-}
+export type SuggestDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'strg' | 'debug' | 'now' | 'screen' | 'applang' | 'menu'>;
 
 export class Suggest {
-  constructor(private readonly app: AppContext) {}
+  constructor(private readonly app: SuggestDeps) {}
 
   initialize(): boolean {
     return true;
@@ -74,7 +63,7 @@ export class Suggest {
 
   /** Places the usable entries, or the error text, in the list area. */
   traiteSuggest(document: unknown = null, area: HTMLElement | null = this.listArea()): void {
-    try {
+    guarded(this.app.debug.bind(this.app), 'traite Suggest', () => {
       this.app.screen.remCss('loader');
       const apps = this.extractSuggest(document, false);
       // An answer that comes back once the layer holds another page places nothing.
@@ -85,9 +74,7 @@ export class Suggest {
       }
       for (const app of apps) this.placeApp(area, app);
       for (const icon of Array.from(area.querySelectorAll<HTMLImageElement>('img.imgWeb'))) fadeInWhenLoaded(icon);
-    } catch (error) {
-      this.app.debug('traite Suggest', errText(error), 'red');
-    }
+    });
   }
 
   /** The entries usable on this device in the current language, or none. */
@@ -102,7 +89,7 @@ export class Suggest {
     }
     try {
       if (source === null || source === undefined) throw new Error('no suggestions document');
-      const kept = this.usableEntries(source, fallback);
+      const kept = usableSuggestions(source, suggestionsReader(this.app, fallback));
       if (kept.length === 0) {
         this.app.debug('extractSuggest', 'Rien');
         return fallback ? null : this.extractSuggest(source, true);
@@ -154,37 +141,9 @@ export class Suggest {
   private download(): Promise<unknown> {
     return this.app.platform.http.getJson(this.app.config.json_link, { maxBytes: MAX_DOCUMENT_BYTES }).then((document) => {
       // A document of the wrong shape counts as a failed download, so it never replaces a good cache.
-      if (!isRecord(document) || !Array.isArray(document.suggestions)) throw new Error('not a suggestions document');
+      if (suggestionEntries(document) === null) throw new Error('not a suggestions document');
       return document;
     });
-  }
-
-  private usableEntries(document: unknown, fallback: boolean): SuggestedApp[] {
-    const entries = isRecord(document) && Array.isArray(document.suggestions) ? (document.suggestions as unknown[]) : [];
-    const platformName = this.app.platformName ?? 'android';
-    const linkKey = isHuawei(this.app.config, this.app.isLocal) ? 'huawei' : platformName;
-    const kept: SuggestedApp[] = [];
-    for (const entry of entries) {
-      if (!isRecord(entry)) continue;
-      const texts = this.textsOf(entry.translate, fallback);
-      const links = isRecord(entry.link) ? entry.link : {};
-      const link = offeredLink(links[linkKey]);
-      if (!texts || !link || !nonEmptyText(links[platformName])) continue;
-      kept.push({ link, image: iconAddress(entry.image), texts });
-    }
-    return kept;
-  }
-
-  private textsOf(table: unknown, fallback: boolean): SuggestTexts | null {
-    if (!isRecord(table)) return null;
-    const languageTable = table as LanguageTable<unknown>;
-    const texts = this.app.applang.navigue_lang(languageTable, this.app.applang.lang, fallback);
-    if (!isRecord(texts)) return null;
-    const name = plainText(texts.name);
-    // Without a name the entry would be an empty card: nothing says what it leads to.
-    if (name.trim() === '') return null;
-    const lang = this.app.applang.getLangOfArray(languageTable, this.app.applang.lang, fallback)?.language;
-    return { name, description: plainText(texts.description), ...(lang ? { lang } : {}) };
   }
 
   private listArea(): HTMLElement | null {
@@ -212,42 +171,23 @@ export function isSuggestionsDue(storedDate: string | null, storedDocument: stri
   return storedDocument === '';
 }
 
-/** The link when it may be opened outside the app, else none. */
-export function offeredLink(value: unknown): string | null {
-  if (!nonEmptyText(value)) return null;
-  try {
-    const address = new URL(value.trim());
-    return OFFERED_LINK_SCHEMES.has(address.protocol) ? address.href : null;
-  } catch {
-    return null;
-  }
+/**
+ * How the app reads the suggestions document: this device's platform and build, the user's
+ * language; `fallback` takes the document's default language when the user's has no texts.
+ */
+export function suggestionsReader(
+  app: Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'applang'>,
+  fallback: boolean,
+): SuggestionsReader {
+  return {
+    platformName: app.platformName ?? 'android',
+    huawei: isHuawei(app.config, app.isLocal),
+    textsFor: (table) => (isTable(table) ? app.applang.navigue_lang(table, app.applang.lang, fallback) : null),
+    languageOf: (table) => (isTable(table) ? app.applang.getLangOfArray(table, app.applang.lang, fallback)?.language : undefined),
+  };
 }
 
-/** An icon address from the web or an inline image; anything else shows no picture. */
-export function iconAddress(value: unknown): string | null {
-  if (!nonEmptyText(value)) return null;
-  try {
-    const address = new URL(value.trim());
-    if (address.protocol === 'https:' || address.protocol === 'http:') return address.href;
-    if (address.protocol === 'data:' && /^data:image\/(png|jpeg|gif|webp|svg\+xml)[;,]/i.test(address.href)) return address.href;
-    return null;
-  } catch {
-    return null;
-  }
-}
-
-/** A text of the document as shown: texts and numbers as they are, anything else empty. */
-function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
+function isTable(value: unknown): value is LanguageTable<unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

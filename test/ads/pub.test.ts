@@ -106,7 +106,7 @@ describe('ad broker: banner', () => {
     const t = adApp();
     const { pub } = t.app;
     expect([pub.showBanner(), pub.showBanner()]).toEqual([true, false]);
-    pub.hauteur_banner_bottom = 56.25;
+    pub.setBannerHeight(56.25);
     pub.hideBanner();
     pub.hideBanner();
     expect(pub.hauteur_banner_bottom).toBe(0);

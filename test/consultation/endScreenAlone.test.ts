@@ -17,6 +17,7 @@ function endScreenAlone({ canRate = false, notifCreated = true, isLocal = true, 
   const store = new Map(Object.entries(stored));
   let win: string | null = null;
   const fakes = {
+    config: {},
     isLocal,
     platformName: 'android',
     debug: vi.fn(),

@@ -124,7 +124,7 @@ describe('layout pass', () => {
     const { app } = testApp();
     const handed: string[] = [];
     for (const banner of [50, 50, 0, 66.25]) {
-      app.pub.hauteur_banner_bottom = banner;
+      app.pub.setBannerHeight(banner);
       app.screen.layoutPass();
       handed.push(document.documentElement.style.getPropertyValue('--banner-bottom'));
     }
@@ -141,11 +141,11 @@ describe('layout pass', () => {
       passes++;
       pass();
     };
-    app.pub.hauteur_banner_bottom = 0;
+    app.pub.setBannerHeight(0);
     app.screen.addCss('hideInstruction');
     app.screen.winCss('stepfin');
     app.screen.winCss('popreward');
-    app.pub.hauteur_banner_bottom = 50;
+    app.pub.setBannerHeight(50);
     app.screen.remCss('hideInstruction');
     expect(passes).toBe(0);
     await Promise.resolve();

@@ -70,7 +70,8 @@ describe('the rating window', () => {
     await pressBack(s.page);
     await s.run(500);
     expect(await win(s.frame)).toEqual([]);
-    expect(await s.frame.locator('#poprate').isVisible()).toBe(false);
+    // The window's closing animation runs on real time, which the paused clock does not hold.
+    await s.frame.locator('#poprate').waitFor({ state: 'hidden' });
     expect(await s.frame.locator('#poploader_1').isVisible()).toBe(true);
     expect(await s.frame.evaluate(() => localStorage.getItem('nimora_objectif_ask_rate'))).toBe('27');
     await screenshot(s.page, 'rating-back-progress');
@@ -113,13 +114,15 @@ describe('the line of what is left', () => {
   it.each([
     { query: 'platform=android&lang=fr-FR&size=small', used: '12', credits: '0', line: '1 prédiction restante' },
     { query: 'platform=android&lang=en-US&size=small', used: '10', credits: '2', line: '3 predictions left · 2 credits' },
-    { query: 'platform=ios&lang=fr-FR', used: '13', credits: '3', line: 'Prédiction gratuite dans 5 h 51 · 3 crédits' },
-    { query: 'platform=ios&lang=en-US', used: '13', credits: '1', line: 'Free prediction in 5 h 51 min · 1 credit' },
+    { query: 'platform=ios&lang=fr-FR', used: '13', credits: '3', line: 'Prédiction gratuite dans 5 h 50 · 3 crédits' },
+    { query: 'platform=ios&lang=en-US', used: '13', credits: '1', line: 'Free prediction in 5 h 50 min · 1 credit' },
   ])('$query: "$line", under the instruction and clear of the links bar', async ({ query, used, credits, line }) => {
     const s = await openPausedSimulator(browser(), query, {
       stored: { nbInteraction: used, lastInteraction: String(nowS + 60 - 600), premiumCredit: credits },
     });
-    await s.run(100);
+    // The page's clock flows until it is paused a minute in, so start-up may read any second of
+    // that minute: a minute more on the paused clock makes the line's refresh the last word.
+    await s.run(60_100);
     expect(await leftLine(s.frame)).toBe(line);
     const [instruction, left, bar] = await Promise.all(
       ['#instruction', '#home_left', '#fond_zone_bas'].map((sel) => s.frame.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)),

@@ -11,11 +11,6 @@ interface Box {
   bottom: number;
 }
 
-/** What the test reaches of the running app (attached by the simulator as `nimoraApp`). */
-type AppWindow = Window & {
-  nimoraApp: { pub: { hauteur_banner_bottom: unknown }; screen: { winCss(name: string | null): void; adaptScreen(): void } };
-};
-
 describe('the layout markers place the page from its styles', () => {
   it.each(['small', 'large'])('on the %s frame: containers fill the window, windows centre above the banner, the bottom bar rises by it', async (size) => {
     const s = await openPausedSimulator(browser(), `platform=android&lang=fr-FR&size=${size}`);
@@ -44,8 +39,8 @@ describe('the layout markers place the page from its styles', () => {
 
     const placed = async (banner: number) => {
       await s.page.evaluate((h) => {
-        const app = (window as unknown as AppWindow).nimoraApp;
-        app.pub.hauteur_banner_bottom = h;
+        const app = window.nimoraApp;
+        app.pub.setBannerHeight(h);
         app.screen.winCss('stepfin');
         app.screen.adaptScreen();
       }, banner);

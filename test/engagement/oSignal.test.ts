@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OSignal, type OSignalDeps } from '../../src/engagement/oSignal';
 import type { PushState } from '../../src/platform/push';
 import { settle, started, testApp, type TestApp, type TestAppOptions } from '../support/harness';
 
@@ -112,5 +113,43 @@ describe('an opened push', () => {
     const t = await pushApp();
     t.push.open({ premium: '3' });
     expect(t.app.premium.getPremium()).toBe(3);
+  });
+});
+
+describe('the push service on its own', () => {
+  function oSignalAlone(state: PushState) {
+    const stored = new Map<string, string>();
+    const seenAtProfile: (string | undefined)[] = [];
+    const credits: unknown[] = [];
+    const push = { start: () => {}, getState: (answer: (s: PushState) => void) => answer(state), setSubscription: () => {}, sendTag: () => {}, enableSound: () => {}, enableVibrate: () => {} };
+    const deps = {
+      config: { onesignal: true, oneSignalAppId: 'app-id' },
+      isLocal: false,
+      platform: { push },
+      strg: { setStorage: (key: string, value: unknown) => stored.set(key, String(value)), getStorage: (key: string) => stored.get(key) ?? null, iniStorage: () => true },
+      debug: () => {},
+      phrases: { addTempPred: () => {} },
+    } as unknown as OSignalDeps;
+    const oSignal = new OSignal(deps, (value) => credits.push(value));
+    oSignal.onProfileStored(() => seenAtProfile.push(stored.get('notifOk')));
+    return { oSignal, seenAtProfile, credits };
+  }
+
+  it.each([
+    { state: { hasPrompted: true, status: 1, subscribed: true, userSubscriptionSetting: true }, notifOk: '1' },
+    { state: { hasPrompted: false, status: 1, subscribed: true, userSubscriptionSetting: true }, notifOk: '0' },
+    { state: { hasPrompted: true, status: 0, subscribed: false, userSubscriptionSetting: false }, notifOk: '0' },
+  ] satisfies { state: PushState; notifOk: string }[])('tells its listeners once the state is stored: notifOk $notifOk', ({ state, notifOk }) => {
+    const o = oSignalAlone(state);
+    o.oSignal.initialize();
+    o.oSignal.getProfil();
+    expect(o.seenAtProfile).toEqual([notifOk, notifOk]);
+  });
+
+  it('hands the credits a push carries to the consultation, and nothing without them', () => {
+    const o = oSignalAlone({ hasPrompted: true, status: 1, subscribed: true, userSubscriptionSetting: true });
+    o.oSignal.recept({ premium: '3' });
+    o.oSignal.recept({ pred: 'short' });
+    expect(o.credits).toEqual(['3']);
   });
 });

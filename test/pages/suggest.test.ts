@@ -219,3 +219,37 @@ describe('a suggestions document from outside', () => {
     expect(offeredLink(link)).toBe(offered);
   });
 });
+
+describe('one reading of the document for the page and the end screen', () => {
+  const HUAWEI_LINKS = { ...BOTH_LINKS, huawei: 'https://appgallery.huawei.com/app/C1' };
+  const suggestions = {
+    suggestions: [
+      entry({ fr: { name: 'Clair', description: '' } }, HUAWEI_LINKS, { image: 'http://apps.example.com/clair.png' }),
+      entry({ fr: { name: 'Faute', description: '' } }, { ...HUAWEI_LINKS, android: 'itms-appss://apps.apple.com/app/id2' }),
+      entry({ fr: { name: 'Lune', description: '' } }, HUAWEI_LINKS, { image: 'data:image/png;base64,iVBORw0KGgo=' }),
+    ],
+  };
+  const tiles = () => [...document.querySelectorAll<HTMLElement>('#presentation_app .fin_tile')];
+
+  it.each([
+    // The Android link only has to be there: a Huawei build offers its own.
+    { build: 'a store build', config: {}, names: ['Clair', 'Lune'], link: 'https://play.google.com/store/apps/details?id=a' },
+    { build: 'a Huawei build', config: { huawei: 1 }, names: ['Clair', 'Faute', 'Lune'], link: 'https://appgallery.huawei.com/app/C1' },
+  ])('on $build both list the same apps, icons and links', async ({ config, names, link }) => {
+    const { t } = await appWith(suggestions, { lang: 'fr-FR', config });
+    t.storage.setItem('nimora_suggestions', JSON.stringify(suggestions));
+    t.storage.setItem('nimora_datesuggestions', String(t.app.now()));
+    await openOtherApps(t);
+    t.app.myapp.cadresuggestfin();
+    const icons = (root: ParentNode, selector: string) => [...root.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute('src'));
+    const icon: Record<string, string | null> = { Clair: null, Faute: 'https://apps.example.com/icon.png', Lune: 'data:image/png;base64,iVBORw0KGgo=' };
+    const shown = names.map((name) => icon[name]);
+    expect(listedNames()).toEqual(names);
+    expect(tiles().map((tile) => tile.textContent)).toEqual(names);
+    expect(icons(layer(), '.biga img')).toEqual(shown);
+    expect(icons(document, '#presentation_app img')).toEqual(shown);
+    click(inLayer('.biga a'));
+    click(tiles()[0] as HTMLElement);
+    expect(t.opened.argsOf('open')).toEqual([[link], [link]]);
+  });
+});

@@ -53,6 +53,8 @@ describe('the native store section', () => {
     const sim = await panelOn();
     for (let i = 0; i < 1000; i++) sim.ctx.native.set(`nimora_k${i}`, String(i));
     const store = sim.startApp().nativeStore;
+    // A busy machine can hold the first redraw back past any fixed wait.
+    await vi.waitFor(() => expect(sim.find('#sec-native .summary')?.textContent).toBe('1000 keys · 900 not listed'));
     await nativeRedrawn();
     const list = sim.find('.native-list')?.parentElement as HTMLElement;
     let redraws = 0;
