@@ -215,10 +215,16 @@ describe('the start-up screen', () => {
             const r = document.querySelector(sel)?.getBoundingClientRect();
             return r ? `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}` : 'none';
           });
-          seen.push(parts.join(' '));
-          if (!document.body?.classList.contains('started')) requestAnimationFrame(look);
+          const started = document.body?.classList.contains('started') ?? false;
+          if (!started) seen.push(parts.join(' '));
+          return started;
         };
-        requestAnimationFrame(look);
+        const everyFrame = () => {
+          if (!look()) requestAnimationFrame(everyFrame);
+        };
+        // Where the first paint will draw them, also when start-up ends before any frame.
+        document.addEventListener('DOMContentLoaded', () => void look());
+        requestAnimationFrame(everyFrame);
       });
       await page.goto(`${inject('baseUrl')}/simulator/index.html?${query}`);
       const frame = await appFrame(page);
@@ -227,8 +233,7 @@ describe('the start-up screen', () => {
         rects: (window as unknown as { startupRects: string[] }).startupRects,
         shifts: (window as unknown as { startupShifts: number[] }).startupShifts,
       }));
-      // The last look is taken once started: the screen is hidden then.
-      const shown = rects.slice(0, -1).filter((r) => !r.includes('none'));
+      const shown = rects.filter((r) => !r.includes('none'));
       expect(shown.length).toBeGreaterThan(0);
       expect(new Set(shown)).toEqual(new Set([shown[0]]));
       expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.01);
