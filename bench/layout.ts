@@ -6,7 +6,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { appFrame } from '../tools/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
-import { benchContext, simulatorUrl } from './simulatorApp';
+import { benchContext, click, closeInterstitial, simulatorUrl } from './simulatorApp';
 import { max, round } from './stats';
 
 const CONSULTATIONS = 2;
@@ -106,15 +106,6 @@ async function consult(page: Page, frame: Frame): Promise<void> {
   await frame.waitForSelector('body.showBtnSuite', { state: 'attached', timeout: BEFORE_PREDICTION_MS + 60_000 });
   await click(frame, 'newprediction');
   await page.waitForTimeout(1000);
-  const closeAd = page.locator('[data-test="interstitial-close"]');
-  if (await closeAd.count()) await closeAd.evaluate((button: HTMLElement) => button.click());
+  await closeInterstitial(page);
   await page.waitForTimeout(500);
-}
-
-function click(frame: Frame, id: string): Promise<void> {
-  return frame.evaluate((target) => {
-    const element = document.getElementById(target);
-    if (!element) throw new Error(`no #${target}`);
-    element.click();
-  }, id);
 }

@@ -8,7 +8,7 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { appFrame } from '../tools/browser';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
-import { benchContext, simulatorUrl } from './simulatorApp';
+import { benchContext, click, closeInterstitial, simulatorUrl } from './simulatorApp';
 import { round } from './stats';
 import { TEST_START_MS } from '../tools/testClock';
 
@@ -100,16 +100,7 @@ async function consult(page: Page, frame: Frame): Promise<void> {
   await page.clock.runFor(TYPING_MS * (left + 1));
   await click(frame, 'newprediction');
   await page.clock.runFor(1000);
-  const closeAd = page.locator('[data-test="interstitial-close"]');
-  if (await closeAd.count()) await closeAd.evaluate((button: HTMLElement) => button.click());
-}
-
-function click(frame: Frame, id: string): Promise<void> {
-  return frame.evaluate((target) => {
-    const element = document.getElementById(target);
-    if (!element) throw new Error(`no #${target}`);
-    element.click();
-  }, id);
+  await closeInterstitial(page);
 }
 
 /** Empties the journal every simulated service keeps of the app's calls; gives how many entries it held. */

@@ -27,6 +27,21 @@ export async function openApp(page: Page, baseUrl: string, query = 'platform=and
   return frame;
 }
 
+/** A click dispatched in the page itself: no pointer travel, as the benchmarks time the app's work. */
+export function click(frame: Frame, id: string): Promise<void> {
+  return frame.evaluate((target) => {
+    const element = document.getElementById(target);
+    if (!element) throw new Error(`no #${target}`);
+    element.click();
+  }, id);
+}
+
+/** Puts away the interstitial a closed consultation may have asked for. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  const closeAd = page.locator('[data-test="interstitial-close"]');
+  if (await closeAd.count()) await closeAd.evaluate((button: HTMLElement) => button.click());
+}
+
 /** Runs in every frame before its own scripts: notes when <body> first carries `started`. */
 export const MARK_STARTED = `(() => {
   const mark = () => {
