@@ -45,7 +45,11 @@ export class Modality {
     // Read before the old layer turns inert, which takes focus out of it.
     const focused = this.doc().activeElement;
     this.current = top;
-    for (const layer of this.layers()) layer.inert = layer !== top;
+    // Only a change is written: even an equal write restyles the layer's whole subtree.
+    for (const layer of this.layers()) {
+      const inert = layer !== top;
+      if (layer.inert !== inert) layer.inert = inert;
+    }
     if (!previous) return;
     const index = this.below.findIndex((left) => left.layer === top);
     if (index >= 0) {
