@@ -223,6 +223,9 @@ function ballImage(doc: Document): Promise<HTMLImageElement | null> {
   svg.setAttribute('width', String(BALL_VIEW.size));
   svg.setAttribute('height', String(BALL_VIEW.size));
   svg.removeAttribute('class');
+  // The ball's paints live apart from it on the page; the image needs them inside.
+  const paints = doc.querySelector('#ball_paints defs');
+  if (paints) svg.prepend(paints.cloneNode(true));
   const markup = new XMLSerializer().serializeToString(svg);
   return image(doc, `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`);
 }
