@@ -2,6 +2,8 @@
 // the share choice), and what that means for keyboard and screen-reader users: everything else is
 // inert, focus goes into the layer that opens and back to where it was when that layer closes.
 
+import { afterNextFrame } from './afterFrame';
+
 /** The layers the page stacks, from back to front. */
 const HOME = 'container';
 const PAGE_LAYER = 'newPage';
@@ -21,6 +23,7 @@ export class Modality {
   /** Layers left open below the current one, each with the element that had focus in it. */
   private readonly below: Left[] = [];
   private scheduled = false;
+  private fencePending = false;
 
   constructor(
     private readonly doc: () => Document,
@@ -45,12 +48,15 @@ export class Modality {
     // Read before the old layer turns inert, which takes focus out of it.
     const focused = this.doc().activeElement;
     this.current = top;
-    // Only a change is written: even an equal write restyles the layer's whole subtree.
-    for (const layer of this.layers()) {
-      const inert = layer !== top;
-      if (layer.inert !== inert) layer.inert = inert;
+    if (!previous) {
+      this.fenceOff();
+      return;
     }
-    if (!previous) return;
+    // The new top is reachable and takes focus at once; the layers below turn inert once the
+    // frame that shows it is drawn, so that frame does not restyle the whole screen below first.
+    // Meanwhile focus is already in the new top, and every dialog is modal to assistive technology.
+    setInert(top, false);
+    this.fenceOffAfterFrame();
     const index = this.below.findIndex((left) => left.layer === top);
     if (index >= 0) {
       const [left] = this.below.splice(index);
@@ -75,12 +81,31 @@ export class Modality {
     return (win && doc.getElementById(win)) || doc.getElementById(HOME);
   }
 
+  /** Every layer but the current one inert. */
+  private fenceOff(): void {
+    for (const layer of this.layers()) setInert(layer, layer !== this.current);
+  }
+
+  private fenceOffAfterFrame(): void {
+    if (this.fencePending) return;
+    this.fencePending = true;
+    afterNextFrame(this.doc().defaultView, () => {
+      this.fencePending = false;
+      this.fenceOff();
+    });
+  }
+
   private layers(): HTMLElement[] {
     const doc = this.doc();
     const windows = Array.from(doc.querySelectorAll<HTMLElement>('.window'));
     const ids = [HOME, PAGE_LAYER, ...BOXES, SHEET];
     return [...windows, ...ids.map((id) => doc.getElementById(id)).filter((el) => el !== null)];
   }
+}
+
+/** Only a change is written: even an equal write restyles the layer's whole subtree. */
+function setInert(layer: HTMLElement, inert: boolean): void {
+  if (layer.inert !== inert) layer.inert = inert;
 }
 
 /** Focus back on the element given when it can still take it, else on the layer's first control. */
