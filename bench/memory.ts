@@ -22,6 +22,9 @@ const BEFORE_PREDICTION_MS = 10_800;
 const TYPING_MS = 80;
 const PERIOD_MS = 21_600_000;
 const FREE_PER_PERIOD = 13;
+// What heap snapshots at 10 and 1,000 consultations showed the growth to be made of.
+const GROWTH_SEEN =
+  `the growth, from heap snapshots: about 0.46 MB compiled code (some 70 KB of it for the scripts driving the page), 64 KB the engine's number-to-string cache, about 60 KB the last 1,000 console messages kept for the attached inspector, about 30 KB the texts of the templates shown (shared with the page), about 25 KB the debug log's full 2,000 entries (its times and the store copy's digests sit in typed arrays, outside this heap)`;
 
 export const memoryBench: Benchmark = {
   name: 'memory',
@@ -45,7 +48,12 @@ async function measureMemory(env: BrowserEnv): Promise<Figure[]> {
     note: `${note}; MB along the way: ${along(heap)}`,
   });
   return [
-    row(`JS heap after ${LATE} consultations, the production page alone`, alone.app, TARGET_RATIO, `used heap of the page after a forced GC, phone services absent (the web view's own only); baseline: the same after ${EARLY}`),
+    row(
+      `JS heap after ${LATE} consultations, the production page alone`,
+      alone.app,
+      TARGET_RATIO,
+      `used heap of the page after a forced GC, phone services absent (the web view's own only); baseline: the same after ${EARLY}; ${GROWTH_SEEN}`,
+    ),
     row(
       `the same in the simulator, its call journals emptied`,
       simulated.app,

@@ -5,6 +5,7 @@ import type { AppContext } from '../appContext';
 import { errText, textForm } from '../core/debugLog';
 import { num } from '../core/num';
 import type { Platform } from '../platform/platform';
+import { DigestTimes } from './digestTimes';
 
 export interface SeenTemplate {
   /** MD5 of the template's text as held in the corpus. */
@@ -33,7 +34,7 @@ export class SeenTemplates {
    * write. The app is the store's only writer, so a draw answers its lookups from here instead of
    * making one round trip to the store per attempt. Absent when the reading failed.
    */
-  private known: Map<string, number> | null = null;
+  private known: DigestTimes | null = null;
 
   constructor(private readonly app: SeenTemplatesDeps) {}
 
@@ -117,7 +118,9 @@ export class SeenTemplates {
     try {
       const reading = db.transaction(SEEN_TABLE, 'readwrite').objectStore(SEEN_TABLE).getAll() as IDBRequest<SeenTemplate[]>;
       reading.onsuccess = () => {
-        this.known = new Map(reading.result.map((record) => [record.md5, record.tps]));
+        const known = new DigestTimes();
+        for (const record of reading.result) known.set(record.md5, record.tps);
+        this.known = known;
         ready();
       };
       // Without the copy every lookup goes to the store.
@@ -128,7 +131,7 @@ export class SeenTemplates {
   }
 }
 
-function recordOf(known: Map<string, number>, key: string): SeenTemplate | undefined {
+function recordOf(known: DigestTimes, key: string): SeenTemplate | undefined {
   const tps = known.get(key);
   return tps === undefined ? undefined : { md5: key, tps };
 }

@@ -3,7 +3,7 @@
 
 import type { AppContext } from '../appContext';
 import { showAlert } from './alertDialog';
-import type { LogEntry } from './debugLog';
+import { MAX_LOG_ENTRIES, type LogEntry } from './debugLog';
 import { logDateTime } from './time';
 
 /** The panel's initial text, under the oldest entry. */
@@ -20,8 +20,8 @@ export const THANKS_MESSAGE = 'Thank you. This will help us locate errors and co
 export type DiagnosticsDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'platformName' | 'log' | 'debug' | 'applang'>;
 
 export class Diagnostics {
-  /** Storage entries whose message shows collapsed. */
-  private readonly collapsed = new WeakSet<LogEntry>();
+  /** Storage entries whose message shows collapsed, by their place in the log; only those still kept. */
+  private readonly collapsed = new Set<number>();
   private collapseNext = false;
   /** Panels on screen that follow the log as it grows. */
   private readonly panels = new Set<HTMLElement>();
@@ -107,7 +107,8 @@ export class Diagnostics {
   }
 
   private entryAdded(entry: LogEntry): void {
-    if (this.collapseNext) this.collapsed.add(entry);
+    this.collapsed.delete(entry.seq - MAX_LOG_ENTRIES);
+    if (this.collapseNext) this.collapsed.add(entry.seq);
     for (const panel of this.panels) {
       if (!panel.isConnected) this.panels.delete(panel);
       else panel.prepend(this.entryNode(panel.ownerDocument, entry));
@@ -116,7 +117,7 @@ export class Diagnostics {
 
   private entryMarkup(entry: LogEntry): string {
     const style = entry.colour ? ` style="color:${escapeMarkup(entry.colour)}"` : '';
-    const message = this.collapsed.has(entry)
+    const message = this.collapsed.has(entry.seq)
       ? `<b><u class="voir_tout">${SHOW_ALL}</u></b><span class="valeur_complete" style="display:none">${escapeMarkup(entry.message)}</span>`
       : escapeMarkup(entry.message);
     return `<span${style}>${escapeMarkup(entry.title)}</span> : ${message} <small>(${logDateTime(entry.at)})</small><br>`;
@@ -134,7 +135,7 @@ export class Diagnostics {
   }
 
   private messageNode(doc: Document, entry: LogEntry): Node {
-    if (!this.collapsed.has(entry)) return doc.createTextNode(entry.message);
+    if (!this.collapsed.has(entry.seq)) return doc.createTextNode(entry.message);
     const holder = doc.createElement('span');
     const control = doc.createElement('u');
     control.className = 'voir_tout';

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { DebugLog, MAX_LOG_ENTRIES, textForm } from '../../src/core/debugLog';
+import { DebugLog, MAX_LOG_ENTRIES, textForm, type LogEntry } from '../../src/core/debugLog';
 
 function log(options: { isLocal?: boolean; alertEachLine?: boolean } = {}) {
   const consoleLines: string[] = [];
@@ -47,6 +47,26 @@ describe('debug log', () => {
     for (let i = 0; i < MAX_LOG_ENTRIES + 50; i++) debugLog.debug('n', i);
     expect(debugLog.entries).toHaveLength(MAX_LOG_ENTRIES);
     expect(debugLog.entries[0]?.message).toBe(String(MAX_LOG_ENTRIES + 49));
+  });
+
+  // Entry i: title "t<i>", message "m<i>", red when i is a multiple of 3, logged at 1000 + i ms.
+  it.each([
+    { logged: 5, kept: [4, 3, 0] },
+    { logged: MAX_LOG_ENTRIES, kept: [MAX_LOG_ENTRIES - 1, MAX_LOG_ENTRIES - 2, 0] },
+    { logged: MAX_LOG_ENTRIES + 1, kept: [MAX_LOG_ENTRIES, MAX_LOG_ENTRIES - 1, 1] },
+    { logged: 2 * MAX_LOG_ENTRIES + 7, kept: [2 * MAX_LOG_ENTRIES + 6, 2 * MAX_LOG_ENTRIES + 5, MAX_LOG_ENTRIES + 7] },
+  ])('after $logged entries keeps each newest one whole: title, message, colour, time', ({ logged, kept }) => {
+    let now = 1000;
+    const debugLog = new DebugLog({ isLocal: true, alertEachLine: false, nowMs: () => now++, consoleLine: () => {}, alert: () => {} });
+    const seen: LogEntry[] = [];
+    debugLog.onEntry((entry) => seen.push(entry));
+    for (let i = 0; i < logged; i++) debugLog.debug(`t${i}`, `m${i}`, i % 3 === 0 ? 'red' : undefined);
+    const entries = debugLog.entries;
+    const expected = (i: number) => ({ seq: i, title: `t${i}`, message: `m${i}`, colour: i % 3 === 0 ? 'red' : null, at: 1000 + i });
+    expect(entries).toHaveLength(Math.min(logged, MAX_LOG_ENTRIES));
+    expect([entries[0], entries[1], entries.at(-1)]).toEqual(kept.map(expected));
+    expect(entries.every((entry, index) => index === 0 || entry.seq === entries[index - 1]!.seq - 1)).toBe(true);
+    expect(seen.at(-1)).toEqual(expected(logged - 1));
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MAX_LOG_ENTRIES } from '../../src/core/debugLog';
 import { OFFER_MESSAGE, THANKS_MESSAGE } from '../../src/core/diagnostics';
 import { settle, type TestApp } from '../support/harness';
 import { click, inLayer, layer, startedApp } from '../pages/support';
@@ -160,6 +161,25 @@ describe('the bug report', () => {
     expect(posts[0]?.rapport).toContain(
       `<span>Storage nimora_suggestions</span> : <b><u class="voir_tout">Voir tout</u></b><span class="valeur_complete" style="display:none">&#60;i&#62;${'x'.repeat(120)}&#60;/i&#62;</span> <small>`,
     );
+  });
+
+  it.each([
+    { later: 10, collapsed: true },
+    { later: MAX_LOG_ENTRIES - 50, collapsed: true },
+    { later: MAX_LOG_ENTRIES, collapsed: false },
+    { later: MAX_LOG_ENTRIES + 5, collapsed: false },
+  ])('with $later entries after a collapsed value, the report shows it collapsed: $collapsed', async ({ later, collapsed }) => {
+    const { t, posts } = await reportingApp();
+    t.storage.setItem('nimora_long', 'y'.repeat(100));
+    t.app.appcore.listStorage();
+    t.storage.removeItem('nimora_long');
+    for (let i = 0; i < later; i++) t.app.debug('n', `m${i}`);
+    t.app.appcore.sendErreurAjax(1);
+    await settle();
+    const rapport = posts[0]?.rapport ?? '';
+    expect(rapport.includes(`<span class="valeur_complete" style="display:none">${'y'.repeat(100)}</span>`)).toBe(collapsed);
+    // Once it has left the log, the entry that took its place shows in full.
+    if (!collapsed) expect(rapport).toContain(`<span>n</span> : m${MAX_LOG_ENTRIES - 1} <small>`);
   });
 
   it.each([
