@@ -100,9 +100,13 @@ export class Startup {
     );
   }
 
+  // The first step that needs the interface texts: requested once the language was known, they are
+  // usually here already.
   private coreTask(done: Done): void {
-    guarded((...line) => this.app.debug(...line), 'appcore.initializeApp', () => this.app.appcore.initializeApp());
-    done();
+    void this.app.applang.textsArrival().then(() => {
+      guarded((...line) => this.app.debug(...line), 'appcore.initializeApp', () => this.app.appcore.initializeApp());
+      done();
+    });
   }
 
   // Requested as soon as the language is known, while the rest of start-up runs: the home screen

@@ -1,8 +1,8 @@
 // The app's language: resolved once at start-up from the device, then every interface text.
 
 import type { AppContext } from '../appContext';
-import { catalogue, type Catalogue, type CataloguePayload } from '../data/catalogue';
-import { textForm } from '../core/debugLog';
+import { catalogueShape, loadCatalogue, loadWholeCatalogue, type Catalogue, type CataloguePayload } from '../data/catalogue';
+import { errText, textForm } from '../core/debugLog';
 import {
   getLangOfArray,
   navigue_lang,
@@ -18,11 +18,14 @@ export class AppLang {
   lang = '';
   LangIni = false;
   DLG: CataloguePayload | null = null;
+  /** The catalogue: its shape at first, the language's texts once they have arrived. */
+  translate: Catalogue;
+  private texts: Promise<void> = Promise.resolve();
+  private textsRequest = 0;
 
-  constructor(
-    private readonly app: AppLangDeps,
-    readonly translate: Catalogue = catalogue(app.config.def_lang_small),
-  ) {}
+  constructor(private readonly app: AppLangDeps) {
+    this.translate = catalogueShape(app.config.def_lang_small);
+  }
 
   /** Sets the language, then calls the continuation exactly once. */
   initializeLang(continuation: () => void): void {
@@ -54,6 +57,12 @@ export class AppLang {
     // Screen readers pick their voice from it.
     this.app.platform.page.document.documentElement.lang = this.shortLang();
     this.app.debug('Set Lang', this.lang);
+    this.texts = this.requestTexts();
+  }
+
+  /** Settled once the texts of the language set have arrived (or failed to: then every text is missing). */
+  textsArrival(): Promise<void> {
+    return this.texts;
   }
 
   normalizeLang(tag: string): string {
@@ -144,6 +153,21 @@ export class AppLang {
         }
       }
     }
+  }
+
+  // Requested as soon as the language is known, while start-up goes on: only the step that first
+  // needs a text waits for them. Local mode checks every language against the others.
+  private requestTexts(): Promise<void> {
+    const { config } = this.app;
+    const loading = this.app.isLocal ? loadWholeCatalogue(config.def_lang_small) : loadCatalogue(config.def_lang_small, this.lang, config.def_lang);
+    const request = ++this.textsRequest;
+    return loading.then(
+      (table) => {
+        // A language set again meanwhile keeps its own texts.
+        if (request === this.textsRequest) this.translate = table;
+      },
+      (error: unknown) => this.app.debug('applang.loadTexts', errText(error), 'red'),
+    );
   }
 
   private askDevice(continuation: () => void): void {
