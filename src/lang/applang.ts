@@ -105,10 +105,10 @@ export class AppLang {
     return replaceVariable(text, variables);
   }
 
-  /** Replaces every translation tag of the page (page templates included) by its text, as markup. */
-  translate_html(): void {
+  /** Replaces every translation tag of the page, or of a part that arrived later, by its text, as markup. */
+  translate_html(root: ParentNode = this.app.platform.page.document): void {
     const doc = this.app.platform.page.document;
-    for (const tag of Array.from(doc.querySelectorAll('lg[lg]'))) {
+    for (const tag of Array.from(root.querySelectorAll('lg[lg]'))) {
       const holder = doc.createElement('template');
       holder.innerHTML = this.getTranslate(tag.getAttribute('lg') ?? '');
       tag.replaceWith(holder.content);
@@ -116,17 +116,17 @@ export class AppLang {
   }
 
   /** Shows the elements whose `only` names the language, then those naming the platform. */
-  showOnly(language: string, platformName: string): void {
-    this.showMarked('only', `only_${language}`);
-    this.showMarked('only', `only_${platformName.toLowerCase()}`);
+  showOnly(language: string, platformName: string, root?: ParentNode): void {
+    this.showMarked('only', `only_${language}`, root);
+    this.showMarked('only', `only_${platformName.toLowerCase()}`, root);
   }
 
-  showForLang(language: string): void {
-    this.showMarked('forlang', language);
+  showForLang(language: string, root?: ParentNode): void {
+    this.showMarked('forlang', language, root);
   }
 
-  showForSys(platformName: string): void {
-    this.showMarked('forsys', platformName);
+  showForSys(platformName: string, root?: ParentNode): void {
+    this.showMarked('forsys', platformName, root);
   }
 
   /** Local mode only: the size of each language and region, and any mismatch. */
@@ -198,9 +198,8 @@ export class AppLang {
     );
   }
 
-  private showMarked(attribute: string, marker: string): void {
-    const doc = this.app.platform.page.document;
-    for (const el of Array.from(doc.querySelectorAll(`[${attribute}]`))) {
+  private showMarked(attribute: string, marker: string, root: ParentNode = this.app.platform.page.document): void {
+    for (const el of Array.from(root.querySelectorAll(`[${attribute}]`))) {
       if ((el.getAttribute(attribute) ?? '').includes(marker)) el.classList.add('visible');
     }
   }

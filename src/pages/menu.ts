@@ -6,6 +6,7 @@ import type { MenuEntry } from '../config/config';
 import { textForm } from '../core/debugLog';
 import { guarded } from '../core/guarded';
 import { firstOf } from '../core/modality';
+import { PageTemplates, type PageTemplatesDeps } from './pageTemplatesLoader';
 import { SettingsPage, type SettingsPageDeps } from './settingsPage';
 
 /** A handler named by text: called with no argument or one text argument. */
@@ -19,6 +20,7 @@ export const DEBUG_TAPS = 7;
 
 /** The pages, the handlers they name and what opening the debug panel touches. */
 export type MenuDeps = SettingsPageDeps &
+  PageTemplatesDeps &
   Pick<AppContext, 'config' | 'platform' | 'debug' | 'strg' | 'screen' | 'appcore' | 'toast' | 'anal' | 'pub' | 'suggest' | 'badge' | 'journalPage'>;
 
 export class Menu {
@@ -28,7 +30,10 @@ export class Menu {
   RnAppIni = 0;
 
   readonly settings: SettingsPage;
+  readonly templates: PageTemplates;
   private readonly callbacks: ReadonlyMap<string, NamedCallback>;
+  // Counts the openings waiting for the templates: a later opening or a close drops an earlier one.
+  private waitingOpen = 0;
 
   /**
    * `resetAllowance` gives the free allowance back when the debug panel opens; it is handed in so
@@ -39,6 +44,7 @@ export class Menu {
     private readonly resetAllowance: () => void,
   ) {
     this.settings = new SettingsPage(app, this);
+    this.templates = new PageTemplates(app);
     this.callbacks = this.registry();
   }
 
@@ -54,20 +60,27 @@ export class Menu {
     return typeof text === 'string' && text.startsWith('#') && !text.includes('.');
   }
 
+  /** Fetches the page templates, once home is shown. */
+  loadTemplates(): Promise<boolean> {
+    return this.templates.load();
+  }
+
   /** Opens the page of an anchor (or runs its action); false when there is none. */
   openPage(anchor: string, argument?: string): boolean {
     if (!this.isAncre(anchor)) return false;
-    this.app.anal._setScreenName(SCREEN_NAMES.get(anchor) ?? anchor);
-    const entry = this.entriesOf(anchor).at(-1);
-    if (!entry) return false;
-    if (entry.type === 'page' || entry.type === 'pageseule') this.showPage(anchor, entry, argument);
-    else if (entry.type === 'action') this.guardedCallback(entry.call_open);
-    else this.app.debug('openPage', 'pas de type', 'red');
-    return true;
+    const waiting = ++this.waitingOpen;
+    if (this.awaitsTemplate(anchor)) {
+      void this.templates.load().then(() => {
+        if (waiting === this.waitingOpen) this.guard('menu.openPage', () => this.openNow(anchor, argument));
+      });
+      return true;
+    }
+    return this.openNow(anchor, argument);
   }
 
   /** Closes the page opened with this anchor; with no page open there is nothing to close. */
   closePage(anchor: string): void {
+    this.waitingOpen += 1;
     const { screen } = this.app;
     if (!screen.hasFlag('openPage')) return;
     this.app.anal._setScreenName('home');
@@ -131,6 +144,23 @@ export class Menu {
   /** An element of the page shown in the layer, by id. */
   pageElement<T extends HTMLElement = HTMLElement>(id: string): T | null {
     return this.layer()?.querySelector<T>(`#${id}`) ?? null;
+  }
+
+  private openNow(anchor: string, argument?: string): boolean {
+    this.app.anal._setScreenName(SCREEN_NAMES.get(anchor) ?? anchor);
+    const entry = this.entriesOf(anchor).at(-1);
+    if (!entry) return false;
+    if (entry.type === 'page' || entry.type === 'pageseule') this.showPage(anchor, entry, argument);
+    else if (entry.type === 'action') this.guardedCallback(entry.call_open);
+    else this.app.debug('openPage', 'pas de type', 'red');
+    return true;
+  }
+
+  // A page whose template has not arrived yet; once they are placed, a missing one is logged as before.
+  private awaitsTemplate(anchor: string): boolean {
+    const entry = this.entriesOf(anchor).at(-1);
+    if (!entry || (entry.type !== 'page' && entry.type !== 'pageseule') || this.templates.placed) return false;
+    return !this.app.screen.byId(`contenu_page_${anchor.slice(1)}`);
   }
 
   private registry(): Map<string, NamedCallback> {
