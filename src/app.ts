@@ -9,7 +9,7 @@ import { Countdown } from './consultation/countdown';
 import { MyApp } from './consultation/myapp';
 import { Anal } from './pages/anal';
 import { Menu } from './pages/menu';
-import { Suggest } from './pages/suggest';
+import { DeferredSuggest } from './pages/suggestLoader';
 import { Pub } from './ads/pub';
 import { Google } from './ads/google';
 import { Cube } from './ads/cube';
@@ -63,7 +63,7 @@ export class NimoraApp implements AppContext {
   readonly myapp: MyApp;
   readonly anal: Anal;
   readonly menu: Menu;
-  readonly suggest: Suggest;
+  readonly suggest: DeferredSuggest;
   readonly pub: Pub;
   readonly google: Google;
   readonly cube: Cube;
@@ -118,7 +118,7 @@ export class NimoraApp implements AppContext {
     this.myapp = new MyApp(this);
     this.anal = new Anal(this);
     this.menu = new Menu(this, () => this.myapp.zero());
-    this.suggest = new Suggest(this);
+    this.suggest = new DeferredSuggest(this);
     this.pub = new Pub(this, () => this.myapp.iwin());
     this.google = new Google(this, () => this.myapp.findujeu());
     this.cube = new Cube(this);

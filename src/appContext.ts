@@ -13,7 +13,7 @@ import type { AppLang } from './lang/applang';
 import type { Platform } from './platform/platform';
 import type { Anal } from './pages/anal';
 import type { Menu } from './pages/menu';
-import type { Suggest } from './pages/suggest';
+import type { DeferredSuggest } from './pages/suggestLoader';
 import type { Phrases } from './consultation/phrases';
 import type { Corpus } from './data/corpus';
 import type { Premium } from './consultation/premium';
@@ -65,7 +65,7 @@ export interface AppContext {
   readonly myapp: MyApp;
   readonly anal: Anal;
   readonly menu: Menu;
-  readonly suggest: Suggest;
+  readonly suggest: DeferredSuggest;
   readonly pub: Pub;
   readonly google: Google;
   readonly cube: Cube;

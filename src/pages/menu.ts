@@ -110,7 +110,7 @@ export class Menu {
   iniOpenDebug(): void {
     const layer = this.layer();
     const panel = layer?.querySelector<HTMLElement>('.myDebug') ?? null;
-    if (panel && this.app.appcore.debugPanelAlwaysShown) this.app.appcore.diagnostics.showPanel(panel);
+    if (panel && this.app.appcore.debugPanelAlwaysShown) this.app.appcore.showPanel(panel);
     for (const line of Array.from(layer?.querySelectorAll('.RnAppIni') ?? [])) {
       this.app.screen.uClick(line, () => this.countDebugTap(panel));
     }
@@ -272,7 +272,7 @@ export class Menu {
     this.RnAppIni += 1;
     if (this.RnAppIni < DEBUG_TAPS) return;
     const { app } = this;
-    if (panel?.isConnected) app.appcore.diagnostics.showPanel(panel);
+    if (panel?.isConnected) app.appcore.showPanel(panel);
     app.strg.setStorage('ask_rate', app.config.rateActive);
     app.appcore.listStorage();
     app.debug('Debug', 'Ouvert');
