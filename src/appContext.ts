@@ -27,11 +27,11 @@ import type { Notif } from './engagement/notif';
 import type { OSignal } from './engagement/oSignal';
 import type { Rate } from './engagement/rate';
 import type { Badge } from './engagement/badge';
-import type { Fetch } from './engagement/fetch';
+import type { DeferredFetch } from './engagement/fetchLoader';
 import type { Journal } from './journal/journal';
 import type { DeferredJournalPage } from './journal/journalPageLoader';
 import type { Sharing } from './sharing/sharing';
-import type { ShareSheet } from './sharing/shareSheet';
+import type { DeferredShareSheet } from './sharing/shareSheetLoader';
 
 export interface AppContext {
   readonly config: Config;
@@ -74,9 +74,9 @@ export interface AppContext {
   readonly oSignal: OSignal;
   readonly rate: Rate;
   readonly badge: Badge;
-  readonly fetch: Fetch;
+  readonly fetch: DeferredFetch;
   readonly journal: Journal;
   readonly journalPage: DeferredJournalPage;
   readonly sharing: Sharing;
-  readonly shareSheet: ShareSheet;
+  readonly shareSheet: DeferredShareSheet;
 }

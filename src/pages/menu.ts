@@ -7,7 +7,8 @@ import { textForm } from '../core/debugLog';
 import { guarded } from '../core/guarded';
 import { firstOf } from '../core/modality';
 import { PageTemplates, type PageTemplatesDeps } from './pageTemplatesLoader';
-import { SettingsPage, type SettingsPageDeps } from './settingsPage';
+import { DeferredCode } from '../core/deferredCode';
+import type { SettingsPage, SettingsPageDeps } from './settingsPage';
 
 /** A handler named by text: called with no argument or one text argument. */
 export type NamedCallback = (argument?: string) => unknown;
@@ -29,7 +30,8 @@ export class Menu {
   /** Taps on the legal line toward the hidden debug opening; in memory only. */
   RnAppIni = 0;
 
-  readonly settings: SettingsPage;
+  /** The settings page's code: fetched with the templates. */
+  readonly settings: DeferredCode<SettingsPage>;
   readonly templates: PageTemplates;
   private readonly callbacks: ReadonlyMap<string, NamedCallback>;
   // Counts the openings waiting for the templates: a later opening or a close drops an earlier one.
@@ -43,7 +45,7 @@ export class Menu {
     private readonly app: MenuDeps,
     private readonly resetAllowance: () => void,
   ) {
-    this.settings = new SettingsPage(app, this);
+    this.settings = new DeferredCode(() => import('./settingsPage').then((module) => new module.SettingsPage(app, this)), 'settingsPage', app.debug.bind(app));
     this.templates = new PageTemplates(app);
     this.callbacks = this.registry();
   }
@@ -60,17 +62,18 @@ export class Menu {
     return typeof text === 'string' && text.startsWith('#') && !text.includes('.');
   }
 
-  /** Fetches the page templates, once home is shown. */
-  loadTemplates(): Promise<boolean> {
-    return this.templates.load();
+  /** Fetches the page templates and the settings page's code, once home is shown. */
+  async loadTemplates(): Promise<boolean> {
+    const [placed] = await Promise.all([this.templates.load(), this.settings.load()]);
+    return placed;
   }
 
   /** Opens the page of an anchor (or runs its action); false when there is none. */
   openPage(anchor: string, argument?: string): boolean {
     if (!this.isAncre(anchor)) return false;
     const waiting = ++this.waitingOpen;
-    if (this.awaitsTemplate(anchor)) {
-      void this.templates.load().then(() => {
+    if (this.awaitsCode(anchor)) {
+      void this.loadTemplates().then(() => {
         if (waiting === this.waitingOpen) this.guard('menu.openPage', () => this.openNow(anchor, argument));
       });
       return true;
@@ -156,30 +159,32 @@ export class Menu {
     return true;
   }
 
-  // A page whose template has not arrived yet; once they are placed, a missing one is logged as before.
-  private awaitsTemplate(anchor: string): boolean {
+  // A page whose template, or the settings page's code, has not arrived yet; once the templates
+  // are placed, a missing one is logged as before.
+  private awaitsCode(anchor: string): boolean {
     const entry = this.entriesOf(anchor).at(-1);
-    if (!entry || (entry.type !== 'page' && entry.type !== 'pageseule') || this.templates.placed) return false;
-    return !this.app.screen.byId(`contenu_page_${anchor.slice(1)}`);
+    if (!entry || (entry.type !== 'page' && entry.type !== 'pageseule')) return false;
+    if (entry.call_open === 'openSetting' && !this.settings.value) return true;
+    return !this.templates.placed && !this.app.screen.byId(`contenu_page_${anchor.slice(1)}`);
   }
 
   private registry(): Map<string, NamedCallback> {
-    const settings = this.settings;
+    const settings = (name: string, work: (page: SettingsPage) => void) => () => this.settings.run(name, work);
     return new Map<string, NamedCallback>([
       ['menu.goOtherApps', () => this.goOtherApps()],
       ['menu.closeOtherApps', () => this.closeOtherApps()],
-      ['openSetting', () => settings.openSetting()],
+      ['openSetting', settings('openSetting', (page) => page.openSetting())],
       ['menu.openAbout', () => this.openAbout()],
       ['journal.open', () => this.app.journalPage.open()],
       ['journal.close', () => this.app.journalPage.close()],
-      ['check_activeSpeech', () => settings.check_activeSpeech()],
-      ['activeSpeech', (value) => settings.activeSpeech(value)],
-      ['check_activeNotif', () => settings.check_activeNotif()],
-      ['activeNotif', (value) => settings.activeNotif(value)],
-      ['check_activeSon', () => settings.check_activeSon()],
-      ['activeSon', (value) => settings.activeSon(value)],
-      ['check_activeAnim', () => settings.check_activeAnim()],
-      ['activeAnim', (value) => settings.activeAnim(value)],
+      ['check_activeSpeech', settings('check_activeSpeech', (page) => page.check_activeSpeech())],
+      ['activeSpeech', (value) => this.settings.run('activeSpeech', (page) => page.activeSpeech(value))],
+      ['check_activeNotif', settings('check_activeNotif', (page) => page.check_activeNotif())],
+      ['activeNotif', (value) => this.settings.run('activeNotif', (page) => page.activeNotif(value))],
+      ['check_activeSon', settings('check_activeSon', (page) => page.check_activeSon())],
+      ['activeSon', (value) => this.settings.run('activeSon', (page) => page.activeSon(value))],
+      ['check_activeAnim', settings('check_activeAnim', (page) => page.check_activeAnim())],
+      ['activeAnim', (value) => this.settings.run('activeAnim', (page) => page.activeAnim(value))],
     ]);
   }
 
