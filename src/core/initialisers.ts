@@ -31,6 +31,7 @@ export function moduleInitialisers(app: AppContext): Initialiser[] {
 /** After the home screen shows: what it does not use, then the code its pages and draws come to need. */
 export function afterHomeInitialisers(app: AppContext): Initialiser[] {
   return [
+    { title: 'applang.loadTexts', run: () => app.applang.textsArrival() },
     { title: 'menu.loadTemplates', run: () => app.menu.loadTemplates() },
     { title: 'phrases.loadHashing', run: () => app.phrases.loadHashing() },
     { title: 'rate.initialize', run: () => app.rate.initialize() },

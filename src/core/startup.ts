@@ -100,10 +100,10 @@ export class Startup {
     );
   }
 
-  // The first step that needs the interface texts: requested once the language was known, they are
-  // usually here already.
+  // The first step that needs the interface texts: those of home, requested once the language was
+  // known, are usually here already.
   private coreTask(done: Done): void {
-    void this.app.applang.textsArrival().then(() => {
+    void this.app.applang.startTextsArrival().then(() => {
       guarded((...line) => this.app.debug(...line), 'appcore.initializeApp', () => this.app.appcore.initializeApp());
       done();
     });

@@ -1,7 +1,7 @@
 // The app's language: resolved once at start-up from the device, then every interface text.
 
 import type { AppContext } from '../appContext';
-import { catalogueShape, loadCatalogue, loadWholeCatalogue, type Catalogue, type CataloguePayload } from '../data/catalogue';
+import { catalogueShape, loadCatalogue, loadWholeCatalogue, type Catalogue, type CataloguePart, type CataloguePayload } from '../data/catalogue';
 import { errText, textForm } from '../core/debugLog';
 import {
   getLangOfArray,
@@ -18,10 +18,13 @@ export class AppLang {
   lang = '';
   LangIni = false;
   DLG: CataloguePayload | null = null;
-  /** The catalogue: its shape at first, the language's texts once they have arrived. */
+  /** The catalogue: its shape at first, the language's texts as they arrive. */
   translate: Catalogue;
-  private texts: Promise<void> = Promise.resolve();
-  private textsRequest = 0;
+  private startTexts: Promise<void> = Promise.resolve();
+  private allTexts: Promise<void> | null = null;
+  // The language set (counted) and how much of its texts is in: a slower answer never takes back texts.
+  private textsLanguage = 0;
+  private textsIn: CataloguePart | null = null;
 
   constructor(private readonly app: AppLangDeps) {
     this.translate = catalogueShape(app.config.def_lang_small);
@@ -57,12 +60,22 @@ export class AppLang {
     // Screen readers pick their voice from it.
     this.app.platform.page.document.documentElement.lang = this.shortLang();
     this.app.debug('Set Lang', this.lang);
-    this.texts = this.requestTexts();
+    this.textsLanguage += 1;
+    this.textsIn = null;
+    // Local mode checks every language against the others before home: it loads them all at once.
+    this.startTexts = this.requestTexts(this.app.isLocal ? 'all' : 'start');
+    this.allTexts = this.app.isLocal ? this.startTexts : null;
   }
 
-  /** Settled once the texts of the language set have arrived (or failed to: then every text is missing). */
+  /** Settled once the texts of the start-up screen, home and its windows have arrived (or failed to: then they are missing). */
+  startTextsArrival(): Promise<void> {
+    return this.startTexts;
+  }
+
+  /** Settled once every text of the language set has arrived; asks for those not asked for yet. */
   textsArrival(): Promise<void> {
-    return this.texts;
+    this.allTexts ??= this.requestTexts('all');
+    return this.allTexts;
   }
 
   normalizeLang(tag: string): string {
@@ -155,16 +168,19 @@ export class AppLang {
     }
   }
 
-  // Requested as soon as the language is known, while start-up goes on: only the step that first
-  // needs a text waits for them. Local mode checks every language against the others.
-  private requestTexts(): Promise<void> {
+  // The start-up texts are requested as soon as the language is known, while start-up goes on:
+  // only the step that first needs a text waits for them. The others come once home shows.
+  private requestTexts(part: CataloguePart): Promise<void> {
     const { config } = this.app;
-    const loading = this.app.isLocal ? loadWholeCatalogue(config.def_lang_small) : loadCatalogue(config.def_lang_small, this.lang, config.def_lang);
-    const request = ++this.textsRequest;
+    const language = this.textsLanguage;
+    const loading = this.app.isLocal ? loadWholeCatalogue(config.def_lang_small) : loadCatalogue(config.def_lang_small, this.lang, config.def_lang, part);
     return loading.then(
       (table) => {
-        // A language set again meanwhile keeps its own texts.
-        if (request === this.textsRequest) this.translate = table;
+        if (language !== this.textsLanguage || this.textsIn === 'all') return;
+        this.translate = table;
+        this.textsIn = part;
+        // Texts that arrive after the core initialisation join those it chose.
+        if (this.DLG) this.appInitialize();
       },
       (error: unknown) => this.app.debug('applang.loadTexts', errText(error), 'red'),
     );

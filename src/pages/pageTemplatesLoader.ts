@@ -32,7 +32,8 @@ export class PageTemplates {
       this.styles = null;
       this.app.debug('pageTemplates.styles', errText(error), 'red');
     });
-    const [templates] = await Promise.all([import('./pageTemplates.html?raw'), this.styles]);
+    // Translated as they are placed: every text must be in.
+    const [templates] = await Promise.all([import('./pageTemplates.html?raw'), this.styles, this.app.applang.textsArrival()]);
     // Placed in a task of their own, not in the one that ran the fetched code.
     await nextTask(this.app.platform.page.window);
     this.place(templates.default);
