@@ -4,6 +4,7 @@
 import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
 import { nextTask } from '../core/nextTask';
+import { styleSheetOrLog } from '../core/styleSheet';
 import pageContentsStyles from '../../styles/page-contents.css?url';
 
 export type PageTemplatesDeps = Pick<AppContext, 'platform' | 'platformName' | 'debug' | 'applang' | 'screen'>;
@@ -28,10 +29,7 @@ export class PageTemplates {
 
   private async fetchAndPlace(): Promise<boolean> {
     // A page without its styles is still better than no page: their failure is logged apart.
-    this.styles ??= this.styleSheet(pageContentsStyles).catch((error: unknown) => {
-      this.styles = null;
-      this.app.debug('pageTemplates.styles', errText(error), 'red');
-    });
+    this.styles ??= styleSheetOrLog(this.app.platform.page.document, pageContentsStyles, 'pageTemplates', this.app.debug.bind(this.app));
     // Translated as they are placed: every text must be in.
     const [templates] = await Promise.all([import('./pageTemplates.html?raw'), this.styles, this.app.applang.textsArrival()]);
     // Placed in a task of their own, not in the one that ran the fetched code.
@@ -53,20 +51,5 @@ export class PageTemplates {
     applang.showForLang(language, holder);
     applang.showForSys(platformName, holder);
     this.placed = true;
-  }
-
-  private styleSheet(href: string): Promise<void> {
-    const doc = this.app.platform.page.document;
-    return new Promise((resolve, reject) => {
-      const link = doc.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = href;
-      link.addEventListener('load', () => resolve());
-      link.addEventListener('error', () => {
-        link.remove();
-        reject(new Error(`style sheet ${href} not loaded`));
-      });
-      doc.head.append(link);
-    });
   }
 }

@@ -1,7 +1,9 @@
-// The share choice's code is a chunk of its own, fetched after the home screen; an offer made
-// before it is here opens the choice once it arrives.
+// The share choice's code is a chunk of its own, fetched after the home screen with its styles; an
+// offer made before they are here opens the choice once they arrive.
 
 import { DeferredCode } from '../core/deferredCode';
+import { styleSheetOrLog } from '../core/styleSheet';
+import shareSheetStyles from '../../styles/share-sheet.css?url';
 import type { ShareSheet, ShareSheetDeps } from './shareSheet';
 
 /** On <body> while the choice shows. */
@@ -11,7 +13,12 @@ export class DeferredShareSheet {
   private readonly code: DeferredCode<ShareSheet>;
 
   constructor(private readonly deps: ShareSheetDeps) {
-    this.code = new DeferredCode(() => import('./shareSheet').then((module) => new module.ShareSheet(deps)), 'shareSheet', deps.debug.bind(deps));
+    const debug = deps.debug.bind(deps);
+    const fetch = async () => {
+      const [module] = await Promise.all([import('./shareSheet'), styleSheetOrLog(deps.platform.page.document, shareSheetStyles, 'shareSheet', debug)]);
+      return new module.ShareSheet(deps);
+    };
+    this.code = new DeferredCode(fetch, 'shareSheet', debug);
   }
 
   /** Fetches the code, then binds the sheet's buttons. */
