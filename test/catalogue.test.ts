@@ -24,10 +24,14 @@ describe('translation catalogue', () => {
     expect(Object.keys(en)).toEqual(Object.keys(fr))
   })
 
-  it('splits both languages alike, and the start-up part holds every text the page itself names', () => {
-    // a text of home or of a window missing from the start-up part would show as its key until the rest comes
+  it('splits both languages alike, and the start-up part holds every text home can show before the rest comes', () => {
+    // a text missing from the start-up part would be blank on home until the rest comes; the windows
+    // that only a finished consultation opens wait for the rest
     expect(Object.keys(enStart)).toEqual(Object.keys(frStart))
-    const named = [...readFileSync('index.html', 'utf8').matchAll(/<lg lg="([^"]+)"/gu)].map((match) => match[1]!)
+    const page = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html')
+    for (const later of page.querySelectorAll('#poprate, #popreward, #stepfin, #sharesheet')) later.remove()
+    const named = Array.from(page.querySelectorAll('lg[lg]'), (tag) => tag.getAttribute('lg')!)
+    expect(named.length).toBeGreaterThan(0)
     expect(named.filter((key) => !Object.hasOwn(frStart, key))).toEqual([])
   })
 

@@ -1,6 +1,6 @@
 // The end screen's code is a chunk of its own, fetched after the home screen with the styles of
-// the end screen and the reward window: it is first needed when a consultation ends. A call that
-// comes before they are here runs once they arrive, in order.
+// the end screen and the reward window, and waiting for their texts: it is first needed when a
+// consultation ends. A call that comes before they are here runs once they arrive, in order.
 
 import { errText, textForm } from '../core/debugLog';
 import { styleSheetOrLog } from '../core/styleSheet';
@@ -57,7 +57,9 @@ export class DeferredEndScreen {
 
   /** Fetches the code once; a failure is logged and the next call tries again. */
   load(): Promise<EndScreen | null> {
-    this.loading ??= Promise.all([import('./endScreen'), styleSheetOrLog(this.deps.platform.page.document, endScreenStyles, 'endScreen', this.deps.debug.bind(this.deps))]).then(
+    // The end screen and the reward window show translated and styled, or not at all.
+    const { deps } = this;
+    this.loading ??= Promise.all([import('./endScreen'), styleSheetOrLog(deps.platform.page.document, endScreenStyles, 'endScreen', deps.debug.bind(deps)), deps.applang.textsArrival()]).then(
       ([module]) => (this.end = new module.EndScreen(this.deps, this.home)),
       (error: unknown) => {
         this.loading = null;

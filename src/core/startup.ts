@@ -100,8 +100,8 @@ export class Startup {
     );
   }
 
-  // The first step that needs the interface texts: those of home, requested once the language was
-  // known, are usually here already.
+  // The first step that needs the interface texts: those of home are part of the start-up code, but
+  // in local mode, which fetches every language first.
   private coreTask(done: Done): void {
     void this.app.applang.startTextsArrival().then(() => {
       guarded((...line) => this.app.debug(...line), 'appcore.initializeApp', () => this.app.appcore.initializeApp());

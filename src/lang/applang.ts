@@ -1,7 +1,7 @@
 // The app's language: resolved once at start-up from the device, then every interface text.
 
 import type { AppContext } from '../appContext';
-import { catalogueShape, loadCatalogue, loadWholeCatalogue, type Catalogue, type CataloguePart, type CataloguePayload } from '../data/catalogue';
+import { catalogueShape, loadCatalogue, loadWholeCatalogue, startCatalogue, type Catalogue, type CataloguePayload } from '../data/catalogue';
 import { errText, textForm } from '../core/debugLog';
 import {
   getLangOfArray,
@@ -22,9 +22,9 @@ export class AppLang {
   translate: Catalogue;
   private startTexts: Promise<void> = Promise.resolve();
   private allTexts: Promise<void> | null = null;
-  // The language set (counted) and how much of its texts is in: a slower answer never takes back texts.
+  // Counts the languages set: texts that come for an earlier one are dropped.
   private textsLanguage = 0;
-  private textsIn: CataloguePart | null = null;
+  private allTextsIn = false;
 
   constructor(private readonly app: AppLangDeps) {
     this.translate = catalogueShape(app.config.def_lang_small);
@@ -61,20 +61,25 @@ export class AppLang {
     this.app.platform.page.document.documentElement.lang = this.shortLang();
     this.app.debug('Set Lang', this.lang);
     this.textsLanguage += 1;
-    this.textsIn = null;
-    // Local mode checks every language against the others before home: it loads them all at once.
-    this.startTexts = this.requestTexts(this.app.isLocal ? 'all' : 'start');
-    this.allTexts = this.app.isLocal ? this.startTexts : null;
+    this.allTextsIn = false;
+    if (this.app.isLocal) {
+      // Local mode checks every language against the others before home: it loads them all at once.
+      this.allTexts = this.startTexts = this.requestTexts();
+    } else {
+      this.translate = startCatalogue(this.app.config.def_lang_small, this.lang, this.app.config.def_lang);
+      this.startTexts = Promise.resolve();
+      this.allTexts = null;
+    }
   }
 
-  /** Settled once the texts of the start-up screen, home and its windows have arrived (or failed to: then they are missing). */
+  /** Settled once the texts of the start-up screen, home, the prediction window and the progress dialogs are in: at once, but in local mode. */
   startTextsArrival(): Promise<void> {
     return this.startTexts;
   }
 
   /** Settled once every text of the language set has arrived; asks for those not asked for yet. */
   textsArrival(): Promise<void> {
-    this.allTexts ??= this.requestTexts('all');
+    this.allTexts ??= this.requestTexts();
     return this.allTexts;
   }
 
@@ -118,12 +123,18 @@ export class AppLang {
     return replaceVariable(text, variables);
   }
 
-  /** Replaces every translation tag of the page, or of a part that arrived later, by its text, as markup. */
+  /**
+   * Replaces every translation tag of the page, or of a part that arrived later, by its text, as
+   * markup. Until every text is in, a tag whose text is still to come is left for their arrival.
+   */
   translate_html(root: ParentNode = this.app.platform.page.document): void {
     const doc = this.app.platform.page.document;
+    const dlg = this.DLG;
     for (const tag of Array.from(root.querySelectorAll('lg[lg]'))) {
+      const key = tag.getAttribute('lg') ?? '';
+      if (!this.allTextsIn && !(dlg && Object.hasOwn(dlg, key))) continue;
       const holder = doc.createElement('template');
-      holder.innerHTML = this.getTranslate(tag.getAttribute('lg') ?? '');
+      holder.innerHTML = this.getTranslate(key);
       tag.replaceWith(holder.content);
     }
   }
@@ -168,21 +179,29 @@ export class AppLang {
     }
   }
 
-  // The start-up texts are requested as soon as the language is known, while start-up goes on:
-  // only the step that first needs a text waits for them. The others come once home shows.
-  private requestTexts(part: CataloguePart): Promise<void> {
+  // The texts beyond those of the start-up screen, home, the prediction window and the progress
+  // dialogs come once home shows.
+  private requestTexts(): Promise<void> {
     const { config } = this.app;
     const language = this.textsLanguage;
-    const loading = this.app.isLocal ? loadWholeCatalogue(config.def_lang_small) : loadCatalogue(config.def_lang_small, this.lang, config.def_lang, part);
+    const loading = this.app.isLocal ? loadWholeCatalogue(config.def_lang_small) : loadCatalogue(config.def_lang_small, this.lang, config.def_lang);
     return loading.then(
       (table) => {
-        if (language !== this.textsLanguage || this.textsIn === 'all') return;
+        // A language set again meanwhile keeps its own texts.
+        if (language !== this.textsLanguage) return;
         this.translate = table;
-        this.textsIn = part;
-        // Texts that arrive after the core initialisation join those it chose.
-        if (this.DLG) this.appInitialize();
+        this.allTextsIn = true;
+        // Texts that arrive after the core initialisation join those it chose, and the tags left waiting for them get them.
+        if (this.DLG) {
+          this.appInitialize();
+          this.translate_html();
+        }
       },
-      (error: unknown) => this.app.debug('applang.loadTexts', errText(error), 'red'),
+      (error: unknown) => {
+        // The next one to need them asks again.
+        if (language === this.textsLanguage && !this.app.isLocal) this.allTexts = null;
+        this.app.debug('applang.loadTexts', errText(error), 'red');
+      },
     );
   }
 

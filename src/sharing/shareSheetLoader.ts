@@ -1,6 +1,7 @@
-// The share choice's code is a chunk of its own, fetched after the home screen with its styles; an
-// offer made before they are here opens the choice once they arrive.
+// The share choice's code is a chunk of its own, fetched after the home screen with its styles and
+// waiting for its texts; an offer made before they are here opens the choice once they arrive.
 
+import type { AppContext } from '../appContext';
 import { DeferredCode } from '../core/deferredCode';
 import { styleSheetOrLog } from '../core/styleSheet';
 import shareSheetStyles from '../../styles/share-sheet.css?url';
@@ -12,10 +13,10 @@ export const SHEET_FLAG = 'shareSheet';
 export class DeferredShareSheet {
   private readonly code: DeferredCode<ShareSheet>;
 
-  constructor(private readonly deps: ShareSheetDeps) {
+  constructor(private readonly deps: ShareSheetDeps & Pick<AppContext, 'applang'>) {
     const debug = deps.debug.bind(deps);
     const fetch = async () => {
-      const [module] = await Promise.all([import('./shareSheet'), styleSheetOrLog(deps.platform.page.document, shareSheetStyles, 'shareSheet', debug)]);
+      const [module] = await Promise.all([import('./shareSheet'), styleSheetOrLog(deps.platform.page.document, shareSheetStyles, 'shareSheet', debug), deps.applang.textsArrival()]);
       return new module.ShareSheet(deps);
     };
     this.code = new DeferredCode(fetch, 'shareSheet', debug);
