@@ -5,7 +5,7 @@
 // ball to the next paint. Loads of the app, an empty page and the minimal page are interleaved.
 
 import type { Benchmark, BrowserEnv, Figure } from './figure';
-import { coldPhonePage, watchedStart, WATCH_START_UP, type StartWatch } from './phone';
+import { coldPhonePage, isNavigationTask, ownLongTasks, watchedStart, WATCH_START_UP, type StartWatch } from './phone';
 import { EMPTY_PAGE_PATH, MINIMAL_PAGE_PATH } from './server';
 import { max, median, percentile, round } from './stats';
 
@@ -56,8 +56,13 @@ async function measureColdStart(env: BrowserEnv): Promise<Figure[]> {
     if (throttle !== 4) continue;
     const appLoads = loads.app;
     const cls = appLoads.map((l) => l.watch.cls);
-    const longTasks = appLoads.flatMap((l) => l.watch.longTasks);
-    const blocking = appLoads.map((l) => l.watch.longTasks.reduce((sum, t) => sum + t.duration - LONG_TASK_MS, 0));
+    const longTasks = appLoads.flatMap((l) => ownLongTasks(l.watch));
+    const blocking = appLoads.map((l) => ownLongTasks(l.watch).reduce((sum, t) => sum + t.duration - LONG_TASK_MS, 0));
+    const navigationTasks = (kind: Kind) => loads[kind].flatMap((l) => l.watch.longTasks.filter((t) => isNavigationTask(l.watch, t)));
+    const navigationNote = (kind: Kind) => {
+      const tasks = navigationTasks(kind);
+      return tasks.length ? `${tasks.length}, longest ${round(max(tasks.map((t) => t.duration)), 0)} ms` : 'none';
+    };
     const touch = appLoads.flatMap((l) => (l.touchToPaint === undefined ? [] : [l.touchToPaint]));
     const shifted = [...new Set(appLoads.flatMap((l) => l.watch.shifts.flatMap((s) => s.nodes)))];
     figures.push(
@@ -77,9 +82,11 @@ async function measureColdStart(env: BrowserEnv): Promise<Figure[]> {
         unit: `in ${LOADS} loads`,
         target: 'none',
         met: longTasks.length === 0,
-        note: longTasks.length
-          ? `longest ${round(max(longTasks.map((t) => t.duration)), 0)} ms; blocking time per load, median ${round(median(blocking), 0)} ms`
-          : 'no task over 50 ms in any load',
+        note: `${
+          longTasks.length
+            ? `longest ${round(max(longTasks.map((t) => t.duration)), 0)} ms; blocking time per load, median ${round(median(blocking), 0)} ms`
+            : 'no task over 50 ms in any load'
+        }; left out, the task committing the navigation (it runs the harness's scripts): over 50 ms in the app's loads ${navigationNote('app')}, the empty page's ${navigationNote('empty')}`,
       },
       {
         bench: 'startup',
@@ -96,10 +103,11 @@ async function measureColdStart(env: BrowserEnv): Promise<Figure[]> {
 }
 
 async function coldLoad(env: BrowserEnv, path: string, throttle: number, touch: boolean): Promise<Load> {
-  const { context, page } = await coldPhonePage(env.browser, throttle, [WATCH_START_UP]);
+  const cold = await coldPhonePage(env.browser, throttle, [WATCH_START_UP]);
+  const { context, page } = cold;
   try {
     await page.goto(env.baseUrl + path);
-    const watch = await watchedStart(page);
+    const watch = await watchedStart(cold);
     if (!touch) return { watch };
     const centre = await page.evaluate(() => {
       const box = document.getElementById('fondhome')!.getBoundingClientRect();

@@ -11,28 +11,43 @@ export const PHONE = {
   locale: 'fr-FR',
 } as const;
 
+export interface ColdPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Settles when the start-up watch reports the page interactive. */
+  readonly interactive: Promise<void>;
+}
+
+// The watch tells the harness through a binding of the protocol: waiting with Playwright's own
+// polling would evaluate its injected script (about 50 ms at 4×) in the middle of a start-up that
+// outlasts the load event, a cost the minimal page, interactive before its load, never pays.
+const INTERACTIVE_BINDING = '__startWatchInteractive';
+
 /** A fresh context and page with the phone's screen, its CPU slowed `throttle` times. */
-export async function coldPhonePage(browser: Browser, throttle: number, initScripts: readonly string[] = []): Promise<{ context: BrowserContext; page: Page }> {
+export async function coldPhonePage(browser: Browser, throttle: number, initScripts: readonly string[] = []): Promise<ColdPage> {
   const context = await browser.newContext(PHONE);
   // Functions handed to `evaluate` come through tsx, which names them with a `__name` helper.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.accept());
-  if (throttle !== 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  }
-  return { context, page };
+  const cdp = await context.newCDPSession(page);
+  const interactive = new Promise<void>((resolve) => cdp.on('Runtime.bindingCalled', (event) => event.name === INTERACTIVE_BINDING && resolve()));
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: INTERACTIVE_BINDING });
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, interactive };
 }
 
 /**
  * Runs in the page before its own scripts. Notes the moment the page is interactive: `started` on
  * <body> and a hit test at the centre of `#fondhome` landing inside `#clicklabel`. Until then it
  * keeps the layout shifts and the long tasks; after it, the time from a tap to the next frame.
+ * `installedAt` is inside the task that commits the navigation and runs the harness's own scripts,
+ * a task every page has, the empty one too.
  */
 export const WATCH_START_UP = `(() => {
-  const watch = window.__startWatch = { interactiveAt: null, cls: 0, shifts: [], longTasks: [], touchToPaint: [] };
+  const watch = window.__startWatch = { installedAt: performance.now(), interactiveAt: null, cls: 0, shifts: [], longTasks: [], touchToPaint: [] };
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -43,7 +58,8 @@ export const WATCH_START_UP = `(() => {
     }).observe({ type: 'layout-shift', buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (watch.interactiveAt === null) watch.longTasks.push({ at: entry.startTime, duration: entry.duration });
+        // The entry comes after its task: the task in which home became interactive counts too.
+        if (watch.interactiveAt === null || entry.startTime < watch.interactiveAt) watch.longTasks.push({ at: entry.startTime, duration: entry.duration });
       }
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
@@ -59,8 +75,10 @@ export const WATCH_START_UP = `(() => {
   };
   const check = () => {
     if (watch.interactiveAt !== null) return;
-    if (hits()) watch.interactiveAt = performance.now();
-    else if (document.body && document.body.classList.contains('started')) requestAnimationFrame(check);
+    if (hits()) {
+      watch.interactiveAt = performance.now();
+      if (typeof window.${INTERACTIVE_BINDING} === 'function') window.${INTERACTIVE_BINDING}('');
+    } else if (document.body && document.body.classList.contains('started')) requestAnimationFrame(check);
   };
   new MutationObserver(check).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
   // A tap: from the page starting on its click (a capturing listener, before the app's own) to
@@ -77,6 +95,7 @@ export const WATCH_START_UP = `(() => {
 })();`;
 
 export interface StartWatch {
+  installedAt: number;
   interactiveAt: number | null;
   cls: number;
   shifts: { at: number; value: number; nodes: string[] }[];
@@ -85,10 +104,22 @@ export interface StartWatch {
 }
 
 /** Waits until the page is interactive, then gives what the watch saw. */
-export async function watchedStart(page: Page): Promise<StartWatch> {
-  await page.waitForFunction(() => (window as unknown as { __startWatch: StartWatch }).__startWatch.interactiveAt !== null, undefined, {
-    polling: 10,
-    timeout: 30_000,
-  });
+export async function watchedStart({ page, interactive }: ColdPage): Promise<StartWatch> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('the page was not interactive within 30 s')), 30_000)));
+  try {
+    await Promise.race([interactive, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
   return page.evaluate(() => (window as unknown as { __startWatch: StartWatch }).__startWatch);
+}
+
+/** The long tasks of the page's own loading: the navigation's commit, holding the harness's scripts, left out. */
+export function ownLongTasks(watch: StartWatch): StartWatch['longTasks'] {
+  return watch.longTasks.filter((task) => !isNavigationTask(watch, task));
+}
+
+export function isNavigationTask(watch: StartWatch, task: StartWatch['longTasks'][number]): boolean {
+  return task.at <= watch.installedAt && watch.installedAt <= task.at + task.duration;
 }

@@ -80,9 +80,10 @@ async function measureWeight(env: BrowserEnv): Promise<Figure[]> {
  * list was asked for and came, against the moment home was interactive.
  */
 async function bytesBeforeInteractive(env: BrowserEnv, lists: Record<CorpusLanguage, string[]>): Promise<Figure> {
-  const { context, page } = await coldPhonePage(env.browser, 1, [WATCH_START_UP]);
+  const cold = await coldPhonePage(env.browser, 1, [WATCH_START_UP]);
+  const { context, page } = cold;
   await page.goto(`${env.baseUrl}/index.html`);
-  const watch = await watchedStart(page);
+  const watch = await watchedStart(cold);
   await page.waitForTimeout(500);
   const entries = await page.evaluate(() =>
     [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {

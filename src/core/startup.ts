@@ -121,9 +121,17 @@ export class Startup {
     );
   }
 
+  // One initialiser per task: home's own set-up never holds the page in one long block either.
   private modulesTask(done: Done): void {
-    for (const step of this.initialisers()) guarded((...line) => this.app.debug(...line), step.title, step.run);
-    done();
+    const page = this.app.platform.page.window;
+    void (async () => {
+      let first = true;
+      for (const step of this.initialisers()) {
+        if (!first) await nextTask(page);
+        first = false;
+        guarded((...line) => this.app.debug(...line), step.title, step.run);
+      }
+    })().then(done);
   }
 
   // One initialiser per task, the first after home's own: a touch on home waits behind one of them at most.

@@ -45,10 +45,12 @@ describe('the app on the Capacitor bindings in a browser', () => {
     await page.waitForSelector('body.started');
     expect(await page.locator('#inter_loading').isHidden()).toBe(true);
     expect((await page.locator('#clicklabel .title').textContent())?.trim()).toBe('Touche la boule de cristal et ton avenir apparaîtra\u00a0!');
-    const appLines = lines.map((line) => line.replace(/^_xa_ /, ''));
-    expect(appLines).toContain('Device platform : web');
-    expect(appLines).toContain('Fin des taches : OK');
-    const pushFailures = appLines.filter((line) => line.startsWith('oSignal.initialize'));
+    const appLines = () => lines.map((line) => line.replace(/^_xa_ /, ''));
+    // Console lines are written once the page is idle; the suggestions start after push.
+    await expect.poll(appLines).toContain('Fin des taches : OK');
+    await expect.poll(() => appLines().some((line) => line.startsWith('Suggest'))).toBe(true);
+    expect(appLines()).toContain('Device platform : web');
+    const pushFailures = appLines().filter((line) => line.startsWith('oSignal.initialize'));
     if (pushBridge) {
       // The bundled SDK object is the real one (its CommonJS interop resolved) and reached the bridge.
       expect(pushFailures).toEqual([]);
