@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { localApiPlugin, simulatorAddressPlugin } from './server/vitePlugin.ts';
+import { compactMarkupPlugin } from './tools/pageMarkup.ts';
 import { pagePolicyPlugin } from './tools/pagePolicy.ts';
 
 // `npm start` opens the simulator only where a browser can be shown; it always prints its address.
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'simulator') input.simulator = resolve(import.meta.dirname, 'simulator/index.html');
   return {
   base: './',
-  plugins: [localApiPlugin(), pagePolicyPlugin(), simulatorAddressPlugin()],
+  plugins: [localApiPlugin(), pagePolicyPlugin(), simulatorAddressPlugin(), compactMarkupPlugin()],
   server: { host: '127.0.0.1', open: hasDisplay ? '/simulator/' : false },
   preview: { host: '127.0.0.1' },
   build: {

@@ -9,7 +9,7 @@ import { Countdown } from './consultation/countdown';
 import { MyApp } from './consultation/myapp';
 import { Anal } from './pages/anal';
 import { Menu } from './pages/menu';
-import { Suggest } from './pages/suggest';
+import { DeferredSuggest } from './pages/suggestLoader';
 import { Pub } from './ads/pub';
 import { Google } from './ads/google';
 import { Cube } from './ads/cube';
@@ -18,11 +18,11 @@ import { Notif } from './engagement/notif';
 import { OSignal } from './engagement/oSignal';
 import { Rate } from './engagement/rate';
 import { Badge } from './engagement/badge';
-import { Fetch } from './engagement/fetch';
+import { DeferredFetch } from './engagement/fetchLoader';
 import { Journal } from './journal/journal';
 import { DeferredJournalPage } from './journal/journalPageLoader';
 import { Sharing } from './sharing/sharing';
-import { ShareSheet } from './sharing/shareSheet';
+import { DeferredShareSheet } from './sharing/shareSheetLoader';
 import { showAlert } from './core/alertDialog';
 import { AppCore } from './core/appcore';
 import { DebugLog } from './core/debugLog';
@@ -63,7 +63,7 @@ export class NimoraApp implements AppContext {
   readonly myapp: MyApp;
   readonly anal: Anal;
   readonly menu: Menu;
-  readonly suggest: Suggest;
+  readonly suggest: DeferredSuggest;
   readonly pub: Pub;
   readonly google: Google;
   readonly cube: Cube;
@@ -72,10 +72,10 @@ export class NimoraApp implements AppContext {
   readonly oSignal: OSignal;
   readonly rate: Rate;
   readonly badge: Badge;
-  readonly fetch: Fetch;
+  readonly fetch: DeferredFetch;
   readonly journal: Journal;
   readonly sharing: Sharing;
-  readonly shareSheet: ShareSheet;
+  readonly shareSheet: DeferredShareSheet;
   readonly journalPage: DeferredJournalPage;
   readonly startup: Startup;
 
@@ -118,7 +118,7 @@ export class NimoraApp implements AppContext {
     this.myapp = new MyApp(this);
     this.anal = new Anal(this);
     this.menu = new Menu(this, () => this.myapp.zero());
-    this.suggest = new Suggest(this);
+    this.suggest = new DeferredSuggest(this);
     this.pub = new Pub(this, () => this.myapp.iwin());
     this.google = new Google(this, () => this.myapp.findujeu());
     this.cube = new Cube(this);
@@ -128,10 +128,10 @@ export class NimoraApp implements AppContext {
     this.oSignal.onProfileStored(() => this.notif.followPushProfile());
     this.rate = new Rate(this);
     this.badge = new Badge(this, (count) => this.myapp.setBadgeB(count));
-    this.fetch = new Fetch(this);
+    this.fetch = new DeferredFetch(this);
     this.journal = new Journal(this);
     this.sharing = new Sharing(this);
-    this.shareSheet = new ShareSheet(this);
+    this.shareSheet = new DeferredShareSheet(this);
     this.journalPage = new DeferredJournalPage(this);
     this.startup = new Startup(this, () => moduleInitialisers(this), () => afterHomeInitialisers(this));
   }

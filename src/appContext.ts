@@ -13,7 +13,7 @@ import type { AppLang } from './lang/applang';
 import type { Platform } from './platform/platform';
 import type { Anal } from './pages/anal';
 import type { Menu } from './pages/menu';
-import type { Suggest } from './pages/suggest';
+import type { DeferredSuggest } from './pages/suggestLoader';
 import type { Phrases } from './consultation/phrases';
 import type { Corpus } from './data/corpus';
 import type { Premium } from './consultation/premium';
@@ -27,11 +27,11 @@ import type { Notif } from './engagement/notif';
 import type { OSignal } from './engagement/oSignal';
 import type { Rate } from './engagement/rate';
 import type { Badge } from './engagement/badge';
-import type { Fetch } from './engagement/fetch';
+import type { DeferredFetch } from './engagement/fetchLoader';
 import type { Journal } from './journal/journal';
 import type { DeferredJournalPage } from './journal/journalPageLoader';
 import type { Sharing } from './sharing/sharing';
-import type { ShareSheet } from './sharing/shareSheet';
+import type { DeferredShareSheet } from './sharing/shareSheetLoader';
 
 export interface AppContext {
   readonly config: Config;
@@ -65,7 +65,7 @@ export interface AppContext {
   readonly myapp: MyApp;
   readonly anal: Anal;
   readonly menu: Menu;
-  readonly suggest: Suggest;
+  readonly suggest: DeferredSuggest;
   readonly pub: Pub;
   readonly google: Google;
   readonly cube: Cube;
@@ -74,9 +74,9 @@ export interface AppContext {
   readonly oSignal: OSignal;
   readonly rate: Rate;
   readonly badge: Badge;
-  readonly fetch: Fetch;
+  readonly fetch: DeferredFetch;
   readonly journal: Journal;
   readonly journalPage: DeferredJournalPage;
   readonly sharing: Sharing;
-  readonly shareSheet: ShareSheet;
+  readonly shareSheet: DeferredShareSheet;
 }

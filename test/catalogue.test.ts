@@ -1,8 +1,15 @@
 import { describe, it, expect } from 'vitest'
-import fr from '../src/data/i18n/fr.json'
-import en from '../src/data/i18n/en.json'
+import { readFileSync } from 'node:fs'
+import frStart from '../src/data/i18n/fr.start.json'
+import frRest from '../src/data/i18n/fr.json'
+import enStart from '../src/data/i18n/en.start.json'
+import enRest from '../src/data/i18n/en.json'
 
 type Catalogue = Record<string, string>
+
+// Each language's texts come in two files: those start-up waits for, and the others.
+const fr = { ...frStart, ...frRest }
+const en = { ...enStart, ...enRest }
 
 const catalogues: [string, Catalogue][] = [
   ['fr', fr],
@@ -15,6 +22,17 @@ describe('translation catalogue', () => {
   it('has the same keys in both languages, in the same order', () => {
     // the local-mode check compares key counts, so a key present on one side only would go unnoticed there
     expect(Object.keys(en)).toEqual(Object.keys(fr))
+  })
+
+  it('splits both languages alike, and the start-up part holds every text home can show before the rest comes', () => {
+    // a text missing from the start-up part would be blank on home until the rest comes; the windows
+    // that only a finished consultation opens wait for the rest
+    expect(Object.keys(enStart)).toEqual(Object.keys(frStart))
+    const page = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html')
+    for (const later of page.querySelectorAll('#poprate, #popreward, #stepfin, #sharesheet')) later.remove()
+    const named = Array.from(page.querySelectorAll('lg[lg]'), (tag) => tag.getAttribute('lg')!)
+    expect(named.length).toBeGreaterThan(0)
+    expect(named.filter((key) => !Object.hasOwn(frStart, key))).toEqual([])
   })
 
   it('keeps the same variables and markup in both languages, key by key', () => {

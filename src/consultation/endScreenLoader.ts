@@ -1,15 +1,19 @@
-// The end screen's code is a chunk of its own, fetched after the home screen: it is first needed
-// when a consultation ends. A call that comes before it is here runs once it arrives, in order.
+// The end screen's code is a chunk of its own, fetched after the home screen with the styles of
+// the end screen and the reward window, and waiting for their texts: it is first needed when a
+// consultation ends. A call that comes before they are here runs once they arrive, in order.
 
 import { errText, textForm } from '../core/debugLog';
+import { styleSheetOrLog } from '../core/styleSheet';
+import type { Platform } from '../platform/platform';
 import type { EndScreen, EndScreenDeps, EndScreenHome } from './endScreen';
+import endScreenStyles from '../../styles/end-screen.css?url';
 
 export class DeferredEndScreen {
   private end: EndScreen | null = null;
   private loading: Promise<EndScreen | null> | null = null;
 
   constructor(
-    private readonly deps: EndScreenDeps,
+    private readonly deps: EndScreenDeps & { readonly platform: Pick<Platform, 'page'> },
     private readonly home: EndScreenHome,
   ) {}
 
@@ -53,8 +57,10 @@ export class DeferredEndScreen {
 
   /** Fetches the code once; a failure is logged and the next call tries again. */
   load(): Promise<EndScreen | null> {
-    this.loading ??= import('./endScreen').then(
-      (module) => (this.end = new module.EndScreen(this.deps, this.home)),
+    // The end screen and the reward window show translated and styled, or not at all.
+    const { deps } = this;
+    this.loading ??= Promise.all([import('./endScreen'), styleSheetOrLog(deps.platform.page.document, endScreenStyles, 'endScreen', deps.debug.bind(deps)), deps.applang.textsArrival()]).then(
+      ([module]) => (this.end = new module.EndScreen(this.deps, this.home)),
       (error: unknown) => {
         this.loading = null;
         this.deps.debug('endScreen.load', errText(error), 'red');

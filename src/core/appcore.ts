@@ -1,7 +1,8 @@
 // Core start-up work and the old-device check.
 
 import type { AppContext } from '../appContext';
-import { Diagnostics, type DiagnosticsDeps } from './diagnostics';
+import type { DiagnosticsDeps } from './diagnostics';
+import { DeferredDiagnostics } from './diagnosticsLoader';
 import { guarded } from './guarded';
 
 export type AppCoreDeps = DiagnosticsDeps & Pick<AppContext, 'corpusArrival' | 'strg' | 'screen' | 'phrases' | 'menu'>;
@@ -10,10 +11,10 @@ export class AppCore {
   /** Local mode shows the debug panel at every opening of its page. */
   debugPanelAlwaysShown = false;
 
-  readonly diagnostics: Diagnostics;
+  readonly diagnostics: DeferredDiagnostics;
 
   constructor(private readonly app: AppCoreDeps) {
-    this.diagnostics = new Diagnostics(app);
+    this.diagnostics = new DeferredDiagnostics(app);
   }
 
   /** The body of the core-initialisation task. */
@@ -49,6 +50,11 @@ export class AppCore {
   /** Sends the bug report when the offer's answer is button 1. */
   sendErreurAjax(buttonIndex: number): void {
     this.diagnostics.sendErreurAjax(buttonIndex);
+  }
+
+  /** Shows the debug panel with the whole log, following it (diagnostics). */
+  showPanel(panel: HTMLElement): void {
+    this.diagnostics.showPanel(panel);
   }
 
   /** One debug entry per key of page storage. */

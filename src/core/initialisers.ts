@@ -31,6 +31,8 @@ export function moduleInitialisers(app: AppContext): Initialiser[] {
 /** After the home screen shows: what it does not use, then the code its pages and draws come to need. */
 export function afterHomeInitialisers(app: AppContext): Initialiser[] {
   return [
+    { title: 'applang.loadTexts', run: () => app.applang.textsArrival() },
+    { title: 'menu.loadTemplates', run: () => app.menu.loadTemplates() },
     { title: 'phrases.loadHashing', run: () => app.phrases.loadHashing() },
     { title: 'rate.initialize', run: () => app.rate.initialize() },
     { title: 'badge.initialize', run: () => app.badge.initialize() },
@@ -45,6 +47,7 @@ export function afterHomeInitialisers(app: AppContext): Initialiser[] {
     { title: 'shareSheet.initialize', run: () => app.shareSheet.initialize() },
     { title: 'sharing.loadCard', run: () => app.sharing.loadCard() },
     { title: 'journalPage.load', run: () => app.journalPage.load() },
+    { title: 'appcore.diagnostics.load', run: () => app.appcore.diagnostics.load() },
     { title: 'myapp.end.load', run: () => app.myapp.end.load() },
   ];
 }

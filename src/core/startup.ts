@@ -100,9 +100,13 @@ export class Startup {
     );
   }
 
+  // The first step that needs the interface texts: those of home are part of the start-up code, but
+  // in local mode, which fetches every language first.
   private coreTask(done: Done): void {
-    guarded((...line) => this.app.debug(...line), 'appcore.initializeApp', () => this.app.appcore.initializeApp());
-    done();
+    void this.app.applang.startTextsArrival().then(() => {
+      guarded((...line) => this.app.debug(...line), 'appcore.initializeApp', () => this.app.appcore.initializeApp());
+      done();
+    });
   }
 
   // Requested as soon as the language is known, while the rest of start-up runs: the home screen

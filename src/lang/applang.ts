@@ -1,8 +1,8 @@
 // The app's language: resolved once at start-up from the device, then every interface text.
 
 import type { AppContext } from '../appContext';
-import { catalogue, type Catalogue, type CataloguePayload } from '../data/catalogue';
-import { textForm } from '../core/debugLog';
+import { catalogueShape, loadCatalogue, loadWholeCatalogue, startCatalogue, type Catalogue, type CataloguePayload } from '../data/catalogue';
+import { errText, textForm } from '../core/debugLog';
 import {
   getLangOfArray,
   navigue_lang,
@@ -18,11 +18,17 @@ export class AppLang {
   lang = '';
   LangIni = false;
   DLG: CataloguePayload | null = null;
+  /** The catalogue: its shape at first, the language's texts as they arrive. */
+  translate: Catalogue;
+  private startTexts: Promise<void> = Promise.resolve();
+  private allTexts: Promise<void> | null = null;
+  // Counts the languages set: texts that come for an earlier one are dropped.
+  private textsLanguage = 0;
+  private allTextsIn = false;
 
-  constructor(
-    private readonly app: AppLangDeps,
-    readonly translate: Catalogue = catalogue(app.config.def_lang_small),
-  ) {}
+  constructor(private readonly app: AppLangDeps) {
+    this.translate = catalogueShape(app.config.def_lang_small);
+  }
 
   /** Sets the language, then calls the continuation exactly once. */
   initializeLang(continuation: () => void): void {
@@ -54,6 +60,27 @@ export class AppLang {
     // Screen readers pick their voice from it.
     this.app.platform.page.document.documentElement.lang = this.shortLang();
     this.app.debug('Set Lang', this.lang);
+    this.textsLanguage += 1;
+    this.allTextsIn = false;
+    if (this.app.isLocal) {
+      // Local mode checks every language against the others before home: it loads them all at once.
+      this.allTexts = this.startTexts = this.requestTexts();
+    } else {
+      this.translate = startCatalogue(this.app.config.def_lang_small, this.lang, this.app.config.def_lang);
+      this.startTexts = Promise.resolve();
+      this.allTexts = null;
+    }
+  }
+
+  /** Settled once the texts of the start-up screen, home, the prediction window and the progress dialogs are in: at once, but in local mode. */
+  startTextsArrival(): Promise<void> {
+    return this.startTexts;
+  }
+
+  /** Settled once every text of the language set has arrived; asks for those not asked for yet. */
+  textsArrival(): Promise<void> {
+    this.allTexts ??= this.requestTexts();
+    return this.allTexts;
   }
 
   normalizeLang(tag: string): string {
@@ -96,28 +123,34 @@ export class AppLang {
     return replaceVariable(text, variables);
   }
 
-  /** Replaces every translation tag of the page (page templates included) by its text, as markup. */
-  translate_html(): void {
+  /**
+   * Replaces every translation tag of the page, or of a part that arrived later, by its text, as
+   * markup. Until every text is in, a tag whose text is still to come is left for their arrival.
+   */
+  translate_html(root: ParentNode = this.app.platform.page.document): void {
     const doc = this.app.platform.page.document;
-    for (const tag of Array.from(doc.querySelectorAll('lg[lg]'))) {
+    const dlg = this.DLG;
+    for (const tag of Array.from(root.querySelectorAll('lg[lg]'))) {
+      const key = tag.getAttribute('lg') ?? '';
+      if (!this.allTextsIn && !(dlg && Object.hasOwn(dlg, key))) continue;
       const holder = doc.createElement('template');
-      holder.innerHTML = this.getTranslate(tag.getAttribute('lg') ?? '');
+      holder.innerHTML = this.getTranslate(key);
       tag.replaceWith(holder.content);
     }
   }
 
   /** Shows the elements whose `only` names the language, then those naming the platform. */
-  showOnly(language: string, platformName: string): void {
-    this.showMarked('only', `only_${language}`);
-    this.showMarked('only', `only_${platformName.toLowerCase()}`);
+  showOnly(language: string, platformName: string, root?: ParentNode): void {
+    this.showMarked('only', `only_${language}`, root);
+    this.showMarked('only', `only_${platformName.toLowerCase()}`, root);
   }
 
-  showForLang(language: string): void {
-    this.showMarked('forlang', language);
+  showForLang(language: string, root?: ParentNode): void {
+    this.showMarked('forlang', language, root);
   }
 
-  showForSys(platformName: string): void {
-    this.showMarked('forsys', platformName);
+  showForSys(platformName: string, root?: ParentNode): void {
+    this.showMarked('forsys', platformName, root);
   }
 
   /** Local mode only: the size of each language and region, and any mismatch. */
@@ -144,6 +177,32 @@ export class AppLang {
         }
       }
     }
+  }
+
+  // The texts beyond those of the start-up screen, home, the prediction window and the progress
+  // dialogs come once home shows.
+  private requestTexts(): Promise<void> {
+    const { config } = this.app;
+    const language = this.textsLanguage;
+    const loading = this.app.isLocal ? loadWholeCatalogue(config.def_lang_small) : loadCatalogue(config.def_lang_small, this.lang, config.def_lang);
+    return loading.then(
+      (table) => {
+        // A language set again meanwhile keeps its own texts.
+        if (language !== this.textsLanguage) return;
+        this.translate = table;
+        this.allTextsIn = true;
+        // Texts that arrive after the core initialisation join those it chose, and the tags left waiting for them get them.
+        if (this.DLG) {
+          this.appInitialize();
+          this.translate_html();
+        }
+      },
+      (error: unknown) => {
+        // The next one to need them asks again.
+        if (language === this.textsLanguage && !this.app.isLocal) this.allTexts = null;
+        this.app.debug('applang.loadTexts', errText(error), 'red');
+      },
+    );
   }
 
   private askDevice(continuation: () => void): void {
@@ -174,9 +233,8 @@ export class AppLang {
     );
   }
 
-  private showMarked(attribute: string, marker: string): void {
-    const doc = this.app.platform.page.document;
-    for (const el of Array.from(doc.querySelectorAll(`[${attribute}]`))) {
+  private showMarked(attribute: string, marker: string, root: ParentNode = this.app.platform.page.document): void {
+    for (const el of Array.from(root.querySelectorAll(`[${attribute}]`))) {
       if ((el.getAttribute(attribute) ?? '').includes(marker)) el.classList.add('visible');
     }
   }

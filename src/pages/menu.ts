@@ -6,7 +6,9 @@ import type { MenuEntry } from '../config/config';
 import { textForm } from '../core/debugLog';
 import { guarded } from '../core/guarded';
 import { firstOf } from '../core/modality';
-import { SettingsPage, type SettingsPageDeps } from './settingsPage';
+import { PageTemplates, type PageTemplatesDeps } from './pageTemplatesLoader';
+import { DeferredCode } from '../core/deferredCode';
+import type { SettingsPage, SettingsPageDeps } from './settingsPage';
 
 /** A handler named by text: called with no argument or one text argument. */
 export type NamedCallback = (argument?: string) => unknown;
@@ -19,6 +21,7 @@ export const DEBUG_TAPS = 7;
 
 /** The pages, the handlers they name and what opening the debug panel touches. */
 export type MenuDeps = SettingsPageDeps &
+  PageTemplatesDeps &
   Pick<AppContext, 'config' | 'platform' | 'debug' | 'strg' | 'screen' | 'appcore' | 'toast' | 'anal' | 'pub' | 'suggest' | 'badge' | 'journalPage'>;
 
 export class Menu {
@@ -27,8 +30,12 @@ export class Menu {
   /** Taps on the legal line toward the hidden debug opening; in memory only. */
   RnAppIni = 0;
 
-  readonly settings: SettingsPage;
+  /** The settings page's code: fetched with the templates. */
+  readonly settings: DeferredCode<SettingsPage>;
+  readonly templates: PageTemplates;
   private readonly callbacks: ReadonlyMap<string, NamedCallback>;
+  // Counts the openings waiting for the templates: a later opening or a close drops an earlier one.
+  private waitingOpen = 0;
 
   /**
    * `resetAllowance` gives the free allowance back when the debug panel opens; it is handed in so
@@ -38,7 +45,8 @@ export class Menu {
     private readonly app: MenuDeps,
     private readonly resetAllowance: () => void,
   ) {
-    this.settings = new SettingsPage(app, this);
+    this.settings = new DeferredCode(() => import('./settingsPage').then((module) => new module.SettingsPage(app, this)), 'settingsPage', app.debug.bind(app));
+    this.templates = new PageTemplates(app);
     this.callbacks = this.registry();
   }
 
@@ -54,20 +62,28 @@ export class Menu {
     return typeof text === 'string' && text.startsWith('#') && !text.includes('.');
   }
 
+  /** Fetches the page templates and the settings page's code, once home is shown. */
+  async loadTemplates(): Promise<boolean> {
+    const [placed] = await Promise.all([this.templates.load(), this.settings.load()]);
+    return placed;
+  }
+
   /** Opens the page of an anchor (or runs its action); false when there is none. */
   openPage(anchor: string, argument?: string): boolean {
     if (!this.isAncre(anchor)) return false;
-    this.app.anal._setScreenName(SCREEN_NAMES.get(anchor) ?? anchor);
-    const entry = this.entriesOf(anchor).at(-1);
-    if (!entry) return false;
-    if (entry.type === 'page' || entry.type === 'pageseule') this.showPage(anchor, entry, argument);
-    else if (entry.type === 'action') this.guardedCallback(entry.call_open);
-    else this.app.debug('openPage', 'pas de type', 'red');
-    return true;
+    const waiting = ++this.waitingOpen;
+    if (this.awaitsCode(anchor)) {
+      void this.loadTemplates().then(() => {
+        if (waiting === this.waitingOpen) this.guard('menu.openPage', () => this.openNow(anchor, argument));
+      });
+      return true;
+    }
+    return this.openNow(anchor, argument);
   }
 
   /** Closes the page opened with this anchor; with no page open there is nothing to close. */
   closePage(anchor: string): void {
+    this.waitingOpen += 1;
     const { screen } = this.app;
     if (!screen.hasFlag('openPage')) return;
     this.app.anal._setScreenName('home');
@@ -97,7 +113,7 @@ export class Menu {
   iniOpenDebug(): void {
     const layer = this.layer();
     const panel = layer?.querySelector<HTMLElement>('.myDebug') ?? null;
-    if (panel && this.app.appcore.debugPanelAlwaysShown) this.app.appcore.diagnostics.showPanel(panel);
+    if (panel && this.app.appcore.debugPanelAlwaysShown) this.app.appcore.showPanel(panel);
     for (const line of Array.from(layer?.querySelectorAll('.RnAppIni') ?? [])) {
       this.app.screen.uClick(line, () => this.countDebugTap(panel));
     }
@@ -133,23 +149,42 @@ export class Menu {
     return this.layer()?.querySelector<T>(`#${id}`) ?? null;
   }
 
+  private openNow(anchor: string, argument?: string): boolean {
+    this.app.anal._setScreenName(SCREEN_NAMES.get(anchor) ?? anchor);
+    const entry = this.entriesOf(anchor).at(-1);
+    if (!entry) return false;
+    if (entry.type === 'page' || entry.type === 'pageseule') this.showPage(anchor, entry, argument);
+    else if (entry.type === 'action') this.guardedCallback(entry.call_open);
+    else this.app.debug('openPage', 'pas de type', 'red');
+    return true;
+  }
+
+  // A page whose template, or the settings page's code, has not arrived yet; once the templates
+  // are placed, a missing one is logged as before.
+  private awaitsCode(anchor: string): boolean {
+    const entry = this.entriesOf(anchor).at(-1);
+    if (!entry || (entry.type !== 'page' && entry.type !== 'pageseule')) return false;
+    if (entry.call_open === 'openSetting' && !this.settings.value) return true;
+    return !this.templates.placed && !this.app.screen.byId(`contenu_page_${anchor.slice(1)}`);
+  }
+
   private registry(): Map<string, NamedCallback> {
-    const settings = this.settings;
+    const settings = (name: string, work: (page: SettingsPage) => void) => () => this.settings.run(name, work);
     return new Map<string, NamedCallback>([
       ['menu.goOtherApps', () => this.goOtherApps()],
       ['menu.closeOtherApps', () => this.closeOtherApps()],
-      ['openSetting', () => settings.openSetting()],
+      ['openSetting', settings('openSetting', (page) => page.openSetting())],
       ['menu.openAbout', () => this.openAbout()],
       ['journal.open', () => this.app.journalPage.open()],
       ['journal.close', () => this.app.journalPage.close()],
-      ['check_activeSpeech', () => settings.check_activeSpeech()],
-      ['activeSpeech', (value) => settings.activeSpeech(value)],
-      ['check_activeNotif', () => settings.check_activeNotif()],
-      ['activeNotif', (value) => settings.activeNotif(value)],
-      ['check_activeSon', () => settings.check_activeSon()],
-      ['activeSon', (value) => settings.activeSon(value)],
-      ['check_activeAnim', () => settings.check_activeAnim()],
-      ['activeAnim', (value) => settings.activeAnim(value)],
+      ['check_activeSpeech', settings('check_activeSpeech', (page) => page.check_activeSpeech())],
+      ['activeSpeech', (value) => this.settings.run('activeSpeech', (page) => page.activeSpeech(value))],
+      ['check_activeNotif', settings('check_activeNotif', (page) => page.check_activeNotif())],
+      ['activeNotif', (value) => this.settings.run('activeNotif', (page) => page.activeNotif(value))],
+      ['check_activeSon', settings('check_activeSon', (page) => page.check_activeSon())],
+      ['activeSon', (value) => this.settings.run('activeSon', (page) => page.activeSon(value))],
+      ['check_activeAnim', settings('check_activeAnim', (page) => page.check_activeAnim())],
+      ['activeAnim', (value) => this.settings.run('activeAnim', (page) => page.activeAnim(value))],
     ]);
   }
 
@@ -242,7 +277,7 @@ export class Menu {
     this.RnAppIni += 1;
     if (this.RnAppIni < DEBUG_TAPS) return;
     const { app } = this;
-    if (panel?.isConnected) app.appcore.diagnostics.showPanel(panel);
+    if (panel?.isConnected) app.appcore.showPanel(panel);
     app.strg.setStorage('ask_rate', app.config.rateActive);
     app.appcore.listStorage();
     app.debug('Debug', 'Ouvert');

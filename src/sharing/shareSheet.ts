@@ -3,11 +3,10 @@
 
 import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
+import { SHEET_FLAG } from './shareSheetLoader';
 import type { ShareWay } from './sharing';
 
 export type ShareSheetDeps = Pick<AppContext, 'platform' | 'screen' | 'sharing' | 'debug'>;
-
-export const SHEET_FLAG = 'shareSheet';
 
 export class ShareSheet {
   private restoreBack: (() => void) | null = null;

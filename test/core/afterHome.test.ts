@@ -51,6 +51,22 @@ describe('the initialisers home does not need', () => {
   });
 });
 
+describe('the texts home does not need', () => {
+  it.each([
+    { lang: 'fr-FR', rateNow: 'Noter maintenant' },
+    { lang: 'en-US', rateNow: 'Rate now' },
+  ])('come after it in $lang: the windows that wait for them are translated once they arrive', async ({ lang, rateNow }) => {
+    const t = testApp({ host: 'android', lang });
+    t.app.startup.start();
+    while (!document.body.classList.contains('started')) await settle(1);
+    // Home and the prediction window are translated before home; the windows opened after a consultation may still wait.
+    expect(document.querySelectorAll('#container lg, #step2 lg, #inter_loading lg').length).toBe(0);
+    await t.app.startup.afterHome;
+    expect(Array.from(document.querySelectorAll('lg'), (tag) => tag.getAttribute('lg'))).toEqual([]);
+    expect(document.getElementById('rate_reponse_oui')?.textContent).toBe(rateNow);
+  });
+});
+
 describe('the hashing code fetched after home', () => {
   it('a draw asked before it arrives waits for it, then draws', async () => {
     const late = lateMd5();

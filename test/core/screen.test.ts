@@ -82,9 +82,10 @@ describe('back navigation', () => {
     { pressed: 2, exits: false },
     { pressed: 0, exits: false },
     { pressed: 1, exits: true },
-  ])('with no handler asks whether to quit; button $pressed exits: $exits', ({ pressed, exits }) => {
+  ])('with no handler asks whether to quit; button $pressed exits: $exits', async ({ pressed, exits }) => {
     const { app, dialogs, appEvents } = testApp({ lang: 'fr-FR' });
     app.applang.set('fr-FR');
+    await app.applang.textsArrival();
     app.applang.appInitialize();
     app.screen.onBackKeyDown();
     expect(dialogs.current()).toEqual({
@@ -211,9 +212,10 @@ describe('animations setting', () => {
     { given: false, stored: '0', flag: false },
     { given: 1, stored: '1', flag: true },
     { given: '1', stored: '1', flag: true },
-  ])('setAnim($given) stores $stored, confirms with the toast and sets the flag', ({ given, stored, flag }) => {
+  ])('setAnim($given) stores $stored, confirms with the toast and sets the flag', async ({ given, stored, flag }) => {
     const { app, storage, toast } = testApp({ lang: 'en-US' });
     app.applang.set('en-US');
+    await app.applang.textsArrival();
     app.applang.appInitialize();
     app.screen.setAnim(given);
     expect(storage.getItem('nimora_settingAnim')).toBe(stored);

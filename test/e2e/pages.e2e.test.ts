@@ -102,6 +102,61 @@ describe('the page layer', () => {
   });
 });
 
+describe('a page opened the moment home shows', () => {
+  // Touched as the start-up screen goes, before the templates, their styles and the settings code
+  // have come: the page shows once they are in, styled, translated and with its rows set.
+  const OPEN_AT_START = `(() => {
+    if (!location.pathname.endsWith('/index.html') || location.pathname.includes('/simulator/')) return;
+    const seen = (window.__openedPage = { shown: null });
+    new MutationObserver((_, observer) => {
+      const body = document.body;
+      if (!body) return;
+      if (body.classList.contains('started') && !seen.touched) {
+        seen.touched = true;
+        document.getElementById(window.__openButton).click();
+      }
+      if (body.classList.contains('openPage') && !seen.shown) {
+        observer.disconnect();
+        const layer = document.getElementById('newPage');
+        const probe = layer.querySelector(window.__styledProbe);
+        seen.shown = {
+          title: layer.querySelector('.title_contenu_page h2')?.textContent.trim(),
+          untranslated: layer.querySelectorAll('lg').length + (layer.textContent.includes('## ') ? 1 : 0),
+          probe: probe ? getComputedStyle(probe)[window.__styledProperty] : null,
+          ticked: layer.querySelector('#settingAnim')?.checked ?? null,
+        };
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  })();`;
+
+  it.each([
+    { lang: 'fr-FR', button: 'lk_bas_params', title: 'Paramètres', probe: '.setting_row', property: 'display', value: 'flex', ticked: true },
+    { lang: 'en-US', button: 'lk_bas_params', title: 'Settings', probe: '.setting_row', property: 'display', value: 'flex', ticked: true },
+    { lang: 'en-US', button: 'lk_bas_journal', title: 'My journal', probe: '.title_contenu_page', property: 'position', value: 'relative', ticked: null },
+  ])('in $lang, $button shows $title styled and translated', async ({ lang, button, title, probe, property, value, ticked }) => {
+    const page = await browser().newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(
+      ([id, selector, cssProperty]) => Object.assign(window, { __openButton: id, __styledProbe: selector, __styledProperty: cssProperty }),
+      [button, probe, property],
+    );
+    await page.addInitScript(OPEN_AT_START);
+    // The styles and the settings code come well after the templates: the page must still show whole.
+    await page.route(/\/assets\/(page-contents|settingsPage)-/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, route.request().url().endsWith('.css') ? 700 : 350));
+      await route.continue();
+    });
+    await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=${lang}`);
+    const frame = await appFrame(page);
+    await frame.waitForFunction(() => (window as unknown as { __openedPage: { shown: unknown } }).__openedPage.shown !== null);
+    const shown = await frame.evaluate(() => (window as unknown as { __openedPage: { shown: unknown } }).__openedPage.shown);
+    expect(shown).toEqual({ title, untranslated: 0, probe: value, ticked });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('the settings and about pages', () => {
   it.each([{ lang: 'fr-FR' }, { lang: 'en-US' }])('show in $lang', async ({ lang }) => {
     const { page, frame, errors } = await startedApp(`platform=android&lang=${lang}`);

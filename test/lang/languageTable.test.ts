@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../../src/data/catalogue';
+import { catalogueShape } from '../../src/data/catalogue';
 import { getLangOfArray, normalizeLang, replaceVariable } from '../../src/lang/languageTable';
 import { testApp } from '../support/harness';
 
-const table = catalogue('en');
+const table = catalogueShape('en');
 
 describe('language resolution', () => {
   it.each([
@@ -56,9 +56,10 @@ describe('replaceVariable', () => {
 });
 
 describe('getTranslate', () => {
-  it('gives the text with variables, or the key between markers', () => {
+  it('gives the text with variables, or the key between markers', async () => {
     const { app, consoleLines } = testApp({ host: 'windows' });
     app.applang.set('fr-FR');
+    await app.applang.textsArrival();
     app.applang.appInitialize();
     expect(app.applang.getTranslate('app_new')).toBe('Continuer');
     expect(app.applang.getTranslate('bonusPremium_2', { nb: 4 })).toContain('recevoir 4 nouvelles');
@@ -67,9 +68,10 @@ describe('getTranslate', () => {
     expect(consoleLines).toContain('Translation: no_such_key Absent (fr-FR)');
   });
 
-  it('gives English for every other language', () => {
+  it('gives English for every other language', async () => {
     const { app } = testApp({ host: 'windows' });
     app.applang.set('de-DE');
+    await app.applang.textsArrival();
     app.applang.appInitialize();
     expect(app.applang.getTranslate('app_new')).toBe('Continue');
   });

@@ -50,7 +50,7 @@ function menuAlone(menu: MenuEntry[], overrides: { badgeRefresh?: () => void; re
     debug: (title: unknown, message?: unknown, colour?: string | null) => lines.push(`${String(title)} : ${String(message)}${colour ? ` (${colour})` : ''}`),
     strg: { setStorage: record('setStorage') },
     screen,
-    appcore: { debugPanelAlwaysShown: false, diagnostics: { showPanel: record('showPanel') }, listStorage: record('listStorage'), offerReport: record('offerReport') },
+    appcore: { debugPanelAlwaysShown: false, showPanel: record('showPanel'), listStorage: record('listStorage'), offerReport: record('offerReport') },
     toast: { show: record('toast') },
     anal: { _setScreenName: record('screenName') },
     pub: { showBanner: record('showBanner'), hideBanner: record('hideBanner') },

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { sharedText, storeLink } from '../../src/sharing/shareText';
 import { Sharing, type CardDrawer } from '../../src/sharing/sharing';
 import { SimulatedShare, type ShareAnswer, type ShareSheetKind } from '../../simulator/services/share';
-import en from '../../src/data/i18n/en.json';
+import enStart from '../../src/data/i18n/en.start.json';
+import enRest from '../../src/data/i18n/en.json';
+
+const en = { ...enStart, ...enRest };
 
 const IDS = { id_android: 'com.example.nimora', id_ios: '1234567890' };
 const PREDICTION = 'A lost thing comes home to you before the weekend.';
