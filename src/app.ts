@@ -19,7 +19,7 @@ import { OSignal } from './engagement/oSignal';
 import { Rate } from './engagement/rate';
 import { Badge } from './engagement/badge';
 import { DeferredFetch } from './engagement/fetchLoader';
-import { Journal } from './journal/journal';
+import { DeferredJournal } from './journal/journalLoader';
 import { DeferredJournalPage } from './journal/journalPageLoader';
 import { Sharing } from './sharing/sharing';
 import { DeferredShareSheet } from './sharing/shareSheetLoader';
@@ -73,7 +73,7 @@ export class NimoraApp implements AppContext {
   readonly rate: Rate;
   readonly badge: Badge;
   readonly fetch: DeferredFetch;
-  readonly journal: Journal;
+  readonly journal: DeferredJournal;
   readonly sharing: Sharing;
   readonly shareSheet: DeferredShareSheet;
   readonly journalPage: DeferredJournalPage;
@@ -129,7 +129,7 @@ export class NimoraApp implements AppContext {
     this.rate = new Rate(this);
     this.badge = new Badge(this, (count) => this.myapp.setBadgeB(count));
     this.fetch = new DeferredFetch(this);
-    this.journal = new Journal(this);
+    this.journal = new DeferredJournal(this);
     this.sharing = new Sharing(this);
     this.shareSheet = new DeferredShareSheet(this);
     this.journalPage = new DeferredJournalPage(this);

@@ -28,7 +28,7 @@ import type { OSignal } from './engagement/oSignal';
 import type { Rate } from './engagement/rate';
 import type { Badge } from './engagement/badge';
 import type { DeferredFetch } from './engagement/fetchLoader';
-import type { Journal } from './journal/journal';
+import type { DeferredJournal } from './journal/journalLoader';
 import type { DeferredJournalPage } from './journal/journalPageLoader';
 import type { Sharing } from './sharing/sharing';
 import type { DeferredShareSheet } from './sharing/shareSheetLoader';
@@ -75,7 +75,7 @@ export interface AppContext {
   readonly rate: Rate;
   readonly badge: Badge;
   readonly fetch: DeferredFetch;
-  readonly journal: Journal;
+  readonly journal: DeferredJournal;
   readonly journalPage: DeferredJournalPage;
   readonly sharing: Sharing;
   readonly shareSheet: DeferredShareSheet;

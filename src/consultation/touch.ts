@@ -8,7 +8,7 @@ import { errText } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
 import type { Screen } from '../core/screen';
 import type { Rate } from '../engagement/rate';
-import type { Journal } from '../journal/journal';
+import type { DeferredJournal } from '../journal/journalLoader';
 import type { AppLang } from '../lang/applang';
 import type { Speech } from '../pages/speech';
 import type { Platform } from '../platform/platform';
@@ -30,7 +30,7 @@ export interface BallTouchDeps extends Pick<AppContext, 'config' | 'isLocal' | '
   readonly appcore: Pick<AppCore, 'sendErreur'>;
   readonly shareSheet: Pick<ShareSheet, 'offer'>;
   readonly speech: Pick<Speech, 'Ispeech'>;
-  readonly journal: Pick<Journal, 'keep'>;
+  readonly journal: Pick<DeferredJournal, 'keep'>;
   readonly applang: Pick<AppLang, 'lang' | 'getTranslate'>;
   readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page'>;
 }

@@ -46,6 +46,7 @@ export function afterHomeInitialisers(app: AppContext): Initialiser[] {
     { title: 'suggest.initialize', run: () => app.suggest.initialize() },
     { title: 'shareSheet.initialize', run: () => app.shareSheet.initialize() },
     { title: 'sharing.loadCard', run: () => app.sharing.loadCard() },
+    { title: 'journal.load', run: () => app.journal.load() },
     { title: 'journalPage.load', run: () => app.journalPage.load() },
     { title: 'appcore.diagnostics.load', run: () => app.appcore.diagnostics.load() },
     { title: 'myapp.end.load', run: () => app.myapp.end.load() },

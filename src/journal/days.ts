@@ -1,5 +1,7 @@
 // The journal's entries grouped by the local day they were shown on, and each day's heading.
 
+import { longDate } from './longDate';
+
 export interface DayGroup<T> {
   /** The local calendar day, "2026-6-15". */
   readonly day: string;
@@ -29,16 +31,6 @@ export function dayName(startMs: number, nowMs: number, lang: string): DayName {
   const now = new Date(nowMs);
   if (startMs === new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime()) return { kind: 'yesterday' };
   return { kind: 'date', text: longDate(startMs, lang) };
-}
-
-/** "Monday 15 June 2026", "lundi 15 juin 2026". */
-export function longDate(ms: number, lang: string): string {
-  const options: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
-  try {
-    return new Intl.DateTimeFormat(lang, options).format(ms);
-  } catch {
-    return new Intl.DateTimeFormat('en-US', options).format(ms);
-  }
 }
 
 /** Hours and minutes, as the language writes them. */

@@ -41,9 +41,9 @@ export class Journal {
     return `${this.deps.config.name_app}_journal`;
   }
 
-  /** Keeps one prediction, dropping the oldest beyond the cap; tells whether it was written. */
-  async keep(entry: NewJournalEntry): Promise<boolean> {
-    const record = { text: entry.text, lang: entry.lang, paid: entry.paid, at: this.deps.platform.clock.nowMs() };
+  /** Keeps one prediction shown at `at`, dropping the oldest beyond the cap; tells whether it was written. */
+  async keep(entry: NewJournalEntry, at = this.deps.platform.clock.nowMs()): Promise<boolean> {
+    const record = { text: entry.text, lang: entry.lang, paid: entry.paid, at };
     return this.guarded('journal.keep', false, async (db) => {
       const transaction = db.transaction(TABLE, 'readwrite');
       const table = transaction.objectStore(TABLE);

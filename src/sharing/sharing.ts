@@ -6,7 +6,7 @@ import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
 import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
-import { longDate } from '../journal/days';
+import { longDate } from '../journal/longDate';
 import { drawLoadedCard, loadCardDrawer } from './cardLoader';
 import { pictureFileName } from './pictureFileName';
 import type { CardContent } from './predictionCard';

@@ -1,0 +1,36 @@
+// The journal's code is a chunk of its own, fetched after the home screen. A prediction kept
+// before it is here keeps the time it was shown at; every call waits for it, in its order.
+
+import { DeferredCode } from '../core/deferredCode';
+import type { Journal, JournalDeps, JournalEntry, NewJournalEntry } from './journal';
+
+export class DeferredJournal {
+  private readonly code: DeferredCode<Journal>;
+
+  constructor(private readonly deps: JournalDeps) {
+    this.code = new DeferredCode(() => import('./journal').then((module) => new module.Journal(deps)), 'journal', deps.debug.bind(deps));
+  }
+
+  /** Fetches the code once; a failure is logged and the next call tries again. */
+  load(): Promise<Journal | null> {
+    return this.code.load();
+  }
+
+  /** Tells whether it was written; not when the code could not be fetched. */
+  async keep(entry: NewJournalEntry): Promise<boolean> {
+    const at = this.deps.platform.clock.nowMs();
+    return (await this.load())?.keep(entry, at) ?? false;
+  }
+
+  async newest(): Promise<JournalEntry[]> {
+    return (await this.load())?.newest() ?? [];
+  }
+
+  async remove(id: number): Promise<boolean> {
+    return (await this.load())?.remove(id) ?? false;
+  }
+
+  async clear(): Promise<boolean> {
+    return (await this.load())?.clear() ?? false;
+  }
+}
