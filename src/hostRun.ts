@@ -3,6 +3,7 @@
 // page can answer.
 
 import { createApp, type NimoraApp } from './app';
+import { nextTask } from './core/nextTask';
 import { shippedConfig } from './config/config';
 import type { EmbeddedRun } from './platform/embedding';
 import { embeddingHost } from './platform/embedding';
@@ -20,11 +21,11 @@ export interface HostSeams {
   readonly reportFailure: (message: string, error: unknown) => void;
 }
 
-/** Creates the app on the run's platform, lets the embedding page attach to it, and starts it. */
+/** Creates the app on the run's platform, lets the embedding page attach to it, and starts it in a task of its own. */
 export function startOn(run: EmbeddedRun): NimoraApp {
   const app = createApp(run.platform, shippedConfig(run.config));
   run.attach?.(app);
-  app.startup.start();
+  void nextTask(run.platform.page.window).then(() => app.startup.start());
   return app;
 }
 
