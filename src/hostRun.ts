@@ -21,11 +21,18 @@ export interface HostSeams {
   readonly reportFailure: (message: string, error: unknown) => void;
 }
 
-/** Creates the app on the run's platform, lets the embedding page attach to it, and starts it in a task of its own. */
-export function startOn(run: EmbeddedRun): NimoraApp {
+/**
+ * Creates the app on the run's platform, lets the embedding page attach to it, and starts it: each
+ * in a task of its own, apart from the one that evaluated the app's code, so that none of them
+ * holds the page in one long block.
+ */
+export async function startOn(run: EmbeddedRun): Promise<NimoraApp> {
+  const page = run.platform.page.window;
+  await nextTask(page);
   const app = createApp(run.platform, shippedConfig(run.config));
   run.attach?.(app);
-  void nextTask(run.platform.page.window).then(() => app.startup.start());
+  await nextTask(page);
+  app.startup.start();
   return app;
 }
 

@@ -1,6 +1,5 @@
 // Device entry: picks the platform the page runs on and starts the app.
 
-import { nextTask } from './core/nextTask';
 import { hostRun, inNativeShell, startOn } from './hostRun';
 import type { EmbeddedRun } from './platform/embedding';
 
@@ -9,12 +8,7 @@ void hostRun(window, {
   loadBindings: () => import('./platform/capacitor/platform'),
   webConfig: devServerConfig,
   reportFailure: (message, error) => console.error(message, error),
-})
-  // The app is made in a task of its own, apart from the evaluation of its code.
-  .then(async (run) => {
-    await nextTask(window);
-    return startOn(run);
-  });
+}).then(startOn);
 
 /** Under the dev server the bare page talks to the local server too; a build keeps its settings. */
 async function devServerConfig(): Promise<EmbeddedRun['config']> {

@@ -2,51 +2,59 @@
 // the end screen and the reward window, and waiting for their texts: it is first needed when a
 // consultation ends. A call that comes before they are here runs once they arrive, in order.
 
-import { errText, textForm } from '../core/debugLog';
+import { textForm } from '../core/debugLog';
+import { DeferredCode } from '../core/deferredCode';
 import { styleSheetOrLog } from '../core/styleSheet';
 import type { Platform } from '../platform/platform';
 import type { EndScreen, EndScreenDeps, EndScreenHome } from './endScreen';
 import endScreenStyles from '../../styles/end-screen.css?url';
 
 export class DeferredEndScreen {
-  private end: EndScreen | null = null;
-  private loading: Promise<EndScreen | null> | null = null;
+  private readonly code: DeferredCode<EndScreen>;
 
   constructor(
     private readonly deps: EndScreenDeps & { readonly platform: Pick<Platform, 'page'> },
-    private readonly home: EndScreenHome,
-  ) {}
+    home: EndScreenHome,
+  ) {
+    const debug = deps.debug.bind(deps);
+    // The end screen and the reward window show translated and styled, or not at all.
+    const fetch = async () => {
+      const [module] = await Promise.all([import('./endScreen'), styleSheetOrLog(deps.platform.page.document, endScreenStyles, 'endScreen', debug), deps.applang.textsArrival()]);
+      return new module.EndScreen(deps, home);
+    };
+    this.code = new DeferredCode(fetch, 'endScreen', debug);
+  }
 
   findujeu(): void {
-    this.run('findujeu', (end) => end.findujeu());
+    this.code.run('findujeu', (end) => end.findujeu());
   }
 
   cb_close_fin(): void {
-    this.run('cb_close_fin', (end) => end.cb_close_fin());
+    this.code.run('cb_close_fin', (end) => end.cb_close_fin());
   }
 
   askReward(): void {
-    this.run('askReward', (end) => end.askReward());
+    this.code.run('askReward', (end) => end.askReward());
   }
 
   iwin(): void {
-    this.run('iwin', (end) => end.iwin());
+    this.code.run('iwin', (end) => end.iwin());
   }
 
   leaveForCredit(): void {
-    this.run('leaveForCredit', (end) => end.leaveForCredit());
+    this.code.run('leaveForCredit', (end) => end.leaveForCredit());
   }
 
   setMaNotifRebour(): void {
-    this.run('setMaNotifRebour', (end) => end.setMaNotifRebour());
+    this.code.run('setMaNotifRebour', (end) => end.setMaNotifRebour());
   }
 
   cancelMaNotifRebour(): void {
-    this.run('cancelMaNotifRebour', (end) => end.cancelMaNotifRebour());
+    this.code.run('cancelMaNotifRebour', (end) => end.cancelMaNotifRebour());
   }
 
   cadresuggestfin(): void {
-    this.run('cadresuggestfin', (end) => end.cadresuggestfin());
+    this.code.run('cadresuggestfin', (end) => end.cadresuggestfin());
   }
 
   /** The remaining count, written into the always hidden badge element: at start-up too, without the end screen's code. */
@@ -57,33 +65,6 @@ export class DeferredEndScreen {
 
   /** Fetches the code once; a failure is logged and the next call tries again. */
   load(): Promise<EndScreen | null> {
-    // The end screen and the reward window show translated and styled, or not at all.
-    const { deps } = this;
-    this.loading ??= Promise.all([import('./endScreen'), styleSheetOrLog(deps.platform.page.document, endScreenStyles, 'endScreen', deps.debug.bind(deps)), deps.applang.textsArrival()]).then(
-      ([module]) => (this.end = new module.EndScreen(this.deps, this.home)),
-      (error: unknown) => {
-        this.loading = null;
-        this.deps.debug('endScreen.load', errText(error), 'red');
-        return null;
-      },
-    );
-    return this.loading;
-  }
-
-  // Here already: at once, as a plain call. Still on its way: once it lands, its failure logged
-  // under the operation's name since no caller is left to catch it.
-  private run(name: string, work: (end: EndScreen) => void): void {
-    if (this.end) {
-      work(this.end);
-      return;
-    }
-    void this.load().then((end) => {
-      if (!end) return;
-      try {
-        work(end);
-      } catch (error) {
-        this.deps.debug(`endScreen.${name}`, errText(error), 'red');
-      }
-    });
+    return this.code.load();
   }
 }

@@ -125,10 +125,8 @@ export class Startup {
   private modulesTask(done: Done): void {
     const page = this.app.platform.page.window;
     void (async () => {
-      let first = true;
-      for (const step of this.initialisers()) {
-        if (!first) await nextTask(page);
-        first = false;
+      for (const [index, step] of this.initialisers().entries()) {
+        if (index > 0) await nextTask(page);
         guarded((...line) => this.app.debug(...line), step.title, step.run);
       }
     })().then(done);

@@ -169,7 +169,8 @@ export class Menu {
   }
 
   private registry(): Map<string, NamedCallback> {
-    const settings = (name: string, work: (page: SettingsPage) => void) => () => this.settings.run(name, work);
+    // The settings page's handlers run once its code is here.
+    const settings = (name: string, work: (page: SettingsPage, value?: string) => void) => (value?: string) => this.settings.run(name, (page) => work(page, value));
     return new Map<string, NamedCallback>([
       ['menu.goOtherApps', () => this.goOtherApps()],
       ['menu.closeOtherApps', () => this.closeOtherApps()],
@@ -178,13 +179,13 @@ export class Menu {
       ['journal.open', () => this.app.journalPage.open()],
       ['journal.close', () => this.app.journalPage.close()],
       ['check_activeSpeech', settings('check_activeSpeech', (page) => page.check_activeSpeech())],
-      ['activeSpeech', (value) => this.settings.run('activeSpeech', (page) => page.activeSpeech(value))],
+      ['activeSpeech', settings('activeSpeech', (page, value) => page.activeSpeech(value))],
       ['check_activeNotif', settings('check_activeNotif', (page) => page.check_activeNotif())],
-      ['activeNotif', (value) => this.settings.run('activeNotif', (page) => page.activeNotif(value))],
+      ['activeNotif', settings('activeNotif', (page, value) => page.activeNotif(value))],
       ['check_activeSon', settings('check_activeSon', (page) => page.check_activeSon())],
-      ['activeSon', (value) => this.settings.run('activeSon', (page) => page.activeSon(value))],
+      ['activeSon', settings('activeSon', (page, value) => page.activeSon(value))],
       ['check_activeAnim', settings('check_activeAnim', (page) => page.check_activeAnim())],
-      ['activeAnim', (value) => this.settings.run('activeAnim', (page) => page.activeAnim(value))],
+      ['activeAnim', settings('activeAnim', (page, value) => page.activeAnim(value))],
     ]);
   }
 

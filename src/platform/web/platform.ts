@@ -15,7 +15,7 @@ export function webPlatform(win: Window = window): Platform {
     page: { document: win.document, window: win },
     host: { reportedPlatform: win.navigator.platform },
     clock,
-    console: webConsole(),
+    console: webConsole(console, win),
     storage: win.localStorage,
     http: webHttp(),
     md5: webMd5,
