@@ -2,11 +2,12 @@
 // start to interactive (start-up screen hidden, `started` on, a hit test at the ball's centre on
 // `#clicklabel`), at 1× and 4× CPU slowdown, set against a minimal page of one image and one
 // button loaded the same way; the layout shift and the long tasks before home; a touch on the
-// ball to the next paint. Loads of the app, an empty page and the minimal page are interleaved.
+// ball to the next paint. Loads of the app, an empty page, the minimal page and the production
+// page without its code (what home's markup and styles cost by themselves) are interleaved.
 
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { coldPhonePage, isNavigationTask, ownLongTasks, watchedStart, WATCH_START_UP, type StartWatch } from './phone';
-import { EMPTY_PAGE_PATH, MINIMAL_PAGE_PATH } from './server';
+import { EMPTY_PAGE_PATH, MARKUP_PAGE_PATH, MINIMAL_PAGE_PATH } from './server';
 import { max, median, percentile, round } from './stats';
 
 const LOADS = 15;
@@ -20,7 +21,7 @@ export const coldStartBench: Benchmark = {
   run: measureColdStart,
 };
 
-type Kind = 'app' | 'empty' | 'minimal';
+type Kind = 'app' | 'empty' | 'minimal' | 'markup';
 
 interface Load {
   readonly watch: StartWatch;
@@ -31,8 +32,8 @@ interface Load {
 async function measureColdStart(env: BrowserEnv): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const throttle of [4, 1]) {
-    const loads: Record<Kind, Load[]> = { app: [], empty: [], minimal: [] };
-    const paths: Record<Kind, string> = { app: '/index.html', empty: EMPTY_PAGE_PATH, minimal: MINIMAL_PAGE_PATH };
+    const loads: Record<Kind, Load[]> = { app: [], empty: [], minimal: [], markup: [] };
+    const paths: Record<Kind, string> = { app: '/index.html', empty: EMPTY_PAGE_PATH, minimal: MINIMAL_PAGE_PATH, markup: MARKUP_PAGE_PATH };
     for (let i = 0; i < LOADS; i++) {
       for (const kind of Object.keys(paths) as Kind[]) loads[kind].push(await coldLoad(env, paths[kind], throttle, kind === 'app'));
     }
@@ -41,7 +42,8 @@ async function measureColdStart(env: BrowserEnv): Promise<Figure[]> {
     const minimal = median(at('minimal'));
     const ratio = app / minimal;
     const spread = (kind: Kind) => `${round(percentile(at(kind), 10), 0)}–${round(percentile(at(kind), 90), 0)} ms`;
-    env.log(`startup ${throttle}×: app ${round(app, 1)} ms (${spread('app')}), minimal page ${round(minimal, 1)} ms, empty page ${round(median(at('empty')), 1)} ms`);
+    const markup = median(at('markup'));
+    env.log(`startup ${throttle}×: app ${round(app, 1)} ms (${spread('app')}), minimal page ${round(minimal, 1)} ms, empty page ${round(median(at('empty')), 1)} ms, home's markup alone ${round(markup, 1)} ms`);
     figures.push({
       bench: 'startup',
       name: `cold start to interactive, ${throttle}× CPU`,
@@ -52,6 +54,16 @@ async function measureColdStart(env: BrowserEnv): Promise<Figure[]> {
       target: `≤ ${TARGET_RATIO[throttle]} × minimal page`,
       met: ratio <= TARGET_RATIO[throttle]!,
       note: `median of ${LOADS} cold loads (10th–90th percentile: app ${spread('app')}, minimal page ${spread('minimal')}; empty page ${round(median(at('empty')), 1)} ms); phone viewport 412×915 at 2.625, touch, a fresh context per load; baseline: one image and one button`,
+    });
+    const markupLongTasks = loads.markup.flatMap((l) => ownLongTasks(l.watch));
+    figures.push({
+      bench: 'startup',
+      name: `home's markup and styles alone, no app code, ${throttle}× CPU`,
+      value: round(markup, 1),
+      unit: 'ms',
+      baseline: round(minimal, 1),
+      ratio: round(markup / minimal, 2),
+      note: `for information: the production page with its scripts swapped for a stand-in that puts home's start-up texts in, hides the start-up screen and sets \`started\`; what the look costs before any of the app's code runs (10th–90th percentile ${spread('markup')}; long tasks ${markupLongTasks.length} in ${LOADS} loads${markupLongTasks.length ? `, longest ${round(max(markupLongTasks.map((t) => t.duration)), 0)} ms` : ''})`,
     });
     if (throttle !== 4) continue;
     const appLoads = loads.app;

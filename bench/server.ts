@@ -2,6 +2,7 @@
 // each folder in turn, so `/index.html` and its assets come from the production build and the
 // simulator's page and assets from the simulator build. Files may be cached (warm loads), the
 // local API answers as in the browser tests, and an empty page in a frame is the start-up baseline.
+// The production page without its code (home's markup and styles alone) shows what the look costs.
 
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -17,6 +18,9 @@ export const EMPTY_PAGE_PATH = '/bench/empty.html';
 /** One image and one button: the cold-start baseline. */
 export const MINIMAL_PAGE_PATH = '/bench/minimal.html';
 const MINIMAL_IMAGE_PATH = '/bench/ball.svg';
+/** The production page with its code left out: home's texts put in, the start-up screen hidden. */
+export const MARKUP_PAGE_PATH = '/bench/markup.html';
+const MARKUP_SCRIPT_PATH = '/bench/markup-start.js';
 
 const BENCH_PAGES: Record<string, string> = {
   [EMPTY_HOST_PATH]: `<!doctype html><html><head><meta charset="utf-8"><title>host</title></head><body><iframe id="app-frame" src="${EMPTY_PAGE_PATH}"></iframe></body></html>`,
@@ -50,6 +54,13 @@ export async function serveBuilds(folders: readonly string[]): Promise<BenchServ
           response.end(await readFile(join(import.meta.dirname, '..', 'assets', 'ball-mark.svg')));
           return;
         }
+        if (url.pathname === MARKUP_PAGE_PATH || url.pathname === MARKUP_SCRIPT_PATH) {
+          const markup = url.pathname === MARKUP_PAGE_PATH;
+          const production = markup ? await firstFile(roots, '/index.html') : null;
+          response.writeHead(production || !markup ? 200 : 404, { ...ISOLATED, 'Content-Type': TYPES[markup ? '.html' : '.js']!, 'Cache-Control': CACHED });
+          response.end(markup ? markupPage(production?.content.toString('utf8') ?? '') : await markupScript());
+          return;
+        }
         const page = BENCH_PAGES[url.pathname];
         if (page !== undefined) {
           response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES['.html']!, 'Cache-Control': CACHED });
@@ -77,6 +88,27 @@ export async function serveBuilds(folders: readonly string[]): Promise<BenchServ
   });
   await new Promise<void>((done) => server.listen(portFromEnvironment('NIMORA_BENCH_PORT'), '127.0.0.1', done));
   return { url: `http://127.0.0.1:${portOf(server)}`, close: () => new Promise((done) => server.close(() => done())) };
+}
+
+/** The production page with its scripts swapped for the stand-in below; styles and markup as shipped. */
+function markupPage(production: string): string {
+  return production.replace(/<link rel="modulepreload"[^>]*>/g, '').replace(/<script\b[^>]*><\/script>/g, () => `<script defer src="${MARKUP_SCRIPT_PATH}"></script>`);
+}
+
+// What the app does to home before it is interactive, and nothing else: its French start-up texts
+// (the phone context is French) put in, the start-up screen hidden, `started` and `animations` on.
+async function markupScript(): Promise<string> {
+  const texts = await readFile(join(import.meta.dirname, '..', 'src', 'data', 'i18n', 'fr.start.json'), 'utf8');
+  return `(() => {
+  const texts = ${texts};
+  for (const tag of document.querySelectorAll('lg[lg]')) {
+    const text = texts[tag.getAttribute('lg')];
+    if (text !== undefined) tag.replaceWith(text);
+  }
+  document.getElementById('inter_loading').style.display = 'none';
+  document.body.classList.add('animations', 'started');
+})();
+`;
 }
 
 async function firstFile(roots: readonly string[], pathname: string): Promise<{ path: string; content: Buffer } | null> {
