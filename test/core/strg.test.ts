@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MERGE_LIMIT_MS } from '../../src/core/strg';
-import { settle, started, testApp } from '../support/harness';
+import { homeShown, settle, started, testApp } from '../support/harness';
 
 describe('settings store', () => {
   it('keeps values as text under the prefixed key', () => {
@@ -179,8 +179,7 @@ describe('mergeStorage', () => {
     await settle();
     expect(document.body.classList.contains('started')).toBe(false);
     t.clock.advance(MERGE_LIMIT_MS);
-    await settle();
-    expect(document.body.classList.contains('started')).toBe(true);
+    await homeShown(t);
     expect(t.app.log.entries.find((e) => e.title === 'Merge storage')).toMatchObject({ colour: 'red' });
     expect(t.app.premium.getPremium()).toBe(4);
   });
@@ -191,8 +190,7 @@ describe('mergeStorage', () => {
     t.app.startup.start();
     await mergeBegun(t);
     t.clock.advance(MERGE_LIMIT_MS);
-    await settle();
-    expect(document.body.classList.contains('started')).toBe(true);
+    await homeShown(t);
     t.app.premium.addPremium(2);
     await new Promise((done) => setTimeout(done, 200));
     expect(t.lines()).toContain('Merge storage : finished in the background');

@@ -159,6 +159,17 @@ export const STARTUP_WAIT_MS = 10_000;
 /** Starts the app and waits until the start-up screen is gone (failing, saying so, when it never goes), the corpus list is in place and the initialisers after home have run. */
 export async function started(t: TestApp, waitMs = STARTUP_WAIT_MS): Promise<TestApp> {
   t.app.startup.start();
+  await homeShown(t, waitMs);
+  // The home screen waits neither for the list nor for the initialisers run after it; the tests
+  // that follow expect both done.
+  await t.app.corpusArrival;
+  await t.app.startup.afterHome;
+  await settle(1);
+  return t;
+}
+
+/** Waits until the start-up screen, already under way, is gone; fails, saying so, when it never goes. */
+export async function homeShown(t: TestApp, waitMs = STARTUP_WAIT_MS): Promise<void> {
   const deadline = Date.now() + waitMs;
   while (!document.body.classList.contains('started')) {
     if (Date.now() > deadline) {
@@ -167,12 +178,6 @@ export async function started(t: TestApp, waitMs = STARTUP_WAIT_MS): Promise<Tes
     }
     await settle(1);
   }
-  // The home screen waits neither for the list nor for the initialisers run after it; the tests
-  // that follow expect both done.
-  await t.app.corpusArrival;
-  await t.app.startup.afterHome;
-  await settle(1);
-  return t;
 }
 
 let shippedBody: string | null = null;
