@@ -1,6 +1,7 @@
 // From a freshly loaded page to the home screen: device ready, language, then four tasks.
 
 import type { AppContext } from '../appContext';
+import { afterNextFrame } from './afterFrame';
 import { platformNameOf } from './appcore';
 import { errText, textForm } from './debugLog';
 import { guarded } from './guarded';
@@ -67,10 +68,13 @@ export class Startup {
     void nextTask(app.platform.page.window).then(() => app.task.go(() => this.finalStep(), 1));
   }
 
-  /** Hides the start-up screen. */
+  /** Hides the start-up screen; home's star pictures follow once home is drawn. */
   lancement(): void {
+    const page = this.app.platform.page;
     this.app.screen.hide('inter_loading');
-    this.app.platform.page.document.body.classList.add('started');
+    page.document.body.classList.add('started');
+    // Building the star pictures in the frame that first shows home would delay it.
+    afterNextFrame(page.window, () => page.document.body.classList.add('sky'));
   }
 
   private hideStatusBar(): void {

@@ -25,6 +25,40 @@ describe('the built app starts in the simulator', () => {
   });
 });
 
+describe('the star pictures', () => {
+  it('wait for the frame that shows home, then come in on home, the page layer and the zoom', async () => {
+    const page = await browser().newPage();
+    // In the app's frame: what the page had asked for when home showed, and whether any star
+    // picture was part of what it styled by then (each is a document the browser would build).
+    await page.addInitScript(() => {
+      if (!location.pathname.endsWith('/index.html') || location.pathname.includes('/simulator/')) return;
+      new MutationObserver((_, observer) => {
+        if (!document.body?.classList.contains('started')) return;
+        observer.disconnect();
+        const pictures = ['#inter_loading', '.stars_far', '.stars_near', '#surimage', '#newPage'].map(
+          (sel) => `${sel} ${document.querySelector(sel) ? getComputedStyle(document.querySelector(sel)!).backgroundImage.includes('url(') : 'absent'}`,
+        );
+        const requested = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.svg'));
+        Object.assign(window, { atHome: { sky: document.body.classList.contains('sky'), pictures, requested } });
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await page.goto(`${inject('baseUrl')}/simulator/index.html?platform=android&lang=fr-FR`);
+    const frame = await appFrame(page);
+    await frame.waitForSelector('body.sky');
+    const atHome = await frame.evaluate(() => (window as unknown as { atHome: unknown }).atHome);
+    expect(atHome).toEqual({
+      sky: false,
+      pictures: ['#inter_loading false', '.stars_far false', '.stars_near false', '#surimage false', '#newPage false'],
+      requested: [],
+    });
+    const after = await frame.evaluate(() =>
+      ['.stars_far', '.stars_near', '#surimage', '#newPage'].map((sel) => getComputedStyle(document.querySelector(sel)!).backgroundImage.includes('url(')),
+    );
+    expect(after).toEqual([true, true, true, true]);
+    await page.close();
+  });
+});
+
 /** Marks the app's document; the returned wait ends once a new one has started. */
 async function restartApp(page: Page): Promise<void> {
   const frame = await appFrame(page);
