@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { localApiPlugin, simulatorAddressPlugin } from './server/vitePlugin.ts';
+import { inlineImagesPlugin } from './tools/inlineImages.ts';
 import { compactMarkupPlugin } from './tools/pageMarkup.ts';
 import { pagePolicyPlugin } from './tools/pagePolicy.ts';
 
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'simulator') input.simulator = resolve(import.meta.dirname, 'simulator/index.html');
   return {
   base: './',
-  plugins: [localApiPlugin(), pagePolicyPlugin(), simulatorAddressPlugin(), compactMarkupPlugin()],
+  plugins: [localApiPlugin(), pagePolicyPlugin(), simulatorAddressPlugin(), inlineImagesPlugin(import.meta.dirname), compactMarkupPlugin()],
   server: { host: '127.0.0.1', open: hasDisplay ? '/simulator/' : false },
   preview: { host: '127.0.0.1' },
   build: {
