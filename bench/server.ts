@@ -54,11 +54,15 @@ export async function serveBuilds(folders: readonly string[]): Promise<BenchServ
           response.end(await readFile(join(import.meta.dirname, '..', 'assets', 'ball-mark.svg')));
           return;
         }
-        if (url.pathname === MARKUP_PAGE_PATH || url.pathname === MARKUP_SCRIPT_PATH) {
-          const markup = url.pathname === MARKUP_PAGE_PATH;
-          const production = markup ? await firstFile(roots, '/index.html') : null;
-          response.writeHead(production || !markup ? 200 : 404, { ...ISOLATED, 'Content-Type': TYPES[markup ? '.html' : '.js']!, 'Cache-Control': CACHED });
-          response.end(markup ? markupPage(production?.content.toString('utf8') ?? '') : await markupScript());
+        if (url.pathname === MARKUP_SCRIPT_PATH) {
+          response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES['.js']!, 'Cache-Control': CACHED });
+          response.end(await markupScript());
+          return;
+        }
+        const production = url.pathname === MARKUP_PAGE_PATH ? await firstFile(roots, '/index.html') : null;
+        if (production) {
+          response.writeHead(200, { ...ISOLATED, 'Content-Type': TYPES['.html']!, 'Cache-Control': CACHED });
+          response.end(markupPage(production.content.toString('utf8')));
           return;
         }
         const page = BENCH_PAGES[url.pathname];
