@@ -5,6 +5,7 @@
 // ball to the next paint. Loads of the app, an empty page, the minimal page and the production
 // page without its code (what home's markup and styles cost by themselves) are interleaved.
 
+import type { Page } from 'playwright-core';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { coldPhonePage, isNavigationTask, ownLongTasks, watchedStart, WATCH_START_UP, type StartWatch } from './phone';
 import { EMPTY_PAGE_PATH, MARKUP_PAGE_PATH, MINIMAL_PAGE_PATH } from './server';
@@ -120,6 +121,7 @@ async function coldLoad(env: BrowserEnv, path: string, throttle: number, touch: 
   try {
     await page.goto(env.baseUrl + path);
     const watch = await watchedStart(cold);
+    await stylesLoaded(page, path);
     if (!touch) return { watch };
     const centre = await page.evaluate(() => {
       const box = document.getElementById('fondhome')!.getBoundingClientRect();
@@ -132,4 +134,10 @@ async function coldLoad(env: BrowserEnv, path: string, throttle: number, touch: 
   } finally {
     await context.close();
   }
+}
+
+// A page measured without its styles would read fast and mean nothing.
+async function stylesLoaded(page: Page, path: string): Promise<void> {
+  const missing = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet).map((link) => link.href));
+  if (missing.length) throw new Error(`${path}: styles not loaded: ${missing.join(', ')}`);
 }

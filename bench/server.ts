@@ -96,7 +96,11 @@ export async function serveBuilds(folders: readonly string[]): Promise<BenchServ
 
 /** The production page with its scripts swapped for the stand-in below; styles and markup as shipped. */
 function markupPage(production: string): string {
-  return production.replace(/<link rel="modulepreload"[^>]*>/g, '').replace(/<script\b[^>]*><\/script>/g, () => `<script defer src="${MARKUP_SCRIPT_PATH}"></script>`);
+  return production
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/<script\b[^>]*><\/script>/g, () => `<script defer src="${MARKUP_SCRIPT_PATH}"></script>`)
+    // The page's own addresses are relative to the root, and this copy is served one folder down.
+    .replace(/(\b(?:href|src))="\.\//g, '$1="/');
 }
 
 // What the app does to home before it is interactive, and nothing else: its French start-up texts
