@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { localApiPlugin, simulatorAddressPlugin } from './server/vitePlugin.ts';
 import { inlineImagesPlugin } from './tools/inlineImages.ts';
+import { inlineStylesPlugin } from './tools/inlineStyles.ts';
 import { compactMarkupPlugin } from './tools/pageMarkup.ts';
 import { pagePolicyPlugin } from './tools/pagePolicy.ts';
 
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'simulator') input.simulator = resolve(import.meta.dirname, 'simulator/index.html');
   return {
   base: './',
-  plugins: [localApiPlugin(), pagePolicyPlugin(), simulatorAddressPlugin(), inlineImagesPlugin(import.meta.dirname), compactMarkupPlugin()],
+  plugins: [localApiPlugin(), pagePolicyPlugin(), simulatorAddressPlugin(), inlineImagesPlugin(import.meta.dirname), inlineStylesPlugin(), compactMarkupPlugin()],
   server: { host: '127.0.0.1', open: hasDisplay ? '/simulator/' : false },
   preview: { host: '127.0.0.1' },
   build: {

@@ -131,7 +131,8 @@ describe('the page policy', () => {
     const frame = await appFrame(page);
     await frame.waitForSelector('body.started');
     const policy = await frame.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'));
-    expect(policy).toContain("style-src 'self';");
+    // The page's own sheet is written into it and let in by its hash alone.
+    expect(policy).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
     expect(policy).toMatch(/connect-src 'self' [^;]*;/);
     expect(policy).toContain("object-src 'none'");
     expect(expectNoPolicyViolations(browser())).toBeUndefined();
