@@ -86,7 +86,7 @@ export async function serveBuilds(folders: readonly string[]): Promise<BenchServ
         // Compressed as any web server would send it: the phone-network figures depend on it.
         const gzip = COMPRESSED.test(type) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
         response.writeHead(200, { ...ISOLATED, 'Content-Type': type, 'Cache-Control': CACHED, ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) });
-        response.end(gzip ? gzipSync(file.content) : file.content);
+        response.end(gzip ? compressed(file) : file.content);
       })();
     });
   });
@@ -117,6 +117,17 @@ async function markupScript(): Promise<string> {
   document.body.classList.add('animations', 'started');
 })();
 `;
+}
+
+// A web server sends its static files compressed ahead of time, not once per request: compressing
+// the app's chunk on every load would hold each load up by the server's own work.
+const compressedFiles = new Map<string, { source: Buffer; bytes: Buffer }>();
+function compressed(file: { path: string; content: Buffer }): Buffer {
+  const known = compressedFiles.get(file.path);
+  if (known?.source.equals(file.content)) return known.bytes;
+  const bytes = gzipSync(file.content);
+  compressedFiles.set(file.path, { source: file.content, bytes });
+  return bytes;
 }
 
 async function firstFile(roots: readonly string[], pathname: string): Promise<{ path: string; content: Buffer } | null> {
