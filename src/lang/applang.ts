@@ -133,8 +133,14 @@ export class AppLang {
     for (const tag of Array.from(root.querySelectorAll('lg[lg]'))) {
       const key = tag.getAttribute('lg') ?? '';
       if (!this.allTextsIn && !(dlg && Object.hasOwn(dlg, key))) continue;
+      const text = this.getTranslate(key);
+      // Most texts hold no markup: as a text node they spare the page a parse each.
+      if (!/[<&]/.test(text)) {
+        tag.replaceWith(text);
+        continue;
+      }
       const holder = doc.createElement('template');
-      holder.innerHTML = this.getTranslate(key);
+      holder.innerHTML = text;
       tag.replaceWith(holder.content);
     }
   }
