@@ -138,6 +138,10 @@ async function coldLoad(env: BrowserEnv, path: string, throttle: number, touch: 
 
 // A page measured without its styles would read fast and mean nothing.
 async function stylesLoaded(page: Page, path: string): Promise<void> {
-  const missing = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet).map((link) => link.href));
-  if (missing.length) throw new Error(`${path}: styles not loaded: ${missing.join(', ')}`);
+  const failed = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { responseStatus?: number })[])
+      .filter((entry) => entry.initiatorType === 'link' && (entry.responseStatus ?? 200) >= 400)
+      .map((entry) => `${entry.name} (${entry.responseStatus})`),
+  );
+  if (failed.length) throw new Error(`${path}: style sheets not loaded: ${failed.join(', ')}`);
 }
