@@ -3,7 +3,7 @@
 // `#clicklabel`), at 1× and 4× CPU slowdown, set against a minimal page of one image and one
 // button loaded the same way; the layout shift and the long tasks before home; a touch on the
 // ball to the next paint. Loads of the app, an empty page, the minimal page and the production
-// page without its code (what home's markup and styles cost by themselves) are interleaved.
+// page without its code (what home's markup and styles cost by themselves) are interleaved, each kind taking every place in the round in turn.
 
 import type { Page } from 'playwright-core';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
@@ -35,8 +35,10 @@ async function measureColdStart(env: BrowserEnv): Promise<Figure[]> {
   for (const throttle of [4, 1]) {
     const loads: Record<Kind, Load[]> = { app: [], empty: [], minimal: [], markup: [] };
     const paths: Record<Kind, string> = { app: '/index.html', empty: EMPTY_PAGE_PATH, minimal: MINIMAL_PAGE_PATH, markup: MARKUP_PAGE_PATH };
+    const kinds = Object.keys(paths) as Kind[];
     for (let i = 0; i < LOADS; i++) {
-      for (const kind of Object.keys(paths) as Kind[]) loads[kind].push(await coldLoad(env, paths[kind], throttle, kind === 'app'));
+      // Each kind takes every place in turn: a load right after a heavy one runs slower.
+      for (const kind of rotated(kinds, i)) loads[kind].push(await coldLoad(env, paths[kind], throttle, kind === 'app'));
     }
     const at = (kind: Kind) => loads[kind].map((l) => l.watch.interactiveAt!);
     const app = median(at('app'));
@@ -134,6 +136,11 @@ async function coldLoad(env: BrowserEnv, path: string, throttle: number, touch: 
   } finally {
     await context.close();
   }
+}
+
+function rotated<T>(items: readonly T[], by: number): T[] {
+  const start = by % items.length;
+  return [...items.slice(start), ...items.slice(0, start)];
 }
 
 // A page measured without its styles would read fast and mean nothing.
