@@ -3,7 +3,8 @@
 // `#clicklabel`), at 1× and 4× CPU slowdown, set against a minimal page of one image and one
 // button loaded the same way; the layout shift and the long tasks before home; a touch on the
 // ball to the next paint. Loads of the app, an empty page, the minimal page and the production
-// page without its code (what home's markup and styles cost by themselves) are interleaved, each kind taking every place in the round in turn.
+// page without its code (what home's markup and styles cost by themselves) are interleaved, each
+// kind taking every place in the round in turn.
 
 import type { Page } from 'playwright-core';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
