@@ -124,8 +124,10 @@ async function coldLoad(env: BrowserEnv, path: string, throttle: number, touch: 
   try {
     await page.goto(env.baseUrl + path);
     const watch = await watchedStart(cold);
-    await stylesLoaded(page, path);
-    if (!touch) return { watch };
+    if (!touch) {
+      await stylesLoaded(page, path);
+      return { watch };
+    }
     const centre = await page.evaluate(() => {
       const box = document.getElementById('fondhome')!.getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
@@ -133,6 +135,8 @@ async function coldLoad(env: BrowserEnv, path: string, throttle: number, touch: 
     await page.touchscreen.tap(centre.x, centre.y);
     await page.waitForFunction(() => (window as unknown as { __startWatch: StartWatch }).__startWatch.touchToPaint.length > 0, undefined, { polling: 10 });
     const after = await page.evaluate(() => (window as unknown as { __startWatch: StartWatch }).__startWatch.touchToPaint[0]!);
+    // Checked once the tap is measured, so that the tap comes as soon after home as it did.
+    await stylesLoaded(page, path);
     return { watch, touchToPaint: after };
   } finally {
     await context.close();
