@@ -144,12 +144,12 @@ function ipv4Bytes(host: string): number[] | undefined {
   return parts ? parts.slice(1).map(Number) : undefined;
 }
 
-function isPublicIpv4([a, b]: number[]): boolean {
+function isPublicIpv4([a = 0, b = 0]: number[]): boolean {
   return !(
     a === 0 || a === 10 || a === 127 || a >= 224 ||
-    (a === 100 && b! >= 64 && b! < 128) ||
+    (a === 100 && b >= 64 && b < 128) ||
     (a === 169 && b === 254) ||
-    (a === 172 && b! >= 16 && b! < 32) ||
+    (a === 172 && b >= 16 && b < 32) ||
     (a === 192 && b === 168)
   );
 }
