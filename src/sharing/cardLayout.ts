@@ -6,6 +6,8 @@ export interface TextLayout {
   readonly size: number;
   readonly lineHeight: number;
   readonly lines: readonly string[];
+  /** The text did not fit whole even at the smallest size: its end is left out. */
+  readonly cut: boolean;
 }
 
 /** The width of a text at one type size. */
@@ -22,12 +24,12 @@ export function fitText(text: string, width: number, height: number, sizes: read
   let layout: TextLayout | null = null;
   for (const size of sizes) {
     const lineHeight = Math.round(size * LINE_HEIGHT);
-    layout = { size, lineHeight, lines: wrapLines(text, width, measureAt(size)) };
+    layout = { size, lineHeight, lines: wrapLines(text, width, measureAt(size)), cut: false };
     if (layout.lines.length * lineHeight <= height) return layout;
   }
   if (!layout) throw new Error('no type size to try');
   const room = Math.max(1, Math.floor(height / layout.lineHeight));
-  return { ...layout, lines: cutLines(layout.lines, room, width, measureAt(layout.size)) };
+  return { ...layout, lines: cutLines(layout.lines, room, width, measureAt(layout.size)), cut: true };
 }
 
 /** The first `room` lines, the last one shortened until it takes the ellipsis within the width. */
@@ -35,9 +37,14 @@ export function cutLines(lines: readonly string[], room: number, width: number, 
   if (lines.length <= room) return [...lines];
   const kept = lines.slice(0, room);
   let last = [...kept[room - 1]!];
-  while (last.length > 0 && measure(`${last.join('').trimEnd()}${ELLIPSIS}`) > width) last = last.slice(0, -1);
-  kept[room - 1] = `${last.join('').trimEnd()}${ELLIPSIS}`;
+  while (last.length > 0 && measure(withEllipsis(last.join(''))) > width) last = last.slice(0, -1);
+  kept[room - 1] = withEllipsis(last.join(''));
   return kept;
+}
+
+/** "chemin." + "…" reads "chemin…": the ellipsis takes the place of the end's punctuation. */
+function withEllipsis(line: string): string {
+  return `${line.replace(/[\s.,;:!?\u00a0]+$/u, '')}${ELLIPSIS}`;
 }
 
 /**

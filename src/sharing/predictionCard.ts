@@ -71,7 +71,7 @@ function arrange(ctx: CanvasRenderingContext2D, text: string, family: string): {
     const height = TEXT_FOOT - textTopFor(ballSize) - 2 * PANEL_PAD;
     const layout = fitText(text, TEXT_WIDTH - 2 * PANEL_PAD, height, sizes, measureAt);
     chosen = { ballSize, layout };
-    if (layout.lines.length * layout.lineHeight <= height) return chosen;
+    if (!layout.cut) return chosen;
   }
   if (!chosen) throw new Error('nothing arranged');
   return chosen;

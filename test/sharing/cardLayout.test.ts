@@ -26,7 +26,7 @@ describe('wrapping the prediction on the card', () => {
     const text = Array.from({ length: Math.ceil(length / 5) }, () => 'abcd').join(' ').slice(0, length);
     const sizes = [64, 48, 36, 30, 24];
     const layout = fitText(text, 800, 560, sizes, measureAt);
-    expect(layout.size).toBe(size);
+    expect(layout).toMatchObject({ size, cut: false });
     expect(layout.lines.length * layout.lineHeight).toBeLessThanOrEqual(560);
     expect(layout.lineHeight).toBe(Math.round(size * LINE_HEIGHT));
     expect(layout.lines.join(' ')).toBe(text);
@@ -38,7 +38,7 @@ describe('wrapping the prediction on the card', () => {
     { case: 'one endless word', text: 'x'.repeat(2000) },
   ])('settles for the smallest size, then cuts $case with an ellipsis inside the box', ({ text }) => {
     const layout = fitText(text, 300, 100, [30, 20], measureAt);
-    expect(layout.size).toBe(20);
+    expect(layout).toMatchObject({ size: 20, cut: true });
     expect(layout.lines.length * layout.lineHeight).toBeLessThanOrEqual(100);
     expect(layout.lines.length).toBe(Math.floor(100 / layout.lineHeight));
     expect(layout.lines.every((line) => width(20, line) <= 300)).toBe(true);
