@@ -71,7 +71,7 @@ describe('the picture card', () => {
     const lines = written.filter((w) => /Ligne|chance|chemin|…/.test(w.text));
     expect(lines.length).toBeGreaterThan(10);
     // Below the smallest ball's stand, above the foot's rule; the rest stays in the shared text.
-    for (const line of lines) expect(line.y).toBeGreaterThan(510), expect(line.y).toBeLessThan(1150);
+    for (const { y } of lines) expect(y > 510 && y < 1150, `a line at ${y}`).toBe(true);
     expect(lines.at(-1)!.text).toMatch(/…$/);
     expect(await s.page.evaluate(() => window.nimoraSim.share.pictures.at(-1)!.text)).toContain(LONG_TEXT.trim());
     expect(s.errors).toEqual([]);
