@@ -282,6 +282,22 @@ describe('the non-repetition draw', () => {
 });
 
 describe('the non-repetition store', () => {
+  it('lets another tab delete it, then opens a fresh one and keeps recording', async () => {
+    const t = await drawApp(['only one']);
+    expect(await draw(t)).toBe('only one');
+    const deleted = await new Promise<string>((resolve) => {
+      const request = t.platform.indexedDB!.deleteDatabase('nimora_phrases');
+      request.onsuccess = () => resolve('deleted');
+      request.onblocked = () => resolve('blocked');
+    });
+    expect(deleted).toBe('deleted');
+    await settle();
+    expect(t.app.phrases.bddActive).toBe(true);
+    // The record went with the store: the template is new again, and written to the fresh store.
+    expect(await draw(t)).toBe('only one');
+    expect(await records(t)).toEqual([{ md5: md5('only one'), tps: t.app.now() }]);
+  });
+
   it('an upgrade keeps the records already there', async () => {
     const t = testApp();
     const old = await openStore(t, 5, (db) => db.createObjectStore('phrases', { keyPath: 'md5' }));
