@@ -229,6 +229,24 @@ describe('the non-repetition draw', () => {
     }
   });
 
+  it.each([
+    { case: 'spaces', stored: '          ' },
+    { case: 'new lines and tabs', stored: '\n\n\t\r\n   \n' },
+    { case: 'zero-width characters', stored: '\u200B\u200C\u200D\u2060\uFEFF\u200B' },
+    { case: 'braille blanks', stored: '\u2800'.repeat(12) },
+    { case: 'Hangul fillers', stored: '\u3164'.repeat(12) },
+    { case: 'direction marks', stored: '\u200E\u200F\u061C'.repeat(4) },
+    { case: 'soft hyphens', stored: '\u00AD'.repeat(12) },
+    { case: 'one character', stored: 'x' },
+    { case: 'one character among invisible ones', stored: ` x${'\u200B'.repeat(8)} ` },
+  ])('a stored prediction of $case is dropped and logged, and a template is served', async ({ stored }) => {
+    const t = await drawApp(['template']);
+    t.app.strg.setStorage('temppred', stored);
+    expect(await draw(t)).toBe('template');
+    expect(t.app.strg.getStorage('temppred')).toBe('');
+    expect(t.app.log.entries.find((e) => e.title === 'temppred')).toMatchObject({ message: `ignored ${JSON.stringify(stored)}`, colour: 'red' });
+  });
+
   it('a pushed prediction waits while the store is not open: the consultation gets a uniform draw', async () => {
     const t = testApp({ services: { indexedDB: undefined } });
     t.app.applang.set('fr-FR');
