@@ -1,7 +1,7 @@
 // Sharing a prediction, each way tried in turn: as text through the share sheet, else copied to
 // the clipboard; as a picture through the share sheet where it takes files, else saved. The user
 // closing the sheet ends it there; a way that fails, or gives no answer in time, hands over to the
-// next one. Shares never wait on each other, but for pictures drawn one after the other.
+// next one. Shares never wait on each other.
 
 import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
@@ -50,9 +50,6 @@ const SAVED_SAYING: Readonly<Record<SavedPlace, string>> = {
 };
 
 export class Sharing {
-  /** The picture being drawn: the next one is drawn after it (each drawing has its limit). */
-  private drawing: Promise<unknown> = Promise.resolve();
-
   constructor(
     private readonly deps: SharingDeps,
     private readonly draw: CardDrawer = drawLoadedCard,
@@ -116,12 +113,10 @@ export class Sharing {
     return this.copyText(prediction.trim(), 'journal_copied');
   }
 
-  /** The card, drawn once the picture before it is done. */
+  /** The card, on a canvas of its own: a drawing still under way holds no other. */
   private drawn(prediction: string, atMs: number): Promise<Blob> {
     const content = { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName() };
-    const png = this.drawing.then(() => this.step(this.draw(this.deps.platform.page.document, content), 'draw'));
-    this.drawing = png.catch(() => undefined);
-    return png;
+    return this.step(this.draw(this.deps.platform.page.document, content), 'draw');
   }
 
   private async copyText(text: string, saying: string): Promise<boolean> {

@@ -141,18 +141,19 @@ describe('a step that never answers', () => {
     expect(lines.some((line) => line.includes(`${limit} ms`) && line.endsWith('(red)'))).toBe(true);
   });
 
-  it('a card that never finishes drawing is given up, said, and the next card is drawn', async () => {
+  it('a card that never finishes drawing is given up after its limit and said; a text and a card asked meanwhile go at once', async () => {
     let draws = 0;
     const { sharing, toasts, clock, share } = sharingOn({ draw: () => (draws++ === 0 ? new Promise<Blob>(() => {}) : Promise.resolve(PNG)) });
     const hanging = sharing.sharePicture(PREDICTION, Date.now());
-    const next = sharing.sharePicture(PREDICTION, Date.now());
-    // A text asked meanwhile is answered at once.
     expect(await sharing.shareText(PREDICTION)).toBe('sheet');
-    clock.advance(SHARE_LIMITS.draw);
+    expect(await sharing.sharePicture(PREDICTION, Date.now())).toBe('sheet');
+    expect(share.pictures.map((p) => p.way)).toEqual(['sheet']);
+    clock.advance(SHARE_LIMITS.draw - 1);
+    await settle();
+    expect(toasts).toEqual([]);
+    clock.advance(1);
     expect(await hanging).toBe('failed');
     expect(toasts).toEqual([en.share_failed]);
-    expect(await next).toBe('sheet');
-    expect(share.pictures.map((p) => p.way)).toEqual(['sheet']);
   });
 });
 
