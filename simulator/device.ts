@@ -4,7 +4,7 @@ import type { EmbeddedRun } from '../src/platform/embedding';
 import type { Platform } from '../src/platform/platform';
 import { webPlatform } from '../src/platform/web/platform';
 import { localServerConfig } from '../server/routes';
-import { deviceInfo, hostServices } from './hostServices';
+import { deviceInfo, hostServices, savedPlaceOn } from './hostServices';
 import { reportedPlatform, type SimulatorOptions } from './options';
 import { SimulatedDevice } from './services/device';
 import { SimulatedLanguage } from './services/language';
@@ -73,7 +73,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     opener: new SimulatedOpener((url) => {
       if (/^https:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
     }),
-    share: new SimulatedShare(),
+    share: new SimulatedShare(savedPlaceOn(options.host)),
   };
 }
 

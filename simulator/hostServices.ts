@@ -4,6 +4,7 @@
 
 import type { DeviceInfo } from '../src/platform/device';
 import type { Platform } from '../src/platform/platform';
+import type { SavedPlace } from '../src/platform/share';
 import type { HostKind } from './options';
 
 type DeviceServiceName =
@@ -31,6 +32,11 @@ export function hostServices(host: HostKind, services: DeviceServices): Partial<
   if (host === 'windows') return {};
   const { statusBar, ...phone } = services;
   return host === 'ios' ? { ...phone, statusBar } : phone;
+}
+
+/** Where the host keeps a saved picture, as the phone builds' Filesystem binding does. */
+export function savedPlaceOn(host: HostKind): SavedPlace {
+  return host === 'ios' ? 'files' : host === 'android' ? 'documents' : 'downloads';
 }
 
 /** The OS version a host runs unless told otherwise. */

@@ -5,25 +5,28 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { configureProjects } from './phoneProjects.ts';
-import { describeProblems, releaseProblems } from './releaseSettings.ts';
+import { checkRelease, describeProblems } from './releaseSettings.ts';
 
 const CLI_NODE_MAJOR = 22;
 const root = resolve(import.meta.dirname, '..');
 const release = process.argv.includes('--release');
 
+// A release runs every step (page, capacitor.config.ts, project files) on the values the guard passed.
+let env: NodeJS.ProcessEnv = process.env;
 if (release) {
-  const problems = releaseProblems(process.env);
-  if (problems.length > 0) fail(describeProblems(problems));
+  const checked = checkRelease(process.env);
+  if (checked.problems.length > 0) fail(describeProblems(checked.problems));
+  env = { ...process.env, ...checked.env };
 }
 run('npx', ['vite', 'build']);
 const cli = ['node_modules/@capacitor/cli/bin/capacitor', 'sync'];
 if (Number(process.versions.node.split('.')[0]) >= CLI_NODE_MAJOR) run(process.execPath, cli);
 else run('npx', ['-y', '-p', `node@${CLI_NODE_MAJOR}`, 'node', ...cli]);
-configureProjects(root, process.env);
+configureProjects(root, env);
 console.log(release ? 'Phone projects ready for a release build.' : 'Phone projects in step (test and example identifiers).');
 
 function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root });
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, env });
   if (result.status !== 0) fail(`${command} ${args.join(' ')} failed`);
 }
 

@@ -1,6 +1,7 @@
 // Share: what the phone's share sheet takes and how it answers, the last text the app shared or
 // copied, and the last picture it shared or saved, shown as the picture itself.
 
+import type { SavedPlace } from '../../src/platform/share';
 import type { ShareAnswer, ShareSheetKind } from '../services/share';
 import type { PanelContext } from './context';
 import { follow } from './context';
@@ -15,7 +16,14 @@ const ANSWERS: ReadonlyArray<{ value: ShareAnswer; label: string }> = [
   { value: 'shared', label: 'the user picks an app' },
   { value: 'cancelled', label: 'the user closes the sheet' },
   { value: 'fails', label: 'the sheet fails' },
+  { value: 'never', label: 'the sheet never answers' },
 ];
+
+const SAVED_PLACES: Readonly<Record<SavedPlace, string>> = {
+  downloads: 'downloaded',
+  documents: 'in the phone’s Documents folder',
+  files: 'in the Files app, in the app’s folder',
+};
 
 export function shareSection(ctx: PanelContext): HTMLElement {
   const service = () => ctx.runs.services.share;
@@ -37,7 +45,7 @@ export function shareSection(ctx: PanelContext): HTMLElement {
     if (shownUrl) picture.src = shownUrl;
     else picture.removeAttribute('src');
     picture.hidden = !lastPicture;
-    pictureWay.textContent = lastPicture ? `${lastPicture.fileName}: ${lastPicture.way === 'sheet' ? 'handed to the share sheet' : 'saved (downloaded)'}` : 'No picture shared yet.';
+    pictureWay.textContent = lastPicture ? `${lastPicture.fileName}: ${lastPicture.way === 'sheet' ? 'handed to the share sheet' : `saved (${SAVED_PLACES[lastPicture.savedTo ?? 'downloads']})`}` : 'No picture shared yet.';
   });
   return card(
     'sec-share',

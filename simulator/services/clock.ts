@@ -57,6 +57,16 @@ export class ManualClock implements Clock {
     this.current = ms;
   }
 
+  /**
+   * The user changes the phone's clock while the app runs: the time moves, and every timer still
+   * fires after its own delay, as the system's timers do.
+   */
+  changeTime(ms: number): void {
+    const delta = ms - this.current;
+    for (const timer of this.timers.values()) timer.at += delta;
+    this.current = ms;
+  }
+
   pendingTimers(): number {
     return this.timers.size;
   }

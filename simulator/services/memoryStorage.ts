@@ -5,6 +5,8 @@ export class MemoryStorage implements PageStorage {
   private readonly values = new Map<string, string>();
   /** Keys whose write throws, as a full storage would. */
   readonly failingWrites = new Set<string>();
+  /** Every write throws, as a storage with no room left does. */
+  full = false;
 
   get length(): number {
     return this.values.size;
@@ -19,7 +21,7 @@ export class MemoryStorage implements PageStorage {
   }
 
   setItem(key: string, value: string): void {
-    if (this.failingWrites.has(key)) throw new Error(`QuotaExceededError: ${key}`);
+    if (this.full || this.failingWrites.has(key)) throw new Error(`QuotaExceededError: ${key}`);
     this.values.set(key, String(value));
   }
 

@@ -1,10 +1,10 @@
-import type { ShareOutcome, ShareService, SharedPicture } from '../../src/platform/share';
+import type { SavedPlace, ShareOutcome, ShareService, SharedPicture } from '../../src/platform/share';
 import { CallLog } from './calls';
 
 /** What the simulated phone's share sheet takes: texts and files, texts only, or nothing at all. */
 export type ShareSheetKind = 'files' | 'text' | 'none';
-/** How the next handing over ends: shared, closed by the user, or failed. */
-export type ShareAnswer = ShareOutcome | 'fails';
+/** How the next handing over ends: shared, closed by the user, failed, or no answer ever. */
+export type ShareAnswer = ShareOutcome | 'fails' | 'never';
 
 export interface SharedText {
   readonly text: string;
@@ -16,6 +16,7 @@ export interface SharedText {
 export interface KeptPicture extends SharedPicture {
   readonly text: string;
   readonly way: 'sheet' | 'saved';
+  readonly savedTo?: SavedPlace;
 }
 
 /** Keeps every text and picture the app handed over; the panel and tests choose the answers. */
@@ -27,6 +28,9 @@ export class SimulatedShare implements ShareService {
   answer: ShareAnswer = 'shared';
   /** The clipboard refuses (a browser without permission). */
   clipboardFails = false;
+
+  /** `savedTo`: where this phone keeps a saved picture. */
+  constructor(readonly savedTo: SavedPlace = 'downloads') {}
 
   canShareText(): Promise<boolean> {
     return Promise.resolve(this.sheet !== 'none');
@@ -53,14 +57,15 @@ export class SimulatedShare implements ShareService {
     return Promise.resolve();
   }
 
-  savePicture(picture: SharedPicture): Promise<void> {
+  savePicture(picture: SharedPicture): Promise<SavedPlace> {
     this.log.record('savePicture', picture.fileName);
-    this.pictures.push({ ...picture, text: '', way: 'saved' });
-    return Promise.resolve();
+    this.pictures.push({ ...picture, text: '', way: 'saved', savedTo: this.savedTo });
+    return Promise.resolve(this.savedTo);
   }
 
   private answered(keep: () => void): Promise<ShareOutcome> {
     if (this.answer === 'fails') return Promise.reject(new Error('share sheet failed'));
+    if (this.answer === 'never') return new Promise<ShareOutcome>(() => {});
     if (this.answer === 'shared') keep();
     return Promise.resolve(this.answer);
   }

@@ -2,7 +2,7 @@
 
 import type { AppContext } from '../appContext';
 import { guarded } from '../core/guarded';
-import { getEcartTemporel, monthDayYearTime } from '../core/time';
+import { monthDayYearTime } from '../core/time';
 import type { Platform } from '../platform/platform';
 import { periodOf } from './allowance';
 import type { Phrases } from './phrases';
@@ -31,10 +31,7 @@ export class Countdown {
       app.debug('COUNTDOWN', 'PAS AVEC DAY ---', 'red');
       return 0;
     }
-    if (period.kind === 'none') return 0;
-    const now = app.now();
-    const left = period.seconds - getEcartTemporel(app.phrases.periodStart(now), now);
-    return left <= 1 ? 0 : left;
+    return this.untilReturn();
   }
 
   /** Starts the live countdown to the allowance's return; onEnd runs once when it reaches zero. */
@@ -49,8 +46,23 @@ export class Countdown {
         app.debug('countdown', `Reste => ${left} (${monthDayYearTime(target * 1000)})`);
         const element = app.screen.byId(COUNTDOWN_ELEMENT);
         if (!element) throw new Error(`no element ${COUNTDOWN_ELEMENT}`);
-        app.platform.countdown.start(element, target * 1000, format, onEnd);
+        // Read again at every refresh, as the allowance reads it: a clock set back shows the wait
+        // the allowance will really make, never a target fixed before the jump.
+        const leftMs = left === 0 ? () => 0 : () => this.untilReturn() * 1000;
+        app.platform.countdown.start(element, leftMs, format, onEnd);
       },
     );
+  }
+
+  /**
+   * Seconds from now to the first moment at which the allowance counts the sliding period as
+   * over (it is over strictly after its length); 0 without such a period.
+   */
+  private untilReturn(): number {
+    const app = this.app;
+    const period = periodOf(app.config.delai_type);
+    if (period.kind !== 'seconds') return 0;
+    const now = app.now();
+    return Math.max(0, app.phrases.periodStart(now) + period.seconds + 1 - now);
   }
 }

@@ -19,7 +19,7 @@ const MAX_TILES = 3;
 export interface EndScreenDeps
   extends Pick<
     AppContext,
-    'config' | 'isLocal' | 'platformName' | 'debug' | 'screen' | 'strg' | 'applang' | 'toast' | 'anal' | 'countdown' | 'rate' | 'pub' | 'premium' | 'badge' | 'notif' | 'oSignal'
+    'config' | 'isLocal' | 'platformName' | 'debug' | 'screen' | 'strg' | 'applang' | 'toast' | 'anal' | 'countdown' | 'rate' | 'pub' | 'premium' | 'badge' | 'notif' | 'oSignal' | 'phrases'
   > {
   readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page' | 'opener'>;
 }
@@ -47,9 +47,10 @@ export class EndScreen {
     screen.winCss('stepfin');
     screen.setBack(() => this.cb_close_fin());
     // The countdown outlives the end screen: once the user has left it (a credit took them home,
-    // or another window is on), its end must not close a screen that is no longer there.
+    // or another window is on), its end must not close a screen that is no longer there. It
+    // closes when the allowance, read at that moment, agrees that a prediction is back.
     app.countdown.goRebours('rebours', app.applang.getTranslate('app_end_rebours'), () => {
-      if (screen.getWinCss() === 'stepfin') screen.byId('closefin')?.click();
+      if (screen.getWinCss() === 'stepfin' && app.phrases.jepeuxpredir()) screen.byId('closefin')?.click();
     });
     screen.uClick('choxreward', () => this.askReward());
     screen.uClick('notifrebours', () => this.setMaNotifRebour());

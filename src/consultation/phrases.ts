@@ -9,6 +9,7 @@ import { guarded, type DebugLine } from '../core/guarded';
 import { num } from '../core/num';
 import type { Platform } from '../platform/platform';
 import type { Allowance } from './allowance';
+import { isReadablePrediction } from './pushedText';
 import { spin_rand_arr } from './expansion';
 import { SeenTemplates, type SeenTemplate, type SeenTemplatesDeps } from './seenTemplates';
 
@@ -106,8 +107,12 @@ export class Phrases {
     const pushed = this.app.strg.getStorage('temppred');
     if (pushed) {
       this.app.strg.setStorage('temppred', '');
-      continuation(pushed);
-      return;
+      // Stored by an older version or merged back from the native store: checked as a push is.
+      if (isReadablePrediction(pushed)) {
+        continuation(pushed);
+        return;
+      }
+      this.app.debug('temppred', `ignored ${JSON.stringify(pushed.slice(0, 80))}`, 'red');
     }
     if (this.awaited) {
       void this.awaited.then(() => this.askPrediction(continuation, attempt));

@@ -111,6 +111,20 @@ export class SeenTemplates {
     this.db = db;
     this.known = null;
     db.onerror = (event) => this.app.debug('Database error:', errorCode(event));
+    // Another tab deletes or upgrades the store (a fresh install in the simulator): let go at once
+    // so that it is not blocked, then open again; the opening waits for the deletion to end.
+    db.onversionchange = () => {
+      db.close();
+      if (this.db !== db) return;
+      this.db = null;
+      this.known = null;
+      this.bddActive = false;
+      try {
+        void this.open();
+      } catch (error) {
+        this.app.debug('initiliazeBdd', errText(error), 'red');
+      }
+    };
     const ready = () => {
       this.bddActive = true;
       settled();

@@ -34,6 +34,11 @@ export class SettingsStore {
   private writtenDuringMerge: Set<string> | null = null;
   /** Full keys whose last native write failed, read once from page storage. */
   private pending: Set<string> | null = null;
+  /**
+   * Values page storage refused (full): read from here for the rest of the run, so that counters
+   * and credits still count, and written again at the next write that storage takes.
+   */
+  private readonly unsaved = new Map<string, string>();
 
   constructor(private readonly host: SettingsStoreHost) {}
 
@@ -42,19 +47,25 @@ export class SettingsStore {
   }
 
   getStorage(key: string): string | null {
-    return this.host.storage.getItem(this.getRealKeyForStorage(key));
+    return this.read(this.getRealKeyForStorage(key));
   }
 
-  /** A page write that fails (storage full) is logged; the native copy is still written. */
+  /**
+   * A page write that fails (storage full) is logged, and the value kept in memory until storage
+   * takes it; the native copy is still written.
+   */
   setStorage(key: string, value: unknown, mirror: Mirror = 1): boolean {
     const fullKey = this.getRealKeyForStorage(key);
     const text = textForm(value);
     this.writtenDuringMerge?.add(fullKey);
+    this.unsaved.delete(fullKey);
+    this.writeUnsaved();
     let written = true;
     try {
       this.host.storage.setItem(fullKey, text);
     } catch (error) {
       written = false;
+      this.unsaved.set(fullKey, text);
       this.host.debug(`setStorage ${fullKey}`, errText(error), 'red');
     }
     if (this.mirrors(mirror)) this.writeNative(fullKey, text);
@@ -190,6 +201,23 @@ export class SettingsStore {
     );
   }
 
+  private read(fullKey: string): string | null {
+    return this.unsaved.get(fullKey) ?? this.host.storage.getItem(fullKey);
+  }
+
+  /** Puts the values storage refused back into it, oldest first, until it refuses again. */
+  private writeUnsaved(): void {
+    for (const [fullKey, text] of this.unsaved) {
+      try {
+        this.host.storage.setItem(fullKey, text);
+      } catch {
+        return;
+      }
+      this.unsaved.delete(fullKey);
+      this.host.debug(`setStorage ${fullKey}`, 'written again');
+    }
+  }
+
   private mirrors(mirror: Mirror): boolean {
     return !this.host.isLocal && (mirror === true || num(mirror) === 1) && this.host.platformName() !== 'ios' && !!this.host.nativeStore;
   }
@@ -215,7 +243,7 @@ export class SettingsStore {
   private retryPendingWrites(): void {
     if (!this.host.nativeStore) return;
     for (const fullKey of this.pendingKeys()) {
-      const text = this.host.storage.getItem(fullKey);
+      const text = this.read(fullKey);
       if (text === null) this.setPending(fullKey, false);
       else this.writeNative(fullKey, text);
     }

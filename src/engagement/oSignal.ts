@@ -3,15 +3,13 @@
 // user's activity, and opened pushes, whose data can carry the next prediction or credits.
 
 import type { AppContext } from '../appContext';
+import { isReadablePrediction } from '../consultation/pushedText';
 import { guarded } from '../core/guarded';
 import { num } from '../core/num';
 import type { OpenedPush, PushService, PushSettings, PushState } from '../platform/push';
 
 /** Local notifications follow this service through the profile event, not the other way round. */
 export type OSignalDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'phrases'>;
-
-/** A pushed prediction must be longer than this to be kept. */
-export const MIN_PUSHED_PREDICTION = 5;
 
 const START_SETTINGS: PushSettings = { autoPrompt: true, openLinksInApp: false, displayInFocus: false };
 
@@ -67,7 +65,7 @@ export class OSignal {
     if (!data || typeof data !== 'object') return;
     const values = data as Record<string, unknown>;
     const pred = values.pred;
-    if (typeof pred === 'string' && [...pred].length > MIN_PUSHED_PREDICTION && !isBlank(pred)) this.app.phrases.addTempPred(pred);
+    if (typeof pred === 'string' && isReadablePrediction(pred)) this.app.phrases.addTempPred(pred);
     if (Object.hasOwn(values, 'premium')) this.offerCredits(values.premium);
   }
 
@@ -149,9 +147,4 @@ export function isOn(flag: unknown): boolean {
 /** The user was asked for push permission and keeps the subscription on. */
 export function isPushAllowed(prompted: string | null, subscribed: string | null): boolean {
   return prompted === '1' && subscribed === '1';
-}
-
-/** Nothing to read once white space, new lines and zero-width characters are taken out. */
-function isBlank(text: string): boolean {
-  return text.replace(/[\s\u200B-\u200D\u2060\uFEFF]/gu, '') === '';
 }

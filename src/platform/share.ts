@@ -7,6 +7,12 @@ export interface SharedPicture {
   readonly png: Blob;
 }
 
+/**
+ * Where a saved picture went, for the user to find it: the browser's downloads, the phone's
+ * Documents folder (Android), or the app's folder in the Files app (iOS).
+ */
+export type SavedPlace = 'downloads' | 'documents' | 'files';
+
 /** What the share sheet answered: handed to an app, or closed by the user without choosing one. */
 export type ShareOutcome = 'shared' | 'cancelled';
 
@@ -19,5 +25,5 @@ export interface ShareService {
   shareText(text: string, title: string): Promise<ShareOutcome>;
   sharePicture(picture: SharedPicture, text: string, title: string): Promise<ShareOutcome>;
   copyText(text: string): Promise<void>;
-  savePicture(picture: SharedPicture): Promise<void>;
+  savePicture(picture: SharedPicture): Promise<SavedPlace>;
 }

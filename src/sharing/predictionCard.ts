@@ -3,6 +3,7 @@
 
 import starsFarUrl from '../../assets/stars-far.svg?url';
 import starsNearUrl from '../../assets/stars-near.svg?url';
+import { orAfter, type Timers } from '../core/timeLimit';
 import { fitText, type TextLayout } from './cardLayout';
 
 export const CARD_WIDTH = 1080;
@@ -38,6 +39,8 @@ const SMALLEST_WITH_BIG_BALL = 34;
 const BALL_VIEW = { x: -95, y: -95, size: 590 };
 /** The foot of the stand, in the artwork's units. */
 const STAND_FOOT = 480;
+/** A font or a picture that takes longer is left out (the card falls back on the system's type). */
+export const ART_LIMIT_MS = 3_000;
 
 /** Draws the card once its fonts and artwork are loaded; gives the PNG. */
 export async function drawPredictionCard(doc: Document, content: CardContent): Promise<Blob> {
@@ -68,7 +71,7 @@ function arrange(ctx: CanvasRenderingContext2D, text: string, family: string): {
     const height = TEXT_FOOT - textTopFor(ballSize) - 2 * PANEL_PAD;
     const layout = fitText(text, TEXT_WIDTH - 2 * PANEL_PAD, height, sizes, measureAt);
     chosen = { ballSize, layout };
-    if (layout.lines.length * layout.lineHeight <= height) return chosen;
+    if (!layout.cut) return chosen;
   }
   if (!chosen) throw new Error('nothing arranged');
   return chosen;
@@ -134,7 +137,7 @@ function drawText(ctx: CanvasRenderingContext2D, layout: TextLayout, family: str
   panel.addColorStop(1, 'rgba(17, 12, 56, 0.88)');
   ctx.save();
   ctx.beginPath();
-  ctx.roundRect(SIDE, panelTop, TEXT_WIDTH, panelHeight, 48);
+  roundedRect(ctx, SIDE, panelTop, TEXT_WIDTH, panelHeight, 48);
   ctx.fillStyle = panel;
   ctx.shadowColor = 'rgba(120, 90, 255, 0.35)';
   ctx.shadowBlur = 60;
@@ -155,6 +158,17 @@ function drawText(ctx: CanvasRenderingContext2D, layout: TextLayout, family: str
   const first = panelTop + (panelHeight - textHeight) / 2 + layout.lineHeight / 2;
   layout.lines.forEach((line, i) => ctx.fillText(line, CARD_WIDTH / 2, first + i * layout.lineHeight));
   ctx.restore();
+}
+
+/** The rounded panel as a path of its own: older web views have no roundRect. */
+export function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, radius: number): void {
+  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
 }
 
 function drawHeadAndFoot(ctx: CanvasRenderingContext2D, content: CardContent, family: string): void {
@@ -191,11 +205,12 @@ function drawHeadAndFoot(ctx: CanvasRenderingContext2D, content: CardContent, fa
 async function loadArt(doc: Document, text: string): Promise<Art> {
   const textFamily = familyOf(doc, 'lapred', 'serif');
   const uiFamily = familyOf(doc, null, 'sans-serif');
+  const timers: Timers = doc.defaultView ?? globalThis;
   const [ball, starsFar, starsNear] = await Promise.all([
-    ballImage(doc),
-    image(doc, starsFarUrl),
-    image(doc, starsNearUrl),
-    fontsFor(doc, [`64px ${textFamily}`, `24px ${textFamily}`, `700 40px ${uiFamily}`], text),
+    orAfter(timers, ballImage(doc), ART_LIMIT_MS, null),
+    orAfter(timers, image(doc, starsFarUrl), ART_LIMIT_MS, null),
+    orAfter(timers, image(doc, starsNearUrl), ART_LIMIT_MS, null),
+    orAfter(timers, fontsFor(doc, [`64px ${textFamily}`, `24px ${textFamily}`, `700 40px ${uiFamily}`], text), ART_LIMIT_MS, undefined),
   ]);
   return { ball, starsFar, starsNear, textFamily, uiFamily };
 }

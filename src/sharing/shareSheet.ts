@@ -11,7 +11,6 @@ export type ShareSheetDeps = Pick<AppContext, 'platform' | 'screen' | 'sharing' 
 export class ShareSheet {
   private restoreBack: (() => void) | null = null;
   private opener: HTMLElement | null = null;
-  private busy = false;
 
   constructor(private readonly deps: ShareSheetDeps) {}
 
@@ -57,13 +56,9 @@ export class ShareSheet {
     this.opener = null;
   }
 
-  /** One sharing at a time: a picture takes a moment to draw. */
+  /** Every choice is carried out: a share still drawing or waiting on the sheet holds no other. */
   private pick(share: () => Promise<ShareWay>): void {
     this.close();
-    if (this.busy) return;
-    this.busy = true;
-    share()
-      .catch((error: unknown) => this.deps.debug('share', errText(error), 'red'))
-      .finally(() => (this.busy = false));
+    share().catch((error: unknown) => this.deps.debug('share', errText(error), 'red'));
   }
 }

@@ -1,11 +1,14 @@
 // Sharing a prediction, each way tried in turn: as text through the share sheet, else copied to
 // the clipboard; as a picture through the share sheet where it takes files, else saved. The user
-// closing the sheet ends it there; a way that fails hands over to the next one.
+// closing the sheet ends it there; a way that fails, or gives no answer in time, hands over to the
+// next one. Shares never wait on each other.
 
 import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
 import type { Platform } from '../platform/platform';
+import type { SavedPlace } from '../platform/share';
 import { errText } from '../core/debugLog';
+import { withinTime } from '../core/timeLimit';
 import { longDate } from '../journal/longDate';
 import { drawLoadedCard, loadCardDrawer } from './cardLoader';
 import { pictureFileName } from './pictureFileName';
@@ -17,13 +20,34 @@ export type ShareWay = 'sheet' | 'cancelled' | 'clipboard' | 'saved' | 'failed';
 
 export interface SharingDeps extends Pick<AppContext, 'debug' | 'platformName'> {
   readonly toast: Pick<AppContext['toast'], 'show'>;
-  readonly platform: Pick<Platform, 'share' | 'page'>;
+  readonly platform: Pick<Platform, 'share' | 'page' | 'clock'>;
   readonly config: Pick<Config, 'name_app' | 'id_android' | 'id_ios'>;
   readonly applang: Pick<AppContext['applang'], 'lang' | 'getTranslate'>;
 }
 
 /** Draws the shared picture; the canvas one in the app. */
 export type CardDrawer = (doc: Document, content: CardContent) => Promise<Blob>;
+
+/** How long each step may take before the next way is tried, in ms. */
+export const SHARE_LIMITS = {
+  /** Asking whether the sheet takes a text or a file. */
+  check: 3_000,
+  /** The card, its fonts and pictures included (each of those has a shorter limit of its own). */
+  draw: 15_000,
+  /** The sheet, the user's choice of an app included. */
+  sheet: 60_000,
+  /** The clipboard. */
+  copy: 5_000,
+  /** Saving the file, the system's permission question included. */
+  save: 60_000,
+} as const;
+
+/** The toast that tells where a saved picture went. */
+const SAVED_SAYING: Readonly<Record<SavedPlace, string>> = {
+  downloads: 'share_saved',
+  documents: 'share_saved_documents',
+  files: 'share_saved_files',
+};
 
 export class Sharing {
   constructor(
@@ -48,7 +72,7 @@ export class Sharing {
     const { share } = this.deps.platform;
     const text = this.textOf(prediction);
     try {
-      if (await share.canShareText()) return sheetWay(await share.shareText(text, this.appName()));
+      if (await this.step(share.canShareText(), 'check')) return sheetWay(await this.step(share.shareText(text, this.appName()), 'sheet'));
     } catch (error) {
       this.deps.debug('share text', errText(error), 'red');
     }
@@ -60,22 +84,22 @@ export class Sharing {
     const { share } = this.deps.platform;
     let picture;
     try {
-      const doc = this.deps.platform.page.document;
-      const png = await this.draw(doc, { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName() });
-      picture = { fileName: pictureFileName(this.deps.config.name_app, atMs), png };
+      picture = { fileName: pictureFileName(this.deps.config.name_app, atMs), png: await this.drawn(prediction, atMs) };
     } catch (error) {
       this.deps.debug('share picture', errText(error), 'red');
       this.tell('share_failed');
       return 'failed';
     }
     try {
-      if (await share.canSharePicture(picture)) return sheetWay(await share.sharePicture(picture, this.textOf(prediction), this.appName()));
+      if (await this.step(share.canSharePicture(picture), 'check')) {
+        return sheetWay(await this.step(share.sharePicture(picture, this.textOf(prediction), this.appName()), 'sheet'));
+      }
     } catch (error) {
       this.deps.debug('share picture', errText(error), 'red');
     }
     try {
-      await share.savePicture(picture);
-      this.tell('share_saved');
+      const place = await this.step(share.savePicture(picture), 'save');
+      this.tell(SAVED_SAYING[place] ?? 'share_saved');
       return 'saved';
     } catch (error) {
       this.deps.debug('save picture', errText(error), 'red');
@@ -89,9 +113,15 @@ export class Sharing {
     return this.copyText(prediction.trim(), 'journal_copied');
   }
 
+  /** The card, on a canvas of its own: a drawing still under way holds no other. */
+  private drawn(prediction: string, atMs: number): Promise<Blob> {
+    const content = { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName() };
+    return this.step(this.draw(this.deps.platform.page.document, content), 'draw');
+  }
+
   private async copyText(text: string, saying: string): Promise<boolean> {
     try {
-      await this.deps.platform.share.copyText(text);
+      await this.step(this.deps.platform.share.copyText(text), 'copy');
       this.tell(saying);
       return true;
     } catch (error) {
@@ -99,6 +129,10 @@ export class Sharing {
       this.tell('share_failed');
       return false;
     }
+  }
+
+  private step<T>(work: Promise<T>, step: keyof typeof SHARE_LIMITS): Promise<T> {
+    return withinTime(this.deps.platform.clock, work, SHARE_LIMITS[step], step);
   }
 
   private appName(): string {

@@ -96,7 +96,7 @@ describe('free predictions left, with 13 a period of 21600 s', () => {
 
     expect(app.phrases.getNbPredictionTotal()).toBe(free + credits);
     expect(app.phrases.jepeuxpredir()).toBe(can);
-    expect(app.countdown.getReste()).toBe(can ? 0 : P - Math.max(0, ago as number));
+    expect(app.countdown.getReste()).toBe(can ? 0 : P - Math.max(0, ago as number) + 1);
   });
 
   it('three free consultations five hours apart use 3 of the 13, each moving the end of the period', () => {
@@ -111,18 +111,15 @@ describe('free predictions left, with 13 a period of 21600 s', () => {
     expect(app.phrases.getNbPrediction()).toBe(13);
   });
 
-  it('one second before the end nothing is left yet; a countdown to that moment ends one second early', () => {
+  it('the wait reaches zero at the very second the allowance is back, not before', () => {
     const { t, app } = allowanceApp({ nbInteraction: 13 });
     app.strg.setStorage('lastInteraction', app.now());
-    t.clock.advance((P - 2) * 1000);
+    t.clock.advance((P - 1) * 1000);
     expect(app.countdown.getReste()).toBe(2);
     t.clock.advance(1000);
-    expect(app.countdown.getReste()).toBe(0);
-    expect(app.phrases.jepeuxpredir()).toBe(false);
+    expect([app.countdown.getReste(), app.phrases.jepeuxpredir()]).toEqual([1, false]);
     t.clock.advance(1000);
-    expect(app.phrases.jepeuxpredir()).toBe(false);
-    t.clock.advance(1000);
-    expect(app.phrases.jepeuxpredir()).toBe(true);
+    expect([app.countdown.getReste(), app.phrases.jepeuxpredir()]).toEqual([0, true]);
   });
 });
 
@@ -293,15 +290,15 @@ describe('the clock moved across a used-up period', () => {
   }
 
   it.each([
-    { jump: 'back one day', ms: -DAY, wait: P },
-    { jump: 'back 30 days', ms: -30 * DAY, wait: P },
-    { jump: 'back one hour', ms: -HOUR, wait: P },
-    { jump: 'forward one hour', ms: HOUR, wait: P - 3600 },
+    { jump: 'back one day', ms: -DAY, wait: P + 1 },
+    { jump: 'back 30 days', ms: -30 * DAY, wait: P + 1 },
+    { jump: 'back one hour', ms: -HOUR, wait: P + 1 },
+    { jump: 'forward one hour', ms: HOUR, wait: P - 3600 + 1 },
   ])('set $jump: the wait is $wait s and the allowance is back after it', ({ ms, wait }) => {
     const { t, app } = usedUpThen(ms);
     expect(app.phrases.jepeuxpredir()).toBe(false);
     expect(app.countdown.getReste()).toBe(wait);
-    t.clock.set(t.clock.nowMs() + wait * 1000);
+    t.clock.set(t.clock.nowMs() + (wait - 1) * 1000);
     expect(app.phrases.jepeuxpredir()).toBe(false);
     t.clock.set(t.clock.nowMs() + 1000);
     expect(app.phrases.getNbPrediction()).toBe(13);
@@ -311,7 +308,7 @@ describe('the clock moved across a used-up period', () => {
     const { t, app } = allowanceApp({}, { startMs: DEFAULT_START_MS + 365 * DAY });
     for (let i = 0; i < 13; i++) app.phrases.addPrediction();
     t.clock.set(DEFAULT_START_MS);
-    expect(app.countdown.getReste()).toBe(P);
+    expect(app.countdown.getReste()).toBe(P + 1);
     t.clock.set(DEFAULT_START_MS + (P + 1) * 1000);
     expect(app.phrases.jepeuxpredir()).toBe(true);
   });

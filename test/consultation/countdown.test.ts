@@ -19,15 +19,17 @@ function blocked(ago: number, withElement = true) {
 }
 
 describe('goRebours', () => {
-  it('logs the time left and its end, shows it in rebours and ends once at the target', () => {
+  it('logs the time left and its end, shows it in rebours and ends once when the allowance is back', () => {
     const { t, app, element } = blocked(100);
     const onEnd = vi.fn();
     app.countdown.goRebours('ignored', '%Hh %Mm %Ss', onEnd);
-    expect(t.lines().at(-1)).toBe('countdown : Reste => 21500 (06/15/2026 14:58:20)');
-    expect(element()?.textContent).toBe('05h 58m 20s');
+    expect(t.lines().at(-1)).toBe('countdown : Reste => 21501 (06/15/2026 14:58:21)');
+    expect(element()?.textContent).toBe('05h 58m 21s');
     t.clock.advance(2000);
-    expect(element()?.textContent).toBe('05h 58m 18s');
+    expect(element()?.textContent).toBe('05h 58m 19s');
     t.clock.advance(21498_000);
+    expect(onEnd).not.toHaveBeenCalled();
+    t.clock.advance(1000);
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(element()?.textContent).toBe('00h 00m 00s');
   });

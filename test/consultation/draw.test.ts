@@ -229,6 +229,24 @@ describe('the non-repetition draw', () => {
     }
   });
 
+  it.each([
+    { case: 'spaces', stored: '          ' },
+    { case: 'new lines and tabs', stored: '\n\n\t\r\n   \n' },
+    { case: 'zero-width characters', stored: '\u200B\u200C\u200D\u2060\uFEFF\u200B' },
+    { case: 'braille blanks', stored: '\u2800'.repeat(12) },
+    { case: 'Hangul fillers', stored: '\u3164'.repeat(12) },
+    { case: 'direction marks', stored: '\u200E\u200F\u061C'.repeat(4) },
+    { case: 'soft hyphens', stored: '\u00AD'.repeat(12) },
+    { case: 'one character', stored: 'x' },
+    { case: 'one character among invisible ones', stored: ` x${'\u200B'.repeat(8)} ` },
+  ])('a stored prediction of $case is dropped and logged, and a template is served', async ({ stored }) => {
+    const t = await drawApp(['template']);
+    t.app.strg.setStorage('temppred', stored);
+    expect(await draw(t)).toBe('template');
+    expect(t.app.strg.getStorage('temppred')).toBe('');
+    expect(t.app.log.entries.find((e) => e.title === 'temppred')).toMatchObject({ message: `ignored ${JSON.stringify(stored)}`, colour: 'red' });
+  });
+
   it('a pushed prediction waits while the store is not open: the consultation gets a uniform draw', async () => {
     const t = testApp({ services: { indexedDB: undefined } });
     t.app.applang.set('fr-FR');
@@ -282,6 +300,22 @@ describe('the non-repetition draw', () => {
 });
 
 describe('the non-repetition store', () => {
+  it('lets another tab delete it, then opens a fresh one and keeps recording', async () => {
+    const t = await drawApp(['only one']);
+    expect(await draw(t)).toBe('only one');
+    const deleted = await new Promise<string>((resolve) => {
+      const request = t.platform.indexedDB!.deleteDatabase('nimora_phrases');
+      request.onsuccess = () => resolve('deleted');
+      request.onblocked = () => resolve('blocked');
+    });
+    expect(deleted).toBe('deleted');
+    await settle();
+    expect(t.app.phrases.bddActive).toBe(true);
+    // The record went with the store: the template is new again, and written to the fresh store.
+    expect(await draw(t)).toBe('only one');
+    expect(await records(t)).toEqual([{ md5: md5('only one'), tps: t.app.now() }]);
+  });
+
   it('an upgrade keeps the records already there', async () => {
     const t = testApp();
     const old = await openStore(t, 5, (db) => db.createObjectStore('phrases', { keyPath: 'md5' }));

@@ -22,11 +22,28 @@ describe('the end screen', () => {
     expect(t.flags()).toContain('stepfin');
     expect(t.analytics.log.argsOf('setScreenName')).toContainEqual(['Fin']);
     // The last free prediction was 3.8 s ago; the app counts whole seconds.
-    expect(rebours()).toBe('05h 59m 57s');
+    expect(rebours()).toBe('05h 59m 58s');
     t.clock.advance(2000);
-    expect(rebours()).toBe('05h 59m 55s');
+    expect(rebours()).toBe('05h 59m 56s');
     t.appEvents.pressBack();
     expect(t.flags()).toEqual(['showInstruction']);
+  });
+
+  it.each([
+    { back: 'one day', ms: 86_400_000 },
+    { back: 'one year', ms: 365 * 86_400_000 },
+  ])('with the clock set back $back, shows the wait the allowance makes and closes when both say so', async ({ ms }) => {
+    const t = await endScreen({ host: 'windows' });
+    const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
+    t.clock.changeTime(t.clock.nowMs() - ms);
+    t.clock.advance(250);
+    // The period counts as starting now: one whole period, and no wrap at 24 hours.
+    expect(rebours()).toBe('06h 00m 01s');
+    t.clock.advance(21_600_000);
+    expect([rebours(), t.app.screen.getWinCss(), t.app.phrases.jepeuxpredir()]).toEqual(['00h 00m 01s', 'stepfin', false]);
+    t.clock.advance(1000);
+    expect(t.app.phrases.jepeuxpredir()).toBe(true);
+    expect([t.app.screen.getWinCss(), opens.mock.calls]).toEqual([null, [['#other_apps']]]);
   });
 
   it('Back closes the consultation and opens the other-apps page, unless the rating prompt is due', async () => {
@@ -72,10 +89,10 @@ describe('the end screen', () => {
     const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
     t.touchBall();
     t.clock.advance(3800);
-    expect(rebours()).toBe('00h 00m 27s');
+    expect(rebours()).toBe('00h 00m 28s');
     t.click('choxreward');
     expect(t.flags()).toContain('popreward');
-    t.clock.advance(26_500);
+    t.clock.advance(27_500);
     expect(rebours()).toBe('00h 00m 00s');
     expect([opens.mock.calls.length, t.app.screen.getWinCss()]).toEqual([0, 'popreward']);
     // Back on the end screen, with a prediction available again, it gives way at once.

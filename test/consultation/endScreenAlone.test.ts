@@ -43,6 +43,7 @@ function endScreenAlone({ canRate = false, notifCreated = true, isLocal = true, 
     toast: { show: vi.fn() },
     anal: { _setScreenName: vi.fn() },
     countdown: { goRebours: vi.fn() },
+    phrases: { jepeuxpredir: vi.fn(() => true) },
     rate: { iCanRate: vi.fn(() => canRate), showplus: vi.fn() },
     pub: { rewardedShow: vi.fn(), rewardFetch: vi.fn(), isRewardedReadyCss: vi.fn(), newRewardedPubObjet: vi.fn() },
     premium: { addPremium: vi.fn() },
@@ -67,7 +68,7 @@ afterEach(() => {
 });
 
 describe('the end screen alone', () => {
-  it('opens with its countdown; the countdown ends it only while it is still shown', () => {
+  it('opens with its countdown; the countdown ends it only while it is still shown and the allowance agrees', () => {
     const { end, fakes, home, setWin } = endScreenAlone();
     const closes = vi.fn();
     document.getElementById('closefin')?.addEventListener('click', closes);
@@ -76,6 +77,10 @@ describe('the end screen alone', () => {
     expect(fakes.screen.winCss).toHaveBeenCalledWith('stepfin');
     const [, format, onEnd] = fakes.countdown.goRebours.mock.calls[0] as [string, string, () => void];
     expect(format).toBe('app_end_rebours');
+    // The display at zero while the allowance still says no (read at that same moment): it stays.
+    fakes.phrases.jepeuxpredir.mockReturnValueOnce(false);
+    onEnd();
+    expect(closes).not.toHaveBeenCalled();
     onEnd();
     expect(closes).toHaveBeenCalledTimes(1);
     setWin(null);

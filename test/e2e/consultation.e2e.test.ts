@@ -113,7 +113,8 @@ describe('a consultation in the browser', () => {
     const expected = () =>
       s.frame.evaluate(() => {
         const app = window.parent.nimoraApp;
-        const left = Math.ceil(Number(app.strg.getStorage('lastInteraction')) + 21600 - Date.now() / 1000);
+        // The allowance is back at the first whole second strictly after the period.
+        const left = Math.ceil(Number(app.strg.getStorage('lastInteraction')) + 21600 + 1 - Date.now() / 1000);
         const two = (n: number) => String(n).padStart(2, '0');
         return `${two(Math.floor(left / 3600))}h ${two(Math.floor(left / 60) % 60)}m ${two(left % 60)}s`;
       });

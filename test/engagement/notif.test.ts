@@ -84,13 +84,13 @@ describe('the unlock notification', () => {
     expect(t.notifications.scheduled.get(3)).toMatchObject({ at: t.clock.nowMs(), text: "Votre avenir est débloqué. Venez le découvrir dès maintenant." });
   });
 
-  it('fires when the period ends', async () => {
+  it('fires at the first second the allowance is back (the period ends strictly after its length)', async () => {
     const t = await notifApp();
     t.app.strg.setStorage('nbInteraction', '13');
     t.app.strg.setStorage('lastInteraction', t.app.now() - 600);
     t.app.notif.createNotif(3);
     await settle();
-    expect(t.notifications.scheduled.get(3)?.at).toBe(t.clock.nowMs() + (21600 - 600) * 1000);
+    expect(t.notifications.scheduled.get(3)?.at).toBe(t.clock.nowMs() + (21600 - 600 + 1) * 1000);
   });
 
   it('before the push prompt was answered: true, yet nothing scheduled and "Not all Ok" logged', async () => {

@@ -92,6 +92,11 @@ describe('an opened push', () => {
     { pred: '      \n\t   ', kept: null },
     { pred: '\u200B\u200C\u200D\u2060\uFEFF\u200B', kept: null },
     { pred: ' \u200B \n \uFEFF ', kept: null },
+    { pred: '\u2800\u2800\u2800\u2800\u2800\u2800', kept: null },
+    { pred: '\u3164\u3164\u3164\u3164\u3164\u3164', kept: null },
+    { pred: '\u200E\u200F\u061C\u200E\u200F\u061C', kept: null },
+    { pred: '\u00AD\u00AD\u00AD\u00AD\u00AD\u00AD', kept: null },
+    { pred: 'x\u200B\u200B\u200B\u200B\u200B', kept: null },
     { pred: 42, kept: null },
     { pred: '<img src=x onerror=alert(1)>', kept: '<img src=x onerror=alert(1)>' },
   ])('pred $pred is kept as $kept', async ({ pred, kept }) => {

@@ -26,16 +26,31 @@ describe('wrapping the prediction on the card', () => {
     const text = Array.from({ length: Math.ceil(length / 5) }, () => 'abcd').join(' ').slice(0, length);
     const sizes = [64, 48, 36, 30, 24];
     const layout = fitText(text, 800, 560, sizes, measureAt);
-    expect(layout.size).toBe(size);
+    expect(layout).toMatchObject({ size, cut: false });
     expect(layout.lines.length * layout.lineHeight).toBeLessThanOrEqual(560);
     expect(layout.lineHeight).toBe(Math.round(size * LINE_HEIGHT));
     expect(layout.lines.join(' ')).toBe(text);
   });
 
-  it('settles for the smallest size when nothing fits, keeping every word', () => {
-    const text = 'mot '.repeat(400).trim();
+  it.each([
+    { case: 'a long text', text: 'mot '.repeat(400).trim() },
+    { case: 'many short lines', text: Array.from({ length: 60 }, (_, i) => `ligne ${i}`).join('\n') },
+    { case: 'one endless word', text: 'x'.repeat(2000) },
+  ])('settles for the smallest size, then cuts $case with an ellipsis inside the box', ({ text }) => {
     const layout = fitText(text, 300, 100, [30, 20], measureAt);
-    expect(layout.size).toBe(20);
-    expect(layout.lines.join(' ')).toBe(text);
+    expect(layout).toMatchObject({ size: 20, cut: true });
+    expect(layout.lines.length * layout.lineHeight).toBeLessThanOrEqual(100);
+    expect(layout.lines.length).toBe(Math.floor(100 / layout.lineHeight));
+    expect(layout.lines.every((line) => width(20, line) <= 300)).toBe(true);
+    expect(layout.lines.at(-1)).toMatch(/\S…$/);
+    const bare = (t: string) => t.replace(/\s+/g, '');
+    expect(bare(text).startsWith(bare(layout.lines.join('')).slice(0, -1))).toBe(true);
+  });
+
+  it('keeps one cut line in a box lower than a line', () => {
+    const [line, ...more] = fitText('mot '.repeat(50), 300, 10, [20], measureAt).lines;
+    expect(more).toEqual([]);
+    expect(line).toMatch(/^mot( mot)*…$/);
+    expect(width(20, line!)).toBeLessThanOrEqual(300);
   });
 });

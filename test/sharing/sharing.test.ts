@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { sharedText, storeLink } from '../../src/sharing/shareText';
 import { Sharing, type CardDrawer } from '../../src/sharing/sharing';
 import { SimulatedShare, type ShareAnswer, type ShareSheetKind } from '../../simulator/services/share';
+import { ManualClock } from '../../simulator/services/clock';
+import type { SavedPlace } from '../../src/platform/share';
+import { SHARE_LIMITS } from '../../src/sharing/sharing';
 import enStart from '../../src/data/i18n/en.start.json';
 import enRest from '../../src/data/i18n/en.json';
 
@@ -11,8 +14,9 @@ const IDS = { id_android: 'com.example.nimora', id_ios: '1234567890' };
 const PREDICTION = 'A lost thing comes home to you before the weekend.';
 const PNG = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 
-function sharingOn(options: { sheet?: ShareSheetKind; answer?: ShareAnswer; clipboardFails?: boolean; platformName?: string | null; draw?: CardDrawer } = {}) {
-  const share = new SimulatedShare();
+function sharingOn(options: { sheet?: ShareSheetKind; answer?: ShareAnswer; clipboardFails?: boolean; platformName?: string | null; draw?: CardDrawer; savedTo?: SavedPlace } = {}) {
+  const share = new SimulatedShare(options.savedTo);
+  const clock = new ManualClock(Date.UTC(2026, 5, 15, 9));
   share.sheet = options.sheet ?? 'files';
   share.answer = options.answer ?? 'shared';
   share.clipboardFails = options.clipboardFails ?? false;
@@ -20,7 +24,7 @@ function sharingOn(options: { sheet?: ShareSheetKind; answer?: ShareAnswer; clip
   const lines: string[] = [];
   const sharing = new Sharing(
     {
-      platform: { share, page: { document, window } },
+      platform: { share, page: { document, window }, clock },
       config: { name_app: 'nimora', ...IDS },
       applang: { lang: 'en-US', getTranslate: (key: string) => (en as Record<string, string>)[key] ?? `## ${key} ##` },
       toast: { show: (message: string) => void toasts.push(message) },
@@ -29,7 +33,7 @@ function sharingOn(options: { sheet?: ShareSheetKind; answer?: ShareAnswer; clip
     },
     options.draw ?? (() => Promise.resolve(PNG)),
   );
-  return { sharing, share, toasts, lines };
+  return { sharing, share, toasts, lines, clock };
 }
 
 describe('the shared text', () => {
@@ -78,6 +82,16 @@ describe('sharing as a picture, each way in turn', () => {
     expect(toasts).toEqual(said);
   });
 
+  it.each([
+    { savedTo: 'downloads', toast: en.share_saved },
+    { savedTo: 'documents', toast: en.share_saved_documents },
+    { savedTo: 'files', toast: en.share_saved_files },
+  ] as const)('says where a saved picture went: $savedTo', async ({ savedTo, toast }) => {
+    const { sharing, toasts } = sharingOn({ sheet: 'text', savedTo });
+    expect(await sharing.sharePicture(PREDICTION, Date.now())).toBe('saved');
+    expect(toasts).toEqual([toast]);
+  });
+
   it('a card that cannot be drawn is logged and said, and nothing is handed over', async () => {
     const { sharing, share, toasts, lines } = sharingOn({ draw: () => Promise.reject(new Error('no 2d canvas')) });
     expect(await sharing.sharePicture(PREDICTION, Date.now())).toBe('failed');
@@ -93,3 +107,56 @@ describe('sharing as a picture, each way in turn', () => {
     expect(drawn).toEqual([{ text: PREDICTION, dateText: 'Monday, June 15, 2026', appName: 'Nimora' }]);
   });
 });
+
+/** A share service whose one step never answers, once; the next calls answer as usual. */
+function hangingOnce(share: SimulatedShare, step: 'canShareText' | 'canSharePicture' | 'shareText' | 'sharePicture' | 'copyText' | 'savePicture') {
+  const usual = share[step].bind(share) as (...args: unknown[]) => Promise<unknown>;
+  let hung = false;
+  (share as unknown as Record<string, unknown>)[step] = (...args: unknown[]) => {
+    if (hung) return usual(...args);
+    hung = true;
+    return new Promise(() => {});
+  };
+}
+
+describe('a step that never answers', () => {
+  it.each([
+    { step: 'canShareText', kind: 'text', way: 'clipboard', limit: SHARE_LIMITS.check },
+    { step: 'shareText', kind: 'text', way: 'clipboard', limit: SHARE_LIMITS.sheet },
+    { step: 'copyText', kind: 'text', sheet: 'none', way: 'failed', limit: SHARE_LIMITS.copy },
+    { step: 'canSharePicture', kind: 'picture', way: 'saved', limit: SHARE_LIMITS.check },
+    { step: 'sharePicture', kind: 'picture', way: 'saved', limit: SHARE_LIMITS.sheet },
+    { step: 'savePicture', kind: 'picture', sheet: 'text', way: 'failed', limit: SHARE_LIMITS.save },
+  ] as const)('$step: falls back after its limit and holds no later share', async ({ step, kind, sheet, way, limit }) => {
+    const { sharing, share, clock, lines } = sharingOn({ sheet: sheet ?? 'files' });
+    hangingOnce(share, step);
+    const hanging = kind === 'text' ? sharing.shareText(PREDICTION) : sharing.sharePicture(PREDICTION, Date.now());
+    await settle();
+    // While it waits, a text and a picture both go through.
+    share.sheet = 'files';
+    expect(await sharing.shareText(PREDICTION)).toBe('sheet');
+    expect(await sharing.sharePicture(PREDICTION, Date.now())).toBe('sheet');
+    clock.advance(limit);
+    expect(await hanging).toBe(way);
+    expect(lines.some((line) => line.includes(`${limit} ms`) && line.endsWith('(red)'))).toBe(true);
+  });
+
+  it('a card that never finishes drawing is given up after its limit and said; a text and a card asked meanwhile go at once', async () => {
+    let draws = 0;
+    const { sharing, toasts, clock, share } = sharingOn({ draw: () => (draws++ === 0 ? new Promise<Blob>(() => {}) : Promise.resolve(PNG)) });
+    const hanging = sharing.sharePicture(PREDICTION, Date.now());
+    expect(await sharing.shareText(PREDICTION)).toBe('sheet');
+    expect(await sharing.sharePicture(PREDICTION, Date.now())).toBe('sheet');
+    expect(share.pictures.map((p) => p.way)).toEqual(['sheet']);
+    clock.advance(SHARE_LIMITS.draw - 1);
+    await settle();
+    expect(toasts).toEqual([]);
+    clock.advance(1);
+    expect(await hanging).toBe('failed');
+    expect(toasts).toEqual([en.share_failed]);
+  });
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}

@@ -29,7 +29,7 @@ import { SimulatedBadge } from '../../simulator/services/badge';
 import { SimulatedBackgroundFetch } from '../../simulator/services/backgroundFetch';
 import { SimulatedOpener } from '../../simulator/services/opener';
 import { SimulatedShare } from '../../simulator/services/share';
-import { deviceInfo, hostServices, usualOs } from '../../simulator/hostServices';
+import { deviceInfo, hostServices, savedPlaceOn, usualOs } from '../../simulator/hostServices';
 import { reportedPlatform, type HostKind } from '../../simulator/options';
 import { TEST_START_MS } from '../../tools/testClock';
 
@@ -107,7 +107,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const backgroundFetch = new SimulatedBackgroundFetch();
   const opener = new SimulatedOpener();
   const opened = opener.log;
-  const share = new SimulatedShare();
+  const share = new SimulatedShare(savedPlaceOn(host));
   const http: Http = {
     getJson: () => Promise.reject(new Error('offline')),
     postForm: () => Promise.reject(new Error('offline')),

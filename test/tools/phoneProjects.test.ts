@@ -21,6 +21,7 @@ import {
   versionCode,
 } from '../../tools/phoneProjects.ts';
 import { placeholdersIn } from '../../tools/releaseSettings.ts';
+import { SHARED_CACHE_FOLDER } from '../../src/platform/capacitor/share.ts';
 import { RELEASE_ENV } from '../support/releaseEnv.ts';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -142,6 +143,27 @@ describe('Android manifest', () => {
     }
   });
 
+  it('saves pictures to Documents on every Android version: the storage permission up to 10, legacy storage on 10', () => {
+    const storage = elements(manifest.documentElement!, 'uses-permission')
+      .filter((p) => /EXTERNAL_STORAGE$/.test(p.getAttributeNS(ANDROID_NS, 'name') ?? ''))
+      .map((p) => [p.getAttributeNS(ANDROID_NS, 'name'), p.getAttributeNS(ANDROID_NS, 'maxSdkVersion')]);
+    expect(storage.sort()).toEqual([
+      ['android.permission.READ_EXTERNAL_STORAGE', '29'],
+      ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
+    ]);
+    expect(application.getAttributeNS(ANDROID_NS, 'requestLegacyExternalStorage')).toBe('true');
+  });
+
+  it('lets other apps read the shared pictures’ cache folder, and nothing else', () => {
+    const provider = elements(application, 'provider').find((p) => p.getAttributeNS(ANDROID_NS, 'name') === 'androidx.core.content.FileProvider')!;
+    expect(provider.getAttributeNS(ANDROID_NS, 'authorities')).toBe('${applicationId}.fileprovider');
+    expect(provider.getAttributeNS(ANDROID_NS, 'exported')).toBe('false');
+    const resource = elements(provider, 'meta-data')[0]!.getAttributeNS(ANDROID_NS, 'resource')!.replace('@xml/', '');
+    const paths = xml(read(`${RES}/xml/${resource}.xml`)).documentElement!;
+    const entries = Array.from(paths.childNodes).filter((n): n is Element => n.nodeType === 1).map((e) => [e.tagName, e.getAttribute('path')]);
+    expect(entries).toEqual([['cache-path', `${SHARED_CACHE_FOLDER}/`]]);
+  });
+
   it('carries the AdMob application id', () => {
     const metaData = elements(application, 'meta-data').find((m) => m.getAttributeNS(ANDROID_NS, 'name') === 'com.google.android.gms.ads.APPLICATION_ID');
     expect(metaData?.getAttributeNS(ANDROID_NS, 'value')).toBe(EXAMPLE_NATIVE_SETTINGS.ADMOB_APP_ANDROID);
@@ -159,6 +181,10 @@ describe('iOS Info.plist', () => {
     expect(info.BGTaskSchedulerPermittedIdentifiers).toContain('com.transistorsoft.fetch');
     expect(info.CFBundleLocalizations).toEqual(['en', 'fr']);
     expect((info.NSAppTransportSecurity as Record<string, unknown> | undefined)?.NSAllowsArbitraryLoads ?? false).toBe(false);
+  });
+
+  it('shows the app’s Documents, where saved pictures go, in the Files app', () => {
+    expect([info.UIFileSharingEnabled, info.LSSupportsOpeningDocumentsInPlace]).toEqual([true, true]);
   });
 
   it('asks for tracking in French and English, with both translations in the app bundle', () => {

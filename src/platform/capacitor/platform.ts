@@ -46,7 +46,7 @@ export function capacitorPlatform(web: Platform): Platform {
   return {
     ...web,
     opener: capacitorOpener(AppLauncher, log),
-    share: capacitorShare(Share, Filesystem, web.share),
+    share: capacitorShare(Share, Filesystem, web.share, shell),
     device: capacitorDevice(Device, bridgeVersion(shell), log),
     language: capacitorLanguage(Device),
     nativeStore: capacitorNativeStore(Preferences),

@@ -1,33 +1,43 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import type { ShareOutcome, ShareService, SharedPicture } from '../share';
+import type { SavedPlace, ShareOutcome, ShareService, SharedPicture } from '../share';
 
 type Share = Pick<SharePlugin, 'canShare' | 'share'>;
 type Files = Pick<FilesystemPlugin, 'writeFile'>;
 
 /**
+ * The folder of the cache that the app's FileProvider lets other apps read (android/app/src/main/
+ * res/xml/file_paths.xml): nothing else of the app's files is ever handed out.
+ */
+export const SHARED_CACHE_FOLDER = 'shared';
+
+/**
  * The system's share sheet through Share; a picture is first written with Filesystem to the
  * app's cache folder, since the sheet takes files by address. The clipboard is the web view's.
+ * A saved picture goes to Documents: on Android the phone's public Documents folder (the plugin
+ * asks for the storage permission up to Android 10), on iOS the app's folder that the Files app
+ * shows (UIFileSharingEnabled).
  */
-export function capacitorShare(share: Share, files: Files, web: ShareService): ShareService {
+export function capacitorShare(share: Share, files: Files, web: ShareService, shell: string): ShareService {
   const canShare = () => share.canShare().then(({ value }) => value, () => false);
   return {
     canShareText: canShare,
     canSharePicture: canShare,
     shareText: (text, title) => answered(share.share({ title, text, dialogTitle: title })),
     async sharePicture(picture, text, title) {
-      const uri = await write(files, picture, Directory.Cache);
+      const uri = await write(files, `${SHARED_CACHE_FOLDER}/${picture.fileName}`, picture, Directory.Cache);
       return answered(share.share({ title, text, files: [uri], dialogTitle: title }));
     },
     copyText: (text) => web.copyText(text),
-    async savePicture(picture) {
-      await write(files, picture, Directory.Documents);
+    async savePicture(picture): Promise<SavedPlace> {
+      await write(files, picture.fileName, picture, Directory.Documents);
+      return shell === 'ios' ? 'files' : 'documents';
     },
   };
 }
 
-async function write(files: Files, picture: SharedPicture, directory: Directory): Promise<string> {
-  const { uri } = await files.writeFile({ path: picture.fileName, data: await base64Of(picture.png), directory, recursive: true });
+async function write(files: Files, path: string, picture: SharedPicture, directory: Directory): Promise<string> {
+  const { uri } = await files.writeFile({ path, data: await base64Of(picture.png), directory, recursive: true });
   return uri;
 }
 

@@ -4,7 +4,7 @@ import type { CountdownDisplay } from '../countdown';
 const REFRESH_MS = 250;
 
 interface Running {
-  target: number;
+  leftMs: () => number;
   format: string;
   onEnd: () => void;
   timer: ReturnType<Clock['setInterval']>;
@@ -19,7 +19,7 @@ export function webCountdown(clock: Clock): CountdownDisplay {
   function refresh(element: Element, mayEnd: boolean): void {
     const entry = running.get(element);
     if (!entry) return;
-    const leftMs = Math.max(0, entry.target - clock.nowMs());
+    const leftMs = Math.max(0, entry.leftMs());
     element.textContent = formatCountdown(entry.format, Math.ceil(leftMs / 1000));
     if (leftMs > 0 || !mayEnd) return;
     clock.clearInterval(entry.timer);
@@ -28,22 +28,22 @@ export function webCountdown(clock: Clock): CountdownDisplay {
   }
 
   return {
-    start(element, targetMs, format, onEnd) {
+    start(element, leftMs, format, onEnd) {
       const previous = running.get(element);
       if (previous) clock.clearInterval(previous.timer);
       const timer = clock.setInterval(() => refresh(element, true), REFRESH_MS);
-      running.set(element, { target: targetMs, format, onEnd, timer });
+      running.set(element, { leftMs, format, onEnd, timer });
       refresh(element, false);
     },
   };
 }
 
-/** The format with "%H" (hours within the day), "%M" and "%S" as two digits each. */
+/** The format with "%H" (every hour left, past 24 too), "%M" and "%S", two digits at least. */
 export function formatCountdown(format: string, secondsLeft: number): string {
   const s = Math.max(0, Math.floor(secondsLeft));
   const two = (n: number) => String(n).padStart(2, '0');
   return format
-    .replace(/%H/g, two(Math.floor(s / 3600) % 24))
+    .replace(/%H/g, two(Math.floor(s / 3600)))
     .replace(/%M/g, two(Math.floor(s / 60) % 60))
     .replace(/%S/g, two(s % 60));
 }

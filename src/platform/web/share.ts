@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareService, SharedPicture } from '../share';
+import type { SavedPlace, ShareOutcome, ShareService, SharedPicture } from '../share';
 
 /** The Web Share API where the browser has it, the clipboard, and a download for pictures. */
 export function webShare(win: Window = window): ShareService {
@@ -12,7 +12,7 @@ export function webShare(win: Window = window): ShareService {
       if (!nav.clipboard) return Promise.reject(new Error('no clipboard'));
       return nav.clipboard.writeText(text);
     },
-    savePicture(picture) {
+    savePicture(picture): Promise<SavedPlace> {
       const doc = win.document;
       const address = URL.createObjectURL(picture.png);
       const link = doc.createElement('a');
@@ -24,7 +24,7 @@ export function webShare(win: Window = window): ShareService {
       link.remove();
       // The download has its own copy once started.
       win.setTimeout(() => URL.revokeObjectURL(address), 60_000);
-      return Promise.resolve();
+      return Promise.resolve('downloads');
     },
   };
 }

@@ -1,23 +1,23 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
 import { describe, expect, it, vi } from 'vitest';
-import { capacitorShare } from '../../../src/platform/capacitor/share';
+import { SHARED_CACHE_FOLDER, capacitorShare } from '../../../src/platform/capacitor/share';
 import { SimulatedShare } from '../../../simulator/services/share';
 
 const PICTURE = { fileName: 'nimora-20260615-0901.png', png: new Blob([new Uint8Array([137, 80, 78, 71, 0, 255])], { type: 'image/png' }) };
 
-function binding(answer: () => Promise<unknown>, canShare = true) {
+function binding(answer: () => Promise<unknown>, canShare = true, shell = 'android') {
   const share = { canShare: vi.fn<SharePlugin['canShare']>(() => Promise.resolve({ value: canShare })), share: vi.fn<SharePlugin['share']>(answer as SharePlugin['share']) };
   const files = { writeFile: vi.fn<FilesystemPlugin['writeFile']>(() => Promise.resolve({ uri: 'file:///cache/nimora-20260615-0901.png' })) };
   const web = new SimulatedShare();
-  return { share, files, web, service: capacitorShare(share, files, web) };
+  return { share, files, web, service: capacitorShare(share, files, web, shell) };
 }
 
 describe('sharing on Share and Filesystem', () => {
-  it('writes the picture to the cache folder, then hands its address to the share sheet', async () => {
+  it('writes the picture to the cache folder that the FileProvider shares, then hands its address to the share sheet', async () => {
     const { share, files, service } = binding(() => Promise.resolve({ activityType: 'com.whatsapp' }));
     expect(await service.sharePicture(PICTURE, 'the text', 'Nimora')).toBe('shared');
-    expect(files.writeFile).toHaveBeenCalledWith({ path: PICTURE.fileName, data: btoa(String.fromCharCode(137, 80, 78, 71, 0, 255)), directory: Directory.Cache, recursive: true });
+    expect(files.writeFile).toHaveBeenCalledWith({ path: `${SHARED_CACHE_FOLDER}/${PICTURE.fileName}`, data: btoa(String.fromCharCode(137, 80, 78, 71, 0, 255)), directory: Directory.Cache, recursive: true });
     expect(share.share).toHaveBeenCalledWith({ title: 'Nimora', text: 'the text', files: ['file:///cache/nimora-20260615-0901.png'], dialogTitle: 'Nimora' });
   });
 
@@ -43,6 +43,15 @@ describe('sharing on Share and Filesystem', () => {
     const { share, service } = binding(() => Promise.resolve({}));
     share.canShare.mockImplementation(canShare);
     expect([await service.canShareText(), await service.canSharePicture(PICTURE)]).toEqual([can, can]);
+  });
+
+  it.each([
+    { shell: 'android', place: 'documents' },
+    { shell: 'ios', place: 'files' },
+  ])('saves a picture in Documents, which on $shell is $place', async ({ shell, place }) => {
+    const { files, service } = binding(() => Promise.resolve({}), true, shell);
+    expect(await service.savePicture(PICTURE)).toBe(place);
+    expect(files.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: PICTURE.fileName, directory: Directory.Documents }));
   });
 
   it("copies through the web view's clipboard", async () => {
