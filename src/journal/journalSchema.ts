@@ -85,8 +85,10 @@ function reshape(db: IDBDatabase, transaction: IDBTransaction, reason: string, s
     const store = createStore(db);
     entries.sort((a, b) => a.at - b.at);
     for (const entry of entries) {
-      const { id: _id, ...fields } = entry as typeof entry & { id?: number };
-      store.add(recordOf(fields));
+      // Numbered anew by the store.
+      const record = recordOf(entry);
+      delete record.id;
+      store.add(record);
     }
     const skipped = records.length - entries.length;
     log('journal.open', `rebuilt (${reason}): ${entries.length} entries kept, ${skipped} records skipped${aside ? `, the old store kept as "${aside}"` : ''}`, 'red');

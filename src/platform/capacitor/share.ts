@@ -1,6 +1,6 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import type { ShareOutcome, ShareService, SharedPicture } from '../share';
+import type { ShareOutcome, ShareService, SharedFile, SharedPicture } from '../share';
 
 type Share = Pick<SharePlugin, 'canShare' | 'share'>;
 type Files = Pick<FilesystemPlugin, 'writeFile'>;
@@ -23,11 +23,24 @@ export function capacitorShare(share: Share, files: Files, web: ShareService): S
     async savePicture(picture) {
       await write(files, picture, Directory.Documents);
     },
+    canShareFiles: canShare,
+    async shareFiles(shared, title) {
+      const uris: string[] = [];
+      for (const file of shared) uris.push(await writeFile(files, file, Directory.Cache));
+      return answered(share.share({ title, files: uris, dialogTitle: title }));
+    },
+    async saveFile(file) {
+      await writeFile(files, file, Directory.Documents);
+    },
   };
 }
 
-async function write(files: Files, picture: SharedPicture, directory: Directory): Promise<string> {
-  const { uri } = await files.writeFile({ path: picture.fileName, data: await base64Of(picture.png), directory, recursive: true });
+function write(files: Files, picture: SharedPicture, directory: Directory): Promise<string> {
+  return writeFile(files, { fileName: picture.fileName, data: picture.png }, directory);
+}
+
+async function writeFile(files: Files, file: SharedFile, directory: Directory): Promise<string> {
+  const { uri } = await files.writeFile({ path: file.fileName, data: await base64Of(file.data), directory, recursive: true });
   return uri;
 }
 
