@@ -8,7 +8,7 @@ import type { Config } from '../config/config';
 import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
 import { entryOf, NOTE_MAX, recordOf } from './entryRecord';
-import { openJournalDb, rebuild, STORE } from './journalSchema';
+import { BY_TIME, openJournalDb, rebuild, STORE } from './journalSchema';
 
 /** "Did it come true?" */
 export type Mark = 'yes' | 'partly' | 'notyet';
@@ -148,8 +148,9 @@ export class Journal {
           table.put({ ...record, ...(record.mark ? {} : entry.mark ? { mark: entry.mark } : {}), ...(record.note ? {} : entry.note ? { note: entry.note } : {}), ...(entry.daily ? { daily: true } : {}) });
         }
       }
+      const counting = table.count();
+      counting.onsuccess = () => dropOldest(table, counting.result - JOURNAL_CAP);
       await completion(transaction);
-      await this.trimOldest(db);
       return { added, known };
     });
   }
@@ -159,18 +160,6 @@ export class Journal {
   }
 
   // --- helpers ---
-
-  /** Beyond the cap after a merge, the entries shown longest ago go first. */
-  private async trimOldest(db: IDBDatabase): Promise<void> {
-    const transaction = db.transaction(STORE, 'readwrite');
-    const table = transaction.objectStore(STORE);
-    const records = await result(table.getAll() as IDBRequest<unknown[]>);
-    if (records.length > JOURNAL_CAP) {
-      const oldest = records.flatMap((r) => (entryOf(r) ? [entryOf(r)!] : [])).sort((a, b) => a.at - b.at || a.id - b.id);
-      for (const entry of oldest.slice(0, records.length - JOURNAL_CAP)) table.delete(entry.id);
-    }
-    await completion(transaction);
-  }
 
   private async update(title: string, id: number, change: (record: Record<string, unknown>) => void): Promise<boolean> {
     return this.guarded(title, false, async (db) => {
@@ -256,10 +245,11 @@ function sameKey(entry: Pick<JournalEntry, 'at' | 'text'>): string {
   return `${entry.at}\u0000${entry.text}`;
 }
 
+/** The entries shown longest ago; in the order they were kept in a database without the index (a newer version's). */
 function dropOldest(table: IDBObjectStore, excess: number): void {
   if (excess <= 0) return;
   let left = excess;
-  const cursor = table.openKeyCursor();
+  const cursor = (table.indexNames.contains(BY_TIME) ? table.index(BY_TIME) : table).openKeyCursor();
   cursor.onsuccess = () => {
     const at = cursor.result;
     if (!at || left <= 0) return;

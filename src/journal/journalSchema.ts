@@ -6,8 +6,10 @@
 import { entryOf, fieldsOf, recordOf } from './entryRecord';
 
 export const STORE = 'entries';
-/** 2: entries may carry a mark, a note and whether they were the prediction of the day. */
+/** 2: entries may carry a mark, a note and whether they were the prediction of the day; an index by time. */
 export const VERSION = 2;
+/** The entries by the moment they were shown: the oldest go first beyond the cap, imported ones too. */
+export const BY_TIME = 'at';
 
 export type Log = (title: string, message: string, colour?: string) => void;
 
@@ -53,6 +55,7 @@ function openAt(factory: IDBFactory, name: string, version: number | undefined, 
       const reason = forced ?? (event.oldVersion === 0 ? null : misfitOf(db, transaction));
       if (event.oldVersion === 0 && !db.objectStoreNames.contains(STORE)) createStore(db);
       else if (reason) reshape(db, transaction, reason, event.oldVersion > VERSION, log);
+      else if (!transaction.objectStore(STORE).indexNames.contains(BY_TIME)) transaction.objectStore(STORE).createIndex(BY_TIME, 'at');
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('open failed'));
@@ -96,7 +99,9 @@ function reshape(db: IDBDatabase, transaction: IDBTransaction, reason: string, s
 }
 
 function createStore(db: IDBDatabase): IDBObjectStore {
-  return db.createObjectStore(STORE, { keyPath: 'id', autoIncrement: true });
+  const store = db.createObjectStore(STORE, { keyPath: 'id', autoIncrement: true });
+  store.createIndex(BY_TIME, 'at');
+  return store;
 }
 
 function freeName(db: IDBDatabase, base: string): string {
