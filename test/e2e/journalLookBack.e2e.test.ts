@@ -84,7 +84,7 @@ describe('looking back in the journal, in the browser', () => {
     await s.page.keyboard.type('Half of it: the door, not the key.');
     await s.page.keyboard.press('Tab');
     await s.run(100);
-    expect(await first.locator('.journal_note_saved').textContent()).toBe('Note saved');
+    await first.locator('.journal_note_saved', { hasText: 'Note saved' }).waitFor();
     const found = await audit(s.frame, s.run);
     expect(found.violations).toEqual([]);
     expect(found.lowContrast).toEqual([]);
