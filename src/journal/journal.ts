@@ -198,10 +198,13 @@ export class Journal {
   private async rebuilt(db: IDBDatabase, reason: string): Promise<IDBDatabase> {
     const factory = this.deps.platform.indexedDB;
     if (!factory) throw new Error('no IndexedDB');
-    this.opening = null;
-    const fresh = rebuild(factory, db, reason, (title, message, colour) => this.deps.debug(title, message, colour));
-    this.opening = fresh.then((opened) => this.watch(opened));
-    return this.opening as Promise<IDBDatabase>;
+    const fresh = rebuild(factory, db, reason, (title, message, colour) => this.deps.debug(title, message, colour)).then((opened) => this.watch(opened));
+    // A rebuild that fails (logged by the call that asked for it) leaves the next use to open the database anew.
+    this.opening = fresh.catch(() => {
+      this.opening = null;
+      return null;
+    });
+    return fresh;
   }
 
   /** After a failure the next use opens the database anew: the connection may be what failed. */
