@@ -95,6 +95,10 @@ describe('looking back in the journal, in the browser', () => {
     expect(await again.locator('.journal_mark').textContent()).toBe('Partly');
     expect(await again.locator('.journal_note_shown').textContent()).toBe('Half of it: the door, not the key.');
     expect(await entry(s, ENGLISH[2]!.text).locator('.journal_mark').textContent()).toBe('Not yet');
+    // Closed, the page lets go of its rows once it has slid away.
+    await s.page.click('[data-test="back"]');
+    await s.run(300);
+    expect(await s.frame.locator('#newPage .journal_entry, #newPage .journal_day').count()).toBe(0);
     expect(s.errors).toEqual([]);
     await s.page.close();
   });
