@@ -1,4 +1,4 @@
-// The journal page with 1,000 entries on the small Android frame: the touch on its icon to the
+// The journal page with 1,000 entries, each with a mark and a note, on the small Android frame: the touch on its icon to the
 // first entries painted, against the settings page opened the same way; and the gaps between
 // frames while the list is scrolled through, against the gaps of the same page left still.
 
@@ -77,7 +77,14 @@ async function fill(count: number): Promise<void> {
   await journal.clear();
   for (let i = 0; i < count; i++) {
     const text = `Prédiction ${i} : une lettre attendue arrive enfin, et avec elle une nouvelle qui change tout. ${'Le ciel se dégage. '.repeat(i % 9)}`;
-    await journal.keep({ text, lang: 'fr-FR', paid: i % 7 === 0 });
+    await journal.keep({ text, lang: 'fr-FR', paid: i % 7 === 0, ...(i % 5 === 0 ? { daily: true } : {}) });
+  }
+  // Marks and notes on every entry, as a journal looked back on for long would have.
+  const loaded = (await journal.load())!;
+  const marks = ['yes', 'partly', 'notyet'] as const;
+  for (const entry of await loaded.newest()) {
+    await loaded.mark(entry.id, marks[entry.id % 3]!);
+    await loaded.note(entry.id, `Note ${entry.id} : c’est arrivé un mardi, presque comme prévu. ${'Encore un détail. '.repeat(entry.id % 4)}`);
   }
 }
 

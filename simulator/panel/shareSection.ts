@@ -32,9 +32,11 @@ export function shareSection(ctx: PanelContext): HTMLElement {
   const textWay = h('p', { class: 'summary', attrs: { 'data-test': 'share-text-way' } });
   const picture = h('img', { class: 'shared-picture', attrs: { 'data-test': 'share-picture', alt: 'The last picture shared' } });
   const pictureWay = h('p', { class: 'summary', attrs: { 'data-test': 'share-picture-way' } });
+  const filesWay = h('p', { class: 'summary', attrs: { 'data-test': 'share-files' } });
   let shownUrl: string | null = null;
   follow(ctx, (s) => [s.share.log], () => {
-    const { texts, pictures } = service();
+    const { texts, pictures, files } = service();
+    filesWay.textContent = files.length === 0 ? 'No file shared yet.' : files.slice(-2).map((f) => `${f.fileName}: ${f.way === 'sheet' ? 'handed to the share sheet' : 'saved (downloaded)'}`).join('; ');
     const lastText = texts.at(-1);
     text.textContent = lastText?.text ?? '';
     text.hidden = !lastText;
@@ -59,5 +61,7 @@ export function shareSection(ctx: PanelContext): HTMLElement {
     h('h3', {}, 'Last picture'),
     pictureWay,
     picture,
+    h('h3', {}, 'Last files'),
+    filesWay,
   );
 }

@@ -1,4 +1,4 @@
-import type { SavedPlace, ShareOutcome, ShareService, SharedPicture } from '../../src/platform/share';
+import type { SavedPlace, ShareOutcome, ShareService, SharedFile, SharedPicture } from '../../src/platform/share';
 import { CallLog } from './calls';
 
 /** What the simulated phone's share sheet takes: texts and files, texts only, or nothing at all. */
@@ -19,11 +19,16 @@ export interface KeptPicture extends SharedPicture {
   readonly savedTo?: SavedPlace;
 }
 
+export interface KeptFile extends SharedFile {
+  readonly way: 'sheet' | 'saved';
+}
+
 /** Keeps every text and picture the app handed over; the panel and tests choose the answers. */
 export class SimulatedShare implements ShareService {
   readonly log = new CallLog();
   readonly texts: SharedText[] = [];
   readonly pictures: KeptPicture[] = [];
+  readonly files: KeptFile[] = [];
   sheet: ShareSheetKind = 'files';
   answer: ShareAnswer = 'shared';
   /** The clipboard refuses (a browser without permission). */
@@ -61,6 +66,21 @@ export class SimulatedShare implements ShareService {
     this.log.record('savePicture', picture.fileName);
     this.pictures.push({ ...picture, text: '', way: 'saved', savedTo: this.savedTo });
     return Promise.resolve(this.savedTo);
+  }
+
+  canShareFiles(_files: readonly SharedFile[]): Promise<boolean> {
+    return Promise.resolve(this.sheet === 'files');
+  }
+
+  shareFiles(files: readonly SharedFile[], title: string): Promise<ShareOutcome> {
+    this.log.record('shareFiles', files.map((f) => f.fileName).join(', '), title);
+    return this.answered(() => this.files.push(...files.map((file) => ({ ...file, way: 'sheet' as const }))));
+  }
+
+  saveFile(file: SharedFile): Promise<void> {
+    this.log.record('saveFile', file.fileName);
+    this.files.push({ ...file, way: 'saved' });
+    return Promise.resolve();
   }
 
   private answered(keep: () => void): Promise<ShareOutcome> {

@@ -1,14 +1,20 @@
 // The journal: every prediction shown, kept in an IndexedDB database of its own (the newest
-// 1,000), with when it was shown, its language and whether a credit paid for it. Nothing here may
-// disturb a consultation: every failure is logged and answered as nothing kept, nothing read.
+// 1,000), with when it was shown, its language, whether a credit paid for it, whether it was the
+// prediction of the day, and what the user noted of it since. Nothing here may disturb a
+// consultation: every failure is logged and answered as nothing kept, nothing read.
 
 import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
 import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
+import { entryOf, NOTE_MAX, recordOf } from './entryRecord';
+import { BY_TIME, openJournalDb, rebuild, STORE } from './journalSchema';
+
+/** "Did it come true?" */
+export type Mark = 'yes' | 'partly' | 'notyet';
 
 export interface JournalEntry {
-  /** Grows with every entry: the newest has the highest. */
+  /** Grows with every entry kept here. */
   readonly id: number;
   readonly text: string;
   /** When it was shown, milliseconds since the epoch. */
@@ -17,9 +23,22 @@ export interface JournalEntry {
   readonly lang: string;
   /** Paid by a credit rather than free. */
   readonly paid: boolean;
+  /** The prediction of the day; older entries are not. */
+  readonly daily?: boolean;
+  readonly mark?: Mark;
+  /** The user's private note, plain text. */
+  readonly note?: string;
 }
 
-export type NewJournalEntry = Omit<JournalEntry, 'id' | 'at'>;
+export type NewJournalEntry = Omit<JournalEntry, 'id' | 'at' | 'mark' | 'note'>;
+/** An entry from elsewhere (an export): everything but the number it had there. */
+export type ForeignEntry = Omit<JournalEntry, 'id'>;
+
+export interface MergeResult {
+  readonly added: number;
+  /** Already in the journal (same moment, same text); their mark and note fill in what was blank. */
+  readonly known: number;
+}
 
 export interface JournalDeps {
   readonly platform: Pick<Platform, 'indexedDB' | 'clock'>;
@@ -28,8 +47,6 @@ export interface JournalDeps {
 }
 
 export const JOURNAL_CAP = 1000;
-const TABLE = 'entries';
-const VERSION = 1;
 
 export class Journal {
   private opening: Promise<IDBDatabase | null> | null = null;
@@ -43,23 +60,38 @@ export class Journal {
 
   /** Keeps one prediction shown at `at`, dropping the oldest beyond the cap; tells whether it was written. */
   async keep(entry: NewJournalEntry, at = this.deps.platform.clock.nowMs()): Promise<boolean> {
-    const record = { text: entry.text, lang: entry.lang, paid: entry.paid, at };
-    return this.guarded('journal.keep', false, async (db) => {
-      const transaction = db.transaction(TABLE, 'readwrite');
-      const table = transaction.objectStore(TABLE);
+    const record = recordOf({ text: entry.text, lang: entry.lang, paid: entry.paid, at, ...(entry.daily ? { daily: true } : {}) });
+    const add = async (db: IDBDatabase) => {
+      const transaction = db.transaction(STORE, 'readwrite');
+      const table = transaction.objectStore(STORE);
       table.add(record);
       const counting = table.count();
       counting.onsuccess = () => dropOldest(table, counting.result - JOURNAL_CAP);
       await completion(transaction);
       return true;
+    };
+    return this.guarded('journal.keep', false, async (db) => {
+      try {
+        return await add(db);
+      } catch (error) {
+        // The key generator has run out of numbers: the entries are numbered anew, and the write made again.
+        if (!(error instanceof Error && error.name === 'ConstraintError')) throw error;
+        return add(await this.rebuilt(db, 'spent key generator'));
+      }
     });
   }
 
-  /** Every entry kept, newest first. */
+  /** Every entry kept, newest first; records that are not entries are skipped and logged. */
   async newest(): Promise<JournalEntry[]> {
     return this.guarded('journal.newest', [], async (db) => {
-      const reading = db.transaction(TABLE, 'readonly').objectStore(TABLE).getAll() as IDBRequest<JournalEntry[]>;
-      return (await result(reading)).reverse();
+      const records = await result(db.transaction(STORE, 'readonly').objectStore(STORE).getAll() as IDBRequest<unknown[]>);
+      const entries: JournalEntry[] = [];
+      for (const record of records) {
+        const entry = entryOf(record);
+        if (entry) entries.push(entry);
+      }
+      if (entries.length < records.length) this.deps.debug('journal.newest', `skipped, not entries: ${records.length - entries.length} of ${records.length} records`, 'red');
+      return entries.sort((a, b) => b.at - a.at || b.id - a.id);
     });
   }
 
@@ -67,14 +99,85 @@ export class Journal {
     return this.write('journal.remove', (table) => table.delete(id));
   }
 
+  /** Puts back an entry just removed, under its own number. */
+  async restore(entry: JournalEntry): Promise<boolean> {
+    return this.write('journal.restore', (table) => table.put(recordOf(entry)));
+  }
+
+  /** Sets or clears the entry's "Did it come true?". */
+  async mark(id: number, mark: Mark | null): Promise<boolean> {
+    return this.update('journal.mark', id, (record) => {
+      if (mark) record.mark = mark;
+      else delete record.mark;
+    });
+  }
+
+  /** Sets the entry's note; a blank one is removed. */
+  async note(id: number, note: string): Promise<boolean> {
+    const text = note.slice(0, NOTE_MAX);
+    return this.update('journal.note', id, (record) => {
+      if (text.trim() === '') delete record.note;
+      else record.note = text;
+    });
+  }
+
+  /** Adds the entries not kept yet and fills the blank marks and notes of those that are; null when nothing could be written. */
+  async merge(foreign: readonly ForeignEntry[]): Promise<MergeResult | null> {
+    return this.guarded('journal.merge', null, async (db) => {
+      const transaction = db.transaction(STORE, 'readwrite');
+      const table = transaction.objectStore(STORE);
+      const kept = new Map<string, Record<string, unknown>>();
+      for (const record of await result(table.getAll() as IDBRequest<unknown[]>)) {
+        const entry = entryOf(record);
+        if (entry) kept.set(sameKey(entry), record as Record<string, unknown>);
+      }
+      let added = 0;
+      let known = 0;
+      for (const entry of foreign) {
+        const key = sameKey(entry);
+        const record = kept.get(key);
+        if (!record) {
+          const fresh = recordOf(entry);
+          table.add(fresh);
+          kept.set(key, fresh);
+          added += 1;
+          continue;
+        }
+        known += 1;
+        if ((entry.mark && !record.mark) || (entry.note && !record.note) || (entry.daily && !record.daily)) {
+          table.put({ ...record, ...(record.mark ? {} : entry.mark ? { mark: entry.mark } : {}), ...(record.note ? {} : entry.note ? { note: entry.note } : {}), ...(entry.daily ? { daily: true } : {}) });
+        }
+      }
+      const counting = table.count();
+      counting.onsuccess = () => dropOldest(table, counting.result - JOURNAL_CAP);
+      await completion(transaction);
+      return { added, known };
+    });
+  }
+
   async clear(): Promise<boolean> {
     return this.write('journal.clear', (table) => table.clear());
   }
 
+  // --- helpers ---
+
+  private async update(title: string, id: number, change: (record: Record<string, unknown>) => void): Promise<boolean> {
+    return this.guarded(title, false, async (db) => {
+      const transaction = db.transaction(STORE, 'readwrite');
+      const table = transaction.objectStore(STORE);
+      const record = (await result(table.get(id) as IDBRequest<unknown>)) as Record<string, unknown> | undefined;
+      if (!record || typeof record !== 'object') throw new Error(`no entry ${id}`);
+      change(record);
+      table.put(record);
+      await completion(transaction);
+      return true;
+    });
+  }
+
   private async write(title: string, change: (table: IDBObjectStore) => void): Promise<boolean> {
     return this.guarded(title, false, async (db) => {
-      const transaction = db.transaction(TABLE, 'readwrite');
-      change(transaction.objectStore(TABLE));
+      const transaction = db.transaction(STORE, 'readwrite');
+      change(transaction.objectStore(STORE));
       await completion(transaction);
       return true;
     });
@@ -90,6 +193,18 @@ export class Journal {
       this.letGo();
       return otherwise;
     }
+  }
+
+  private async rebuilt(db: IDBDatabase, reason: string): Promise<IDBDatabase> {
+    const factory = this.deps.platform.indexedDB;
+    if (!factory) throw new Error('no IndexedDB');
+    const fresh = rebuild(factory, db, reason, (title, message, colour) => this.deps.debug(title, message, colour)).then((opened) => this.watch(opened));
+    // A rebuild that fails (logged by the call that asked for it) leaves the next use to open the database anew.
+    this.opening = fresh.catch(() => {
+      this.opening = null;
+      return null;
+    });
+    return fresh;
   }
 
   /** After a failure the next use opens the database anew: the connection may be what failed. */
@@ -113,11 +228,10 @@ export class Journal {
   private async open(): Promise<IDBDatabase | null> {
     const factory = this.deps.platform.indexedDB;
     if (!factory) return null;
-    const request = factory.open(this.name, VERSION);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(TABLE)) request.result.createObjectStore(TABLE, { keyPath: 'id', autoIncrement: true });
-    };
-    const db = await result(request);
+    return this.watch(await openJournalDb(factory, this.name, (title, message, colour) => this.deps.debug(title, message, colour)));
+  }
+
+  private watch(db: IDBDatabase): IDBDatabase {
     // A fresh install erases the database: let go of it at once, and open it anew at the next use.
     db.onversionchange = () => {
       db.close();
@@ -129,10 +243,16 @@ export class Journal {
   }
 }
 
+/** The same prediction shown at the same moment is the same entry, whichever phone kept it. */
+function sameKey(entry: Pick<JournalEntry, 'at' | 'text'>): string {
+  return `${entry.at}\u0000${entry.text}`;
+}
+
+/** The entries shown longest ago; in the order they were kept in a database without the index (a newer version's). */
 function dropOldest(table: IDBObjectStore, excess: number): void {
   if (excess <= 0) return;
   let left = excess;
-  const cursor = table.openKeyCursor();
+  const cursor = (table.indexNames.contains(BY_TIME) ? table.index(BY_TIME) : table).openKeyCursor();
   cursor.onsuccess = () => {
     const at = cursor.result;
     if (!at || left <= 0) return;
@@ -153,6 +273,6 @@ function completion(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('transaction failed'));
+    transaction.onerror = (event) => reject((event.target as IDBRequest | null)?.error ?? transaction.error ?? new Error('transaction failed'));
   });
 }

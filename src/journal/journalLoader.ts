@@ -2,7 +2,7 @@
 // before it is here keeps the time it was shown at; every call waits for it, in its order.
 
 import { DeferredCode } from '../core/deferredCode';
-import type { Journal, JournalDeps, JournalEntry, NewJournalEntry } from './journal';
+import type { ForeignEntry, Journal, JournalDeps, JournalEntry, Mark, MergeResult, NewJournalEntry } from './journal';
 
 export class DeferredJournal {
   private readonly code: DeferredCode<Journal>;
@@ -28,6 +28,22 @@ export class DeferredJournal {
 
   async remove(id: number): Promise<boolean> {
     return (await this.load())?.remove(id) ?? false;
+  }
+
+  async restore(entry: JournalEntry): Promise<boolean> {
+    return (await this.load())?.restore(entry) ?? false;
+  }
+
+  async mark(id: number, mark: Mark | null): Promise<boolean> {
+    return (await this.load())?.mark(id, mark) ?? false;
+  }
+
+  async note(id: number, note: string): Promise<boolean> {
+    return (await this.load())?.note(id, note) ?? false;
+  }
+
+  async merge(entries: readonly ForeignEntry[]): Promise<MergeResult | null> {
+    return (await this.load())?.merge(entries) ?? null;
   }
 
   async clear(): Promise<boolean> {

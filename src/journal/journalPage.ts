@@ -1,25 +1,43 @@
-// The journal page: the kept predictions, newest first, under the name of their day. Entries are
-// put on the page a batch at a time as the list scrolls toward its end, so that a journal of
-// 1,000 opens at once. A touch on an entry offers Copy, Share and Delete.
+// The journal page: the kept predictions, newest first, under the name of their day, filtered by
+// kind, month and words searched for. Entries are put on the page a batch at a time as the list
+// scrolls toward its end, so that a journal of 1,000 opens at once. A touch on an entry offers
+// "Did it come true?", its note, Copy, Share and Delete (with Undo for a few seconds).
 
 import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
-import { dayName, groupByDay, timeOfDay } from './days';
-import type { JournalEntry } from './journal';
+import type { TimerHandle } from '../platform/clock';
+import { dayName, groupByDay } from './days';
+import { entryElement, fillDetails, showMark, showNote, type EntryViewDeps } from './entryView';
+import type { JournalEntry, Mark } from './journal';
+import { filtered, NO_FILTER, type FilterKind, type JournalFilter } from './journalFilter';
+import { exportJournal, importJournal, type Told } from './journalTransfer';
+import { lookBackOf, monthName } from './lookBack';
+import { UndoLine } from './undoLine';
+import { MARKS } from './entryRecord';
 
-export type JournalPageDeps = Pick<AppContext, 'platform' | 'isLocal' | 'applang' | 'menu' | 'journal' | 'sharing' | 'shareSheet' | 'debug'>;
+export type JournalPageDeps = Pick<AppContext, 'platform' | 'isLocal' | 'applang' | 'menu' | 'journal' | 'sharing' | 'shareSheet' | 'debug' | 'config'>;
 
 export const JOURNAL_ANCHOR = '#journal';
 /** Entries put on the page at a time. */
 export const BATCH = 40;
 /** The next batch comes when the end of the list is this close below the visible part. */
 const AHEAD_PX = 900;
+/** The page's slide out; its rows go once it is over. */
+const RELEASE_AFTER_MS = 250;
+const SEARCH_PAUSE_MS = 200;
+const NOTE_PAUSE_MS = 800;
 
 export class JournalPage {
   private entries: JournalEntry[] = [];
+  private visible: JournalEntry[] = [];
+  private filter: JournalFilter = NO_FILTER;
   private shown = 0;
   private lastDay: string | null = null;
+  private page: HTMLElement | null = null;
   private list: HTMLElement | null = null;
+  private scroller: HTMLElement | null = null;
+  private undo: UndoLine | null = null;
+  private readonly timers = new Map<string, { handle: TimerHandle; work: () => void }>();
   /** Each opening gets its own number, so that a late reading never fills a newer page. */
   private opening = 0;
 
@@ -31,36 +49,110 @@ export class JournalPage {
     const layer = this.deps.menu.layer();
     const page = layer?.querySelector<HTMLElement>('.journal_page') ?? null;
     if (!page) return;
-    page.querySelector('.journal_clear')?.addEventListener('click', () => this.askClear());
-    page.querySelector('.journal_back')?.addEventListener('click', () => this.deps.menu.closePage(JOURNAL_ANCHOR));
-    const scroller = page.closest<HTMLElement>('.ss_contenu_page') ?? page;
-    scroller.addEventListener('scroll', () => this.moreIfNear(scroller), { passive: true });
-    this.list = page.querySelector<HTMLElement>('.journal_list');
-    this.list?.addEventListener('click', (event) => this.touched(event));
+    this.page = page;
+    this.filter = NO_FILTER;
+    this.bind(page);
     void this.deps.journal.newest().then((entries) => {
       if (opening !== this.opening) return;
       this.entries = entries;
-      this.shown = 0;
-      this.lastDay = null;
-      this.list?.replaceChildren();
-      this.showState(page);
-      this.moreIfNear(scroller);
+      this.render();
     });
   }
 
-  /** The page's close handler: what it read is let go. */
+  /** The page's close handler: what it read is let go, and its rows once it has slid away. */
   close(): void {
-    this.opening += 1;
+    const closing = ++this.opening;
+    this.undo?.dismiss();
+    // A note still being typed is saved; the rest waits for nobody.
+    for (const [key, { handle, work }] of this.timers) {
+      this.deps.platform.clock.clearTimeout(handle);
+      if (key.startsWith('note')) work();
+    }
+    this.timers.clear();
     this.entries = [];
+    this.visible = [];
     this.shown = 0;
+    const list = this.list;
     this.list = null;
+    this.page = null;
+    this.scroller = null;
+    this.undo = null;
+    if (list) {
+      this.deps.platform.clock.setTimeout(() => {
+        if (closing === this.opening) list.replaceChildren();
+      }, RELEASE_AFTER_MS);
+    }
   }
 
   // --- helpers ---
 
+  private bind(page: HTMLElement): void {
+    const on = (selector: string, work: (target: HTMLElement) => void) => {
+      const target = page.querySelector<HTMLElement>(selector);
+      target?.addEventListener('click', () => work(target));
+    };
+    on('.journal_clear', () => this.askClear());
+    on('.journal_back', () => this.deps.menu.closePage(JOURNAL_ANCHOR));
+    on('.journal_export', () => void this.exportAll());
+    on('.journal_import', () => page.querySelector<HTMLInputElement>('.journal_import_file')?.click());
+    on('.journal_month_all', () => this.setFilter({ ...this.filter, month: null }));
+    on('.journal_look_back_link', (link) => this.showMonth(link));
+    page.querySelector('.journal_import_file')?.addEventListener('change', (event) => void this.importChosen(event.target as HTMLInputElement));
+    page.querySelector('.journal_filter')?.setAttribute('aria-label', this.t('journal_filter'));
+    for (const button of Array.from(page.querySelectorAll<HTMLElement>('.journal_filter_btn'))) {
+      button.addEventListener('click', () => this.setFilter({ ...this.filter, kind: (button.dataset.filter ?? 'all') as FilterKind }));
+    }
+    const search = page.querySelector<HTMLInputElement>('.journal_search_input');
+    if (search) {
+      search.placeholder = this.t('journal_search');
+      search.addEventListener('input', () => this.later('search', SEARCH_PAUSE_MS, () => this.setFilter({ ...this.filter, search: search.value })));
+    }
+    const heading = page.closest('.contenu_page')?.querySelector<HTMLElement>('h2');
+    if (heading) heading.tabIndex = -1;
+    const undo = page.querySelector<HTMLElement>('.journal_undo');
+    this.undo = undo ? new UndoLine(undo, this.deps.platform.clock) : null;
+    this.scroller = page.closest<HTMLElement>('.ss_contenu_page') ?? page;
+    const scroller = this.scroller;
+    scroller.addEventListener('scroll', () => this.moreIfNear(scroller), { passive: true });
+    this.list = page.querySelector<HTMLElement>('.journal_list');
+    this.list?.addEventListener('click', (event) => this.touched(event));
+    this.list?.addEventListener('change', (event) => this.changed(event));
+    this.list?.addEventListener('input', (event) => this.typed(event));
+  }
+
+  /** The list anew for the current filter, with at least `atLeast` entries on it. */
+  private render(atLeast = 0): void {
+    const list = this.list;
+    const page = this.page;
+    if (!list || !page) return;
+    this.visible = filtered(this.entries, this.filter);
+    this.shown = 0;
+    this.lastDay = null;
+    list.replaceChildren();
+    this.showState(page);
+    while (this.shown < Math.min(atLeast, this.visible.length)) this.showBatch();
+    if (this.scroller) this.moreIfNear(this.scroller);
+  }
+
+  private setFilter(filter: JournalFilter): void {
+    this.filter = filter;
+    this.render();
+  }
+
+  private showMonth(link: HTMLElement): void {
+    const back = lookBackOf(this.entries, this.deps.platform.clock.nowMs());
+    if (!back) return;
+    this.filter = { kind: 'all', search: '', month: { startMs: back.startMs, endMs: back.endMs } };
+    const search = this.page?.querySelector<HTMLInputElement>('.journal_search_input');
+    if (search) search.value = '';
+    this.render();
+    // The link stays; the list under it now holds that month.
+    link.focus();
+  }
+
   /** One batch at least, then one more a frame while the list's end is near the visible part. */
   private moreIfNear(scroller: HTMLElement): void {
-    if (!this.list || this.shown >= this.entries.length) return;
+    if (!this.list || this.shown >= this.visible.length) return;
     if (this.shown > 0 && scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > AHEAD_PX) return;
     this.showBatch();
     // Measured once the new batch has been laid out.
@@ -74,8 +166,9 @@ export class JournalPage {
     const list = this.list;
     if (!list) return;
     const doc = this.deps.platform.page.document;
-    const batch = this.entries.slice(this.shown, this.shown + BATCH);
+    const batch = this.visible.slice(this.shown, this.shown + BATCH);
     const now = this.deps.platform.clock.nowMs();
+    const view = this.view();
     const fragment = doc.createDocumentFragment();
     let day = list.lastElementChild as HTMLElement | null;
     for (const group of groupByDay(batch)) {
@@ -85,7 +178,7 @@ export class JournalPage {
         fragment.append(day);
         this.lastDay = group.day;
       }
-      for (const entry of group.entries) day.append(this.entryElement(entry));
+      for (const entry of group.entries) day.append(entryElement(view, entry));
     }
     list.append(fragment);
     this.shown += batch.length;
@@ -103,76 +196,103 @@ export class JournalPage {
     return section;
   }
 
-  private entryElement(entry: JournalEntry): HTMLElement {
-    const doc = this.deps.platform.page.document;
-    const el = (tag: string, className: string, text?: string) => {
-      const made = doc.createElement(tag);
-      made.className = className;
-      if (text !== undefined) made.textContent = text;
-      return made;
-    };
-    const article = el('article', 'journal_entry');
-    article.dataset.id = String(entry.id);
-    const main = el('button', 'journal_entry_main') as HTMLButtonElement;
-    main.type = 'button';
-    main.setAttribute('aria-expanded', 'false');
-    const meta = el('span', 'journal_meta', timeOfDay(entry.at, this.deps.applang.lang));
-    if (entry.paid) meta.append(el('span', 'journal_paid', this.t('journal_credit')));
-    const text = el('span', 'journal_text', entry.text);
-    text.lang = entry.lang.slice(0, 2);
-    main.append(meta, text);
-    const actions = el('div', 'journal_actions');
-    actions.hidden = true;
-    for (const [action, key] of [['copy', 'journal_copy'], ['share', 'journal_share'], ['delete', 'journal_delete']] as const) {
-      const button = el('button', `btn_small journal_${action}`, this.t(key)) as HTMLButtonElement;
-      button.type = 'button';
-      button.dataset.action = action;
-      actions.append(button);
-    }
-    main.setAttribute('aria-controls', `journal_actions_${entry.id}`);
-    actions.id = `journal_actions_${entry.id}`;
-    article.append(main, actions);
-    return article;
-  }
-
   /** One listener for the whole list: an entry's own touch, or one of its actions. */
   private touched(event: Event): void {
     const target = event.target as HTMLElement | null;
-    const article = target?.closest<HTMLElement>('.journal_entry');
-    if (!target || !article) return;
-    const entry = this.entries.find((e) => String(e.id) === article.dataset.id);
-    if (!entry) return;
+    const found = this.entryAt(target);
+    if (!target || !found) return;
+    const { entry, article } = found;
     const action = target.closest<HTMLElement>('[data-action]')?.dataset.action;
     if (action === 'copy') void this.deps.sharing.copy(entry.text);
     else if (action === 'share') this.deps.shareSheet.offer(entry.text, entry.at, target.closest<HTMLElement>('button'));
     else if (action === 'delete') void this.remove(entry, article);
-    else if (target.closest('.journal_entry_main')) this.toggle(article);
+    else if (target.closest('.journal_entry_main')) this.toggle(article, entry);
   }
 
-  private toggle(article: HTMLElement): void {
+  /** A choice of "Did it come true?". */
+  private changed(event: Event): void {
+    const target = event.target as HTMLInputElement | null;
+    const found = this.entryAt(target);
+    if (!target || !found) return;
+    if (target.dataset.mark !== undefined) {
+      const mark = MARKS.find((m) => m === target.value) ?? null;
+      void this.setMark(found.entry, found.article, mark);
+    } else if (target.dataset.note !== undefined) {
+      this.saveNote(found.article, target as unknown as HTMLTextAreaElement, 0);
+    }
+  }
+
+  private typed(event: Event): void {
+    const target = event.target as HTMLTextAreaElement | null;
+    const found = this.entryAt(target);
+    if (target?.dataset.note !== undefined && found) this.saveNote(found.article, target, NOTE_PAUSE_MS);
+  }
+
+  private async setMark(entry: JournalEntry, article: HTMLElement, mark: Mark | null): Promise<void> {
+    if (!(await this.deps.journal.mark(entry.id, mark))) return;
+    this.replace(entry.id, (e) => ({ ...withoutMark(e), ...(mark ? { mark } : {}) }));
+    showMark(this.view(), article, mark);
+  }
+
+  /** Saved a moment after the typing stops, and at once when the field is left. */
+  private saveNote(article: HTMLElement, field: HTMLTextAreaElement, afterMs: number): void {
+    const id = Number(article.dataset.id);
+    const opening = this.opening;
+    this.later(`note${id}`, afterMs, () => {
+      const note = field.value;
+      const entry = this.entries.find((e) => e.id === id);
+      if (!entry || (entry.note ?? '') === note) return;
+      void this.deps.journal.note(id, note).then((saved) => {
+        if (!saved || opening !== this.opening) return;
+        this.replace(id, (e) => ({ ...withoutNote(e), ...(note.trim() !== '' ? { note } : {}) }));
+        showNote(this.view(), article, note);
+        const status = article.querySelector<HTMLElement>('.journal_note_saved');
+        if (status) status.textContent = this.t('journal_note_saved');
+      });
+    });
+  }
+
+  private toggle(article: HTMLElement, entry: JournalEntry): void {
     const actions = article.querySelector<HTMLElement>('.journal_actions');
     const main = article.querySelector<HTMLElement>('.journal_entry_main');
     if (!actions || !main) return;
+    if (actions.hidden) fillDetails(this.view(), article, entry);
     actions.hidden = !actions.hidden;
+    article.classList.toggle('journal_open', !actions.hidden);
     main.setAttribute('aria-expanded', String(!actions.hidden));
-    if (!actions.hidden) actions.querySelector<HTMLElement>('button')?.focus();
+    if (!actions.hidden) (actions.querySelector<HTMLElement>('input:checked') ?? actions.querySelector<HTMLElement>('input, button'))?.focus();
   }
 
   private async remove(entry: JournalEntry, article: HTMLElement): Promise<void> {
     if (!(await this.deps.journal.remove(entry.id))) return;
-    const index = this.entries.indexOf(entry);
+    const articles = Array.from(this.list?.querySelectorAll<HTMLElement>('.journal_entry') ?? []);
+    const next = articles[articles.indexOf(article) + 1] ?? null;
+    const index = this.visible.indexOf(entry);
     if (index >= 0) {
-      this.entries.splice(index, 1);
+      this.visible.splice(index, 1);
       if (index < this.shown) this.shown -= 1;
     }
+    this.entries = this.entries.filter((e) => e.id !== entry.id);
     const day = article.parentElement;
     article.remove();
     if (day && !day.querySelector('.journal_entry')) {
       if (day === this.list?.lastElementChild) this.lastDay = null;
       day.remove();
     }
-    const page = this.list?.closest<HTMLElement>('.journal_page');
-    if (page) this.showState(page);
+    if (this.page) this.showState(this.page);
+    const focus = next?.querySelector<HTMLElement>('.journal_entry_main') ?? this.page?.closest('.contenu_page')?.querySelector<HTMLElement>('h2');
+    focus?.focus();
+    this.undo?.offer(this.t('journal_deleted'), this.t('journal_undo'), () => void this.restore(entry));
+  }
+
+  private async restore(entry: JournalEntry): Promise<void> {
+    const opening = this.opening;
+    if (!(await this.deps.journal.restore(entry)) || opening !== this.opening) return;
+    this.entries = [...this.entries, entry].sort((a, b) => b.at - a.at || b.id - a.id);
+    const place = filtered(this.entries, this.filter).indexOf(entry);
+    this.render(Math.max(this.shown + 1, place + 1));
+    this.list?.querySelector<HTMLElement>(`.journal_entry[data-id="${entry.id}"] .journal_entry_main`)?.focus();
+    this.undo?.say(this.t('journal_restored'));
   }
 
   private askClear(): void {
@@ -191,25 +311,126 @@ export class JournalPage {
 
   private async clear(): Promise<void> {
     if (!(await this.deps.journal.clear())) return;
+    this.undo?.dismiss();
     this.entries = [];
-    this.shown = 0;
-    this.lastDay = null;
-    this.list?.replaceChildren();
-    const page = this.list?.closest<HTMLElement>('.journal_page');
-    if (page) this.showState(page);
+    this.render();
   }
 
-  /** The empty state, or the list with its Clear control. */
+  private async exportAll(): Promise<void> {
+    const told = await exportJournal(this.deps, this.entries);
+    if (told) this.tell(told);
+  }
+
+  private async importChosen(input: HTMLInputElement): Promise<void> {
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    const opening = this.opening;
+    const told = await importJournal(this.deps, file);
+    if (opening !== this.opening) return;
+    this.tell(told);
+    if (!told.merged?.added && !told.merged?.known) return;
+    this.entries = await this.deps.journal.newest();
+    if (opening === this.opening) this.render();
+  }
+
+  private tell(told: Told): void {
+    const status = this.page?.querySelector<HTMLElement>('.journal_status');
+    if (!status) return;
+    status.textContent = told.message;
+    status.classList.toggle('journal_status_error', !told.ok);
+  }
+
+  /** The empty state, or the list with its tools; the month's look back and the filter's state. */
   private showState(page: HTMLElement): void {
     const empty = this.entries.length === 0;
-    const emptyNote = page.querySelector<HTMLElement>('.journal_empty');
-    const clear = page.querySelector<HTMLElement>('.journal_clear');
-    if (emptyNote) emptyNote.hidden = !empty;
-    if (clear) clear.hidden = empty;
+    const set = (selector: string, hidden: boolean) => {
+      const el = page.querySelector<HTMLElement>(selector);
+      if (el) el.hidden = hidden;
+    };
+    set('.journal_empty', !empty);
+    set('.journal_clear', empty);
+    set('.journal_export', empty);
+    set('.journal_tools', empty);
+    set('.journal_no_match', empty || this.visible.length > 0);
+    for (const button of Array.from(page.querySelectorAll<HTMLElement>('.journal_filter_btn'))) {
+      button.setAttribute('aria-pressed', String(button.dataset.filter === this.filter.kind));
+    }
+    const month = page.querySelector<HTMLElement>('.journal_month');
+    if (month) {
+      month.hidden = !this.filter.month;
+      const name = month.querySelector<HTMLElement>('.journal_month_name');
+      if (name && this.filter.month) name.textContent = this.t('journal_month_shown').replace('%month', () => monthName(this.filter.month!.startMs, this.deps.applang.lang));
+    }
+    this.showLookBack(page);
     page.classList.toggle('journal_ready', true);
+  }
+
+  private showLookBack(page: HTMLElement): void {
+    const box = page.querySelector<HTMLElement>('.journal_look_back');
+    const text = box?.querySelector<HTMLElement>('.journal_look_back_text');
+    if (!box || !text) return;
+    const back = lookBackOf(this.entries, this.deps.platform.clock.nowMs());
+    box.hidden = !back;
+    if (!back) return;
+    const lang = this.deps.applang.lang;
+    const plural = (key: string, nb: number) => this.deps.applang.getTranslate(`${key}_${pluralOf(nb, lang)}`, { nb });
+    text.textContent = this.deps.applang.getTranslate('journal_look_back', {
+      month: monthName(back.startMs, lang),
+      predictions: plural('journal_look_back_predictions', back.predictions),
+      true: plural('journal_look_back_true', back.cameTrue),
+    });
+  }
+
+  private entryAt(target: HTMLElement | null): { entry: JournalEntry; article: HTMLElement } | null {
+    const article = target?.closest<HTMLElement>('.journal_entry');
+    const entry = article ? this.entries.find((e) => String(e.id) === article.dataset.id) : undefined;
+    return article && entry ? { entry, article } : null;
+  }
+
+  private replace(id: number, change: (entry: JournalEntry) => JournalEntry): void {
+    const swap = (list: JournalEntry[]) => list.map((e) => (e.id === id ? change(e) : e));
+    this.entries = swap(this.entries);
+    this.visible = swap(this.visible);
+  }
+
+  private later(key: string, ms: number, work: () => void): void {
+    const clock = this.deps.platform.clock;
+    const waiting = this.timers.get(key);
+    if (waiting) clock.clearTimeout(waiting.handle);
+    const handle = clock.setTimeout(() => {
+      this.timers.delete(key);
+      work();
+    }, ms);
+    this.timers.set(key, { handle, work });
+  }
+
+  private view(): EntryViewDeps {
+    return { doc: this.deps.platform.page.document, lang: this.deps.applang.lang, t: (key) => this.t(key) };
   }
 
   private t(key: string): string {
     return this.deps.applang.getTranslate(key);
+  }
+}
+
+function withoutMark(entry: JournalEntry): JournalEntry {
+  const rest: { -readonly [K in keyof JournalEntry]: JournalEntry[K] } = { ...entry };
+  delete rest.mark;
+  return rest;
+}
+
+function withoutNote(entry: JournalEntry): JournalEntry {
+  const rest: { -readonly [K in keyof JournalEntry]: JournalEntry[K] } = { ...entry };
+  delete rest.note;
+  return rest;
+}
+
+/** "one" or "other", as the language counts. */
+function pluralOf(nb: number, lang: string): 'one' | 'other' {
+  try {
+    return new Intl.PluralRules(lang).select(nb) === 'one' ? 'one' : 'other';
+  } catch {
+    return nb === 1 ? 'one' : 'other';
   }
 }

@@ -13,6 +13,12 @@ export interface SharedPicture {
  */
 export type SavedPlace = 'downloads' | 'documents' | 'files';
 
+/** Any other file handed over together with others (the journal's export). */
+export interface SharedFile {
+  readonly fileName: string;
+  readonly data: Blob;
+}
+
 /** What the share sheet answered: handed to an app, or closed by the user without choosing one. */
 export type ShareOutcome = 'shared' | 'cancelled';
 
@@ -26,4 +32,9 @@ export interface ShareService {
   sharePicture(picture: SharedPicture, text: string, title: string): Promise<ShareOutcome>;
   copyText(text: string): Promise<void>;
   savePicture(picture: SharedPicture): Promise<SavedPlace>;
+  /** The share sheet takes these files at once. */
+  canShareFiles(files: readonly SharedFile[]): Promise<boolean>;
+  shareFiles(files: readonly SharedFile[], title: string): Promise<ShareOutcome>;
+  /** Keeps a file where the user finds it: a download in a browser, the documents folder on a phone. */
+  saveFile(file: SharedFile): Promise<void>;
 }

@@ -43,6 +43,19 @@ describe('the journal store', () => {
     expect(kept.at(-1)!.text).toBe('p3');
   });
 
+  it('merged beyond the cap, keeps the 1,000 shown last, whatever order they were kept in', async () => {
+    const { journal } = journalOn();
+    for (let i = 0; i < JOURNAL_CAP; i++) await journal.keep(entry(`p${i}`), START + i * 1000);
+    const older = [0, 1, 2].map((i) => ({ ...entry(`older${i}`), at: START - 10_000 + i }));
+    const newer = [0, 1].map((i) => ({ ...entry(`newer${i}`), at: START + 10_000_000 + i }));
+    expect(await journal.merge([...older, ...newer])).toEqual({ added: 5, known: 0 });
+    const kept = await journal.newest();
+    expect(kept).toHaveLength(JOURNAL_CAP);
+    expect([kept[0]!.text, kept.at(-1)!.text]).toEqual(['newer1', 'p2']);
+    await journal.keep(entry('latest'), START + 20_000_000);
+    expect((await journal.newest()).at(-1)!.text).toBe('p3');
+  });
+
   it('deletes one entry, and clears them all', async () => {
     const { journal } = journalOn();
     for (const text of ['a', 'b', 'c']) await journal.keep(entry(text));

@@ -1,6 +1,6 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import type { SavedPlace, ShareOutcome, ShareService, SharedPicture } from '../share';
+import type { SavedPlace, ShareOutcome, ShareService, SharedFile, SharedPicture } from '../share';
 
 type Share = Pick<SharePlugin, 'canShare' | 'share'>;
 type Files = Pick<FilesystemPlugin, 'writeFile'>;
@@ -33,11 +33,24 @@ export function capacitorShare(share: Share, files: Files, web: ShareService, sh
       await write(files, picture.fileName, picture, Directory.Documents);
       return shell === 'ios' ? 'files' : 'documents';
     },
+    canShareFiles: canShare,
+    async shareFiles(shared, title) {
+      const uris: string[] = [];
+      for (const file of shared) uris.push(await writeFile(files, `${SHARED_CACHE_FOLDER}/${file.fileName}`, file.data, Directory.Cache));
+      return answered(share.share({ title, files: uris, dialogTitle: title }));
+    },
+    async saveFile(file) {
+      await writeFile(files, file.fileName, file.data, Directory.Documents);
+    },
   };
 }
 
-async function write(files: Files, path: string, picture: SharedPicture, directory: Directory): Promise<string> {
-  const { uri } = await files.writeFile({ path, data: await base64Of(picture.png), directory, recursive: true });
+function write(files: Files, path: string, picture: SharedPicture, directory: Directory): Promise<string> {
+  return writeFile(files, path, picture.png, directory);
+}
+
+async function writeFile(files: Files, path: string, data: Blob, directory: Directory): Promise<string> {
+  const { uri } = await files.writeFile({ path, data: await base64Of(data), directory, recursive: true });
   return uri;
 }
 

@@ -1,4 +1,4 @@
-import type { SavedPlace, ShareOutcome, ShareService, SharedPicture } from '../share';
+import type { SavedPlace, ShareOutcome, ShareService, SharedFile, SharedPicture } from '../share';
 
 /** The Web Share API where the browser has it, the clipboard, and a download for pictures. */
 export function webShare(win: Window = window): ShareService {
@@ -12,21 +12,30 @@ export function webShare(win: Window = window): ShareService {
       if (!nav.clipboard) return Promise.reject(new Error('no clipboard'));
       return nav.clipboard.writeText(text);
     },
-    savePicture(picture): Promise<SavedPlace> {
-      const doc = win.document;
-      const address = URL.createObjectURL(picture.png);
-      const link = doc.createElement('a');
-      link.href = address;
-      link.download = picture.fileName;
-      link.hidden = true;
-      doc.body.append(link);
-      link.click();
-      link.remove();
-      // The download has its own copy once started.
-      win.setTimeout(() => URL.revokeObjectURL(address), 60_000);
-      return Promise.resolve('downloads');
+    async savePicture(picture): Promise<SavedPlace> {
+      await download(win, { fileName: picture.fileName, data: picture.png });
+      return 'downloads';
     },
+    // A browser saves files as downloads; the share sheet is for a phone's shell.
+    canShareFiles: () => Promise.resolve(false),
+    shareFiles: () => Promise.reject(new Error('no share sheet for files')),
+    saveFile: (file) => download(win, file),
   };
+}
+
+function download(win: Window, file: SharedFile): Promise<void> {
+  const doc = win.document;
+  const address = URL.createObjectURL(file.data);
+  const link = doc.createElement('a');
+  link.href = address;
+  link.download = file.fileName;
+  link.hidden = true;
+  doc.body.append(link);
+  link.click();
+  link.remove();
+  // The download has its own copy once started.
+  win.setTimeout(() => URL.revokeObjectURL(address), 60_000);
+  return Promise.resolve();
 }
 
 function fileOf(picture: SharedPicture): File {

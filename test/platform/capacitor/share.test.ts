@@ -54,6 +54,27 @@ describe('sharing on Share and Filesystem', () => {
     expect(files.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: PICTURE.fileName, directory: Directory.Documents }));
   });
 
+  it('writes the journal files to the cache folder and hands them over together; saved, they go to the documents', async () => {
+    const { share, files, service } = binding(() => Promise.resolve({}), true, 'android');
+    files.writeFile.mockImplementation(({ path, directory }) => Promise.resolve({ uri: `file:///${String(directory)}/${path}` }));
+    const journal = [
+      { fileName: 'nimora-journal-20270101.txt', data: new Blob(['Nimora journal'], { type: 'text/plain' }) },
+      { fileName: 'nimora-journal-20270101.json', data: new Blob(['{}'], { type: 'application/json' }) },
+    ];
+    expect(await service.shareFiles(journal, 'Export the journal')).toBe('shared');
+    expect(files.writeFile.mock.calls.map(([options]) => [options.path, options.directory, options.data])).toEqual([
+      ['shared/nimora-journal-20270101.txt', Directory.Cache, btoa('Nimora journal')],
+      ['shared/nimora-journal-20270101.json', Directory.Cache, btoa('{}')],
+    ]);
+    expect(share.share).toHaveBeenCalledWith({
+      title: 'Export the journal',
+      files: [`file:///${Directory.Cache}/shared/nimora-journal-20270101.txt`, `file:///${Directory.Cache}/shared/nimora-journal-20270101.json`],
+      dialogTitle: 'Export the journal',
+    });
+    await service.saveFile(journal[1]!);
+    expect(files.writeFile.mock.calls.at(-1)?.[0]).toMatchObject({ path: 'nimora-journal-20270101.json', directory: Directory.Documents });
+  });
+
   it("copies through the web view's clipboard", async () => {
     const { web, service } = binding(() => Promise.resolve({}));
     await service.copyText('the text');

@@ -26,6 +26,20 @@ describe('sharing in a browser', () => {
     expect(share).toHaveBeenCalledWith({ title: 'Nimora', text: 'the text' });
   });
 
+  it("saves the journal's files as downloads, even where the browser has a share sheet", async () => {
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    });
+    const share = webShare(browserWith({ share: () => Promise.resolve(), canShare: () => true }));
+    const file = { fileName: 'nimora-journal-20270101.json', data: new Blob(['{}'], { type: 'application/json' }) };
+    expect(await share.canShareFiles([file])).toBe(false);
+    await share.saveFile(file);
+    expect(clicked).toEqual(['nimora-journal-20270101.json']);
+    expect(document.querySelector('a[download]')).toBeNull();
+    click.mockRestore();
+  });
+
   it('rejects any other failure, so that the next way is tried', async () => {
     const share = () => Promise.reject(new DOMException('no user activation', 'NotAllowedError'));
     await expect(webShare(browserWith({ share })).sharePicture(PICTURE, 'the text', 'Nimora')).rejects.toThrow('no user activation');

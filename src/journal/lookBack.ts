@@ -1,0 +1,40 @@
+// The look back at the top of the journal in the first days of a month: how many predictions the
+// month before held, and how many of them came true.
+
+import type { JournalEntry } from './journal';
+
+/** The days of a month on which the month before is looked back on. */
+export const LOOK_BACK_DAYS = 7;
+
+export interface LookBack {
+  /** The month looked back on, local bounds. */
+  readonly startMs: number;
+  readonly endMs: number;
+  readonly predictions: number;
+  readonly cameTrue: number;
+}
+
+/** Last month's figures on the first days of a month when it had entries, else null. */
+export function lookBackOf(entries: readonly JournalEntry[], nowMs: number): LookBack | null {
+  const now = new Date(nowMs);
+  if (now.getDate() > LOOK_BACK_DAYS) return null;
+  const endMs = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const startMs = new Date(now.getFullYear(), now.getMonth() - 1, 1).getTime();
+  let predictions = 0;
+  let cameTrue = 0;
+  for (const entry of entries) {
+    if (entry.at < startMs || entry.at >= endMs) continue;
+    predictions += 1;
+    if (entry.mark === 'yes') cameTrue += 1;
+  }
+  return predictions > 0 ? { startMs, endMs, predictions, cameTrue } : null;
+}
+
+/** "December", "décembre". */
+export function monthName(ms: number, lang: string): string {
+  try {
+    return new Intl.DateTimeFormat(lang, { month: 'long' }).format(ms);
+  } catch {
+    return new Intl.DateTimeFormat('en-US', { month: 'long' }).format(ms);
+  }
+}
