@@ -1,6 +1,6 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import type { SavedPlace, ShareOutcome, ShareService, SharedFile, SharedPicture } from '../share';
+import type { SavedPlace, ShareOutcome, ShareService, SharedPicture } from '../share';
 
 type Share = Pick<SharePlugin, 'canShare' | 'share'>;
 type Files = Pick<FilesystemPlugin, 'writeFile'>;
