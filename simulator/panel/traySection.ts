@@ -41,10 +41,22 @@ export function traySection(ctx: PanelContext): HTMLElement {
     'Notification tray',
     scheduled,
     fired,
-    h('div', { class: 'actions' }, button('Clear fired', () => {
-      ctx.runs.services.notifications.fired.splice(0);
-      render();
-    })),
+    h(
+      'div',
+      { class: 'actions' },
+      button(
+        'Touch the last fired',
+        () => {
+          const last = ctx.runs.services.notifications.fired.at(-1);
+          if (last) ctx.runs.services.notifications.tap(last.id);
+        },
+        { attrs: { 'data-test': 'tray-touch-last' } },
+      ),
+      button('Clear fired', () => {
+        ctx.runs.services.notifications.fired.splice(0);
+        render();
+      }),
+    ),
   );
 }
 
@@ -64,7 +76,11 @@ function headsUp(ctx: PanelContext, notification: NotificationRequest): void {
     h('p', { class: 'heads-up-title' }, notification.title),
     h('p', { class: 'heads-up-text' }, notification.text),
   );
-  banner.addEventListener('click', () => banner.remove());
+  // A touch opens the app on what the notification is about, as on a phone.
+  banner.addEventListener('click', () => {
+    banner.remove();
+    ctx.runs.services.notifications.tap(notification.id);
+  });
   ctx.phone.layer('notifications').append(banner);
   ctx.timers.setTimeout(() => banner.remove(), HEADS_UP_MS);
 }

@@ -17,6 +17,8 @@ export interface JournalEntry {
   readonly lang: string;
   /** Paid by a credit rather than free. */
   readonly paid: boolean;
+  /** The prediction of the day. */
+  readonly daily?: boolean;
 }
 
 export type NewJournalEntry = Omit<JournalEntry, 'id' | 'at'>;
@@ -43,7 +45,7 @@ export class Journal {
 
   /** Keeps one prediction shown at `at`, dropping the oldest beyond the cap; tells whether it was written. */
   async keep(entry: NewJournalEntry, at = this.deps.platform.clock.nowMs()): Promise<boolean> {
-    const record = { text: entry.text, lang: entry.lang, paid: entry.paid, at };
+    const record = { text: entry.text, lang: entry.lang, paid: entry.paid, at, ...(entry.daily ? { daily: true } : {}) };
     return this.guarded('journal.keep', false, async (db) => {
       const transaction = db.transaction(TABLE, 'readwrite');
       const table = transaction.objectStore(TABLE);

@@ -55,13 +55,13 @@ export class Sharing {
     return (await this.copyText(text, 'share_copied')) ? 'clipboard' : 'failed';
   }
 
-  /** `atMs`: when the prediction was shown, the date the card carries. */
-  async sharePicture(prediction: string, atMs: number): Promise<ShareWay> {
+  /** `atMs`: when the prediction was shown, the date the card carries; `title` heads the card. */
+  async sharePicture(prediction: string, atMs: number, title?: string): Promise<ShareWay> {
     const { share } = this.deps.platform;
     let picture;
     try {
       const doc = this.deps.platform.page.document;
-      const png = await this.draw(doc, { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName() });
+      const png = await this.draw(doc, { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName(), ...(title ? { title } : {}) });
       picture = { fileName: pictureFileName(this.deps.config.name_app, atMs), png };
     } catch (error) {
       this.deps.debug('share picture', errText(error), 'red');
