@@ -84,7 +84,7 @@ export class Daily {
     try {
       const today = await this.today();
       if (!today) {
-        this.deps.toast.show(this.deps.applang.getTranslate('daily_none'), 'long');
+        this.sayNone();
         return false;
       }
       const state = this.state();
@@ -97,6 +97,7 @@ export class Daily {
       return true;
     } catch (error) {
       this.log('daily.open', errText(error), 'red');
+      this.sayNone();
       return false;
     } finally {
       this.opening = false;
@@ -127,6 +128,10 @@ export class Daily {
   }
 
   // --- helpers ---
+
+  private sayNone(): void {
+    this.deps.toast.show(this.deps.applang.getTranslate('daily_none'), 'long');
+  }
 
   private show(today: DailyToday, streak: number): void {
     const t = (key: string, variables?: Record<string, unknown>) => this.deps.applang.getTranslate(key, variables);

@@ -31,6 +31,11 @@ export class DailyReminder {
     return parseTime(stored) ? (stored as string).trim() : DEFAULT_TIME;
   }
 
+  /** The app can schedule local notifications here. */
+  available(): boolean {
+    return this.deps.notif.isActive();
+  }
+
   /** Notifications can reach the user: the app's switch and the permission. */
   canNotify(): boolean {
     return this.deps.notif.isActive() && this.deps.notif.isAllOk();

@@ -15,6 +15,9 @@ export class ReminderSetting {
 
   /** The page has just been laid in `layer`: the rows show the stored state. */
   show(layer: HTMLElement | null): void {
+    // Where the app has no local notifications at all (the desktop preview), no reminder either.
+    const main = layer?.querySelector<HTMLElement>('#LabelSettingDaily');
+    if (main) main.hidden = !this.reminder.available();
     const on = this.reminder.isOn() && this.reminder.canNotify();
     this.deps.debug('daily reminder', on ? `on at ${this.reminder.time()}` : 'off');
     const time = this.timeInput(layer);

@@ -240,3 +240,21 @@ describe('the daily reminder', () => {
     expect(t.toast.messages().at(-1)).toBe('Change saved');
   });
 });
+
+describe('the prediction of the day without its corpus', () => {
+  it('says it could not be drawn, logs why, and opens no window', async () => {
+    const t = await dailyApp();
+    t.app.phrases.DAPP = [];
+    expect(await t.app.daily.open()).toBe(false);
+    expect(t.app.screen.getWinCss()).toBeNull();
+    expect(t.toast.messages().at(-1)).toBe('The prediction of the day could not be drawn. Try again in a moment.');
+    expect(t.app.log.entries.find((entry) => entry.title === 'daily.open')).toMatchObject({ colour: 'red', message: 'Err Error: no corpus list' });
+  });
+
+  it('offers no reminder in the desktop preview', async () => {
+    const t = await dailyApp({ host: 'windows' });
+    t.app.menu.openPage('#params');
+    await settle();
+    expect(document.querySelector<HTMLElement>('#newPage #LabelSettingDaily')?.hidden).toBe(true);
+  });
+});
