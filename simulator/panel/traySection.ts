@@ -17,7 +17,7 @@ export function traySection(ctx: PanelContext): HTMLElement {
   const render = () => {
     const tray = ctx.runs.services.notifications;
     scheduled.replaceChildren(
-      table(['Id', 'Title', 'Text', 'Fires', 'Sound'], tray.pending().map((n) => [String(n.id), n.title, n.text, whenText(ctx, n.at), n.sound ?? 'silent']), 'Nothing scheduled.', { class: 'list', attrs: { 'data-test': 'tray-scheduled' } }),
+      table(['Id', 'Title', 'Text', 'Fires', 'Sound'], tray.pending().map((n) => [String(n.id), n.title, n.text, firesText(ctx, n), n.sound ?? 'silent']), 'Nothing scheduled.', { class: 'list', attrs: { 'data-test': 'tray-scheduled' } }),
     );
     fired.replaceChildren(
       h('h3', {}, 'Fired'),
@@ -65,6 +65,12 @@ function whenText(ctx: PanelContext, at: number): HTMLElement {
   const minutes = Math.round((at - ctx.time.nowMs()) / 60_000);
   const away = minutes <= 0 ? 'due' : minutes < 120 ? `in ${minutes} min` : minutes < 2880 ? `in ${Math.round(minutes / 60)} h` : `in ${Math.round(minutes / 1440)} d`;
   return h('span', { title: new Date(at).toString() }, dateTimeText(at), h('br'), h('span', { class: 'muted' }, away));
+}
+
+function firesText(ctx: PanelContext, notification: NotificationRequest): HTMLElement {
+  const when = whenText(ctx, notification.at);
+  if (notification.every === 'day') when.append(h('br'), h('span', { class: 'muted' }, 'then every day'));
+  return when;
 }
 
 /** A fired notification drops down over the top of the screen for a few seconds. */
