@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 // path is judged by its segments wherever it starts.
 const OUTSIDE_PAGE = { regex: '(^|/)(simulator|test)/', message: 'The page never imports the simulator or the tests.' };
 const FEATURES = {
-  regex: '(^|/)(consultation|pages|engagement|ads|journal|sharing)/',
+  regex: '(^|/)(consultation|pages|engagement|ads|journal|sharing|daily)/',
   message: 'Core, language, data, configuration and platform never import a feature module: take what is needed as a dependency.',
 };
 const ABOVE_PLATFORM = { regex: '(^|/)(core|lang|data)/|^(\\.\\.?/)+(app|appContext)$', message: 'The platform layer knows nothing of the app above it.' };

@@ -23,6 +23,7 @@ import { DeferredJournal } from './journal/journalLoader';
 import { DeferredJournalPage } from './journal/journalPageLoader';
 import { Sharing } from './sharing/sharing';
 import { DeferredShareSheet } from './sharing/shareSheetLoader';
+import { Daily } from './daily/daily';
 import { showAlert } from './core/alertDialog';
 import { AppCore } from './core/appcore';
 import { DebugLog } from './core/debugLog';
@@ -77,6 +78,7 @@ export class NimoraApp implements AppContext {
   readonly sharing: Sharing;
   readonly shareSheet: DeferredShareSheet;
   readonly journalPage: DeferredJournalPage;
+  readonly daily: Daily;
   readonly startup: Startup;
 
   constructor(
@@ -133,6 +135,7 @@ export class NimoraApp implements AppContext {
     this.sharing = new Sharing(this);
     this.shareSheet = new DeferredShareSheet(this);
     this.journalPage = new DeferredJournalPage(this);
+    this.daily = new Daily(this);
     this.startup = new Startup(this, () => moduleInitialisers(this), () => afterHomeInitialisers(this));
   }
 

@@ -32,6 +32,7 @@ import type { DeferredJournal } from './journal/journalLoader';
 import type { DeferredJournalPage } from './journal/journalPageLoader';
 import type { Sharing } from './sharing/sharing';
 import type { DeferredShareSheet } from './sharing/shareSheetLoader';
+import type { Daily } from './daily/daily';
 
 export interface AppContext {
   readonly config: Config;
@@ -79,4 +80,5 @@ export interface AppContext {
   readonly journalPage: DeferredJournalPage;
   readonly sharing: Sharing;
   readonly shareSheet: DeferredShareSheet;
+  readonly daily: Daily;
 }

@@ -17,7 +17,7 @@ export function traySection(ctx: PanelContext): HTMLElement {
   const render = () => {
     const tray = ctx.runs.services.notifications;
     scheduled.replaceChildren(
-      table(['Id', 'Title', 'Text', 'Fires', 'Sound'], tray.pending().map((n) => [String(n.id), n.title, n.text, whenText(ctx, n.at), n.sound ?? 'silent']), 'Nothing scheduled.', { class: 'list', attrs: { 'data-test': 'tray-scheduled' } }),
+      table(['Id', 'Title', 'Text', 'Fires', 'Sound'], tray.pending().map((n) => [String(n.id), n.title, n.text, firesText(ctx, n), n.sound ?? 'silent']), 'Nothing scheduled.', { class: 'list', attrs: { 'data-test': 'tray-scheduled' } }),
     );
     fired.replaceChildren(
       h('h3', {}, 'Fired'),
@@ -41,10 +41,22 @@ export function traySection(ctx: PanelContext): HTMLElement {
     'Notification tray',
     scheduled,
     fired,
-    h('div', { class: 'actions' }, button('Clear fired', () => {
-      ctx.runs.services.notifications.fired.splice(0);
-      render();
-    })),
+    h(
+      'div',
+      { class: 'actions' },
+      button(
+        'Touch the last fired',
+        () => {
+          const last = ctx.runs.services.notifications.fired.at(-1);
+          if (last) ctx.runs.services.notifications.tap(last.id);
+        },
+        { attrs: { 'data-test': 'tray-touch-last' } },
+      ),
+      button('Clear fired', () => {
+        ctx.runs.services.notifications.fired.splice(0);
+        render();
+      }),
+    ),
   );
 }
 
@@ -53,6 +65,12 @@ function whenText(ctx: PanelContext, at: number): HTMLElement {
   const minutes = Math.round((at - ctx.time.nowMs()) / 60_000);
   const away = minutes <= 0 ? 'due' : minutes < 120 ? `in ${minutes} min` : minutes < 2880 ? `in ${Math.round(minutes / 60)} h` : `in ${Math.round(minutes / 1440)} d`;
   return h('span', { title: new Date(at).toString() }, dateTimeText(at), h('br'), h('span', { class: 'muted' }, away));
+}
+
+function firesText(ctx: PanelContext, notification: NotificationRequest): HTMLElement {
+  const when = whenText(ctx, notification.at);
+  if (notification.every === 'day') when.append(h('br'), h('span', { class: 'muted' }, 'then every day'));
+  return when;
 }
 
 /** A fired notification drops down over the top of the screen for a few seconds. */
@@ -64,7 +82,11 @@ function headsUp(ctx: PanelContext, notification: NotificationRequest): void {
     h('p', { class: 'heads-up-title' }, notification.title),
     h('p', { class: 'heads-up-text' }, notification.text),
   );
-  banner.addEventListener('click', () => banner.remove());
+  // A touch opens the app on what the notification is about, as on a phone.
+  banner.addEventListener('click', () => {
+    banner.remove();
+    ctx.runs.services.notifications.tap(notification.id);
+  });
   ctx.phone.layer('notifications').append(banner);
   ctx.timers.setTimeout(() => banner.remove(), HEADS_UP_MS);
 }

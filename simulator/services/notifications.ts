@@ -15,6 +15,7 @@ export class SimulatedNotifications implements LocalNotifications {
   /** On: completions wait for `releaseCompletions`. */
   holdCompletions = false;
   private readonly waiting: Array<() => void> = [];
+  private readonly tapListeners: Array<(id: number) => void> = [];
 
   schedule(request: NotificationRequest): void {
     this.log.record('schedule', request);
@@ -40,20 +41,32 @@ export class SimulatedNotifications implements LocalNotifications {
     this.complete(() => done(pending));
   }
 
+  onTapped(listener: (id: number) => void): void {
+    this.log.record('onTapped');
+    this.tapListeners.push(listener);
+  }
+
   // --- scripting ---
+
+  /** The user touches a notification of the app. */
+  tap(id: number): void {
+    this.log.record('tapped', id);
+    for (const listener of this.tapListeners) listener(id);
+  }
 
   /** The tray, soonest first. */
   pending(): NotificationRequest[] {
     return [...this.scheduled.values()].sort((a, b) => a.at - b.at);
   }
 
-  /** Fires every notification due at that moment: they leave the tray. */
+  /** Fires every notification due at that moment: they leave the tray, a daily one for its next day. */
   fireDue(nowMs: number): NotificationRequest[] {
     const due = this.pending().filter((n) => n.at <= nowMs);
     for (const notification of due) {
       this.scheduled.delete(notification.id);
       this.fired.push(notification);
       this.log.record('fired', notification.id);
+      if (notification.every === 'day') this.scheduled.set(notification.id, { ...notification, at: nextDay(notification.at, nowMs) });
     }
     return due;
   }
@@ -67,4 +80,12 @@ export class SimulatedNotifications implements LocalNotifications {
     if (this.holdCompletions) this.waiting.push(done);
     else queueMicrotask(done);
   }
+}
+
+/** The same local time on the first day after `nowMs` (a clock jump may skip several days). */
+function nextDay(at: number, nowMs: number): number {
+  const next = new Date(at);
+  do next.setDate(next.getDate() + 1);
+  while (next.getTime() <= nowMs);
+  return next.getTime();
 }

@@ -98,7 +98,7 @@ export function shippedConfig(overrides: Partial<Config> = {}, settings: BuildSe
     regies: { banner: 'admob', interstitial: 'admob', reward: 'admob' },
     BANNER_TESTING: false,
 
-    class_css_window: ['step2', 'poprate', 'popreward', 'stepfin'],
+    class_css_window: ['step2', 'poprate', 'popreward', 'stepfin', 'stepday'],
     menu: [
       page('#other_apps', 'menu_other', 'menu.goOtherApps', 'menu.closeOtherApps'),
       page('#params', 'menu_params', 'openSetting', ''),

@@ -24,6 +24,7 @@ export function moduleInitialisers(app: AppContext): Initialiser[] {
     { title: 'premium.initialize', run: () => app.premium.initialize() },
     { title: 'phrases.initialize', run: () => app.phrases.initialize() },
     { title: 'myapp.initialize', run: () => app.myapp.initialize() },
+    { title: 'daily.initialize', run: () => app.daily.initialize() },
     { title: 'loading.initialize', run: () => app.loading.initialize() },
   ];
 }
@@ -43,6 +44,7 @@ export function afterHomeInitialisers(app: AppContext): Initialiser[] {
     { title: 'speech.initialize', run: () => app.speech.initialize() },
     { title: 'iniFire', run: () => app.anal.iniFire() },
     { title: 'notif.initialize', run: () => app.notif.initialize() },
+    { title: 'daily.start', run: () => app.daily.start() },
     { title: 'suggest.initialize', run: () => app.suggest.initialize() },
     { title: 'shareSheet.initialize', run: () => app.shareSheet.initialize() },
     { title: 'sharing.loadCard', run: () => app.sharing.loadCard() },

@@ -13,12 +13,19 @@ export { FIRST_REMINDER, SECOND_REMINDER, UNLOCK_NOTIFICATION };
 
 export type NotifDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'applang' | 'countdown' | 'oSignal'>;
 
-const SMALL_ICON = 'res://ic_stat_onesignal_default';
-const LARGE_ICON = 'file://img/ic_onesignal_large_icon_default.png';
-const SOUND = 'res://platform_default';
+export const SMALL_ICON = 'res://ic_stat_onesignal_default';
+export const LARGE_ICON = 'file://img/ic_onesignal_large_icon_default.png';
+export const SOUND = 'res://platform_default';
 
 export class Notif {
+  private readonly switchListeners: Array<() => void> = [];
+
   constructor(private readonly app: NotifDeps) {}
+
+  /** Called after the notifications switch or the sound switch is set. */
+  onSwitchSet(listener: () => void): void {
+    this.switchListeners.push(listener);
+  }
 
   /** Not in local mode, switched on in the configuration, and the device has a scheduler. */
   isActive(): boolean {
@@ -49,6 +56,7 @@ export class Notif {
     const on = this.writeSwitch('NotifSon', flag);
     this.toPush('setSon', (push) => push.enableSound(on));
     if (on !== was) this.resound();
+    this.switchSet();
     return flag;
   }
 
@@ -69,6 +77,7 @@ export class Notif {
     this.app.oSignal.setNotif(flag);
     if (isOff(flag)) this.cancelAll();
     else this.createNotifRappel();
+    this.switchSet();
     return flag;
   }
 
@@ -130,6 +139,10 @@ export class Notif {
   }
 
   // --- helpers ---
+
+  private switchSet(): void {
+    for (const listener of this.switchListeners) this.guard('notif.switchSet', listener);
+  }
 
   /** The notifications still to fire take the sound switch's new state, each at its own time. */
   private resound(): void {

@@ -22,7 +22,7 @@ export const DEBUG_TAPS = 7;
 /** The pages, the handlers they name and what opening the debug panel touches. */
 export type MenuDeps = SettingsPageDeps &
   PageTemplatesDeps &
-  Pick<AppContext, 'config' | 'platform' | 'debug' | 'strg' | 'screen' | 'appcore' | 'toast' | 'anal' | 'pub' | 'suggest' | 'badge' | 'journalPage'>;
+  Pick<AppContext, 'config' | 'platform' | 'debug' | 'strg' | 'screen' | 'appcore' | 'toast' | 'anal' | 'pub' | 'suggest' | 'badge' | 'journalPage' | 'daily'>;
 
 export class Menu {
   /** No menu bar in this app. */
@@ -186,6 +186,8 @@ export class Menu {
       ['activeSon', settings('activeSon', (page, value) => page.activeSon(value))],
       ['check_activeAnim', settings('check_activeAnim', (page) => page.check_activeAnim())],
       ['activeAnim', settings('activeAnim', (page, value) => page.activeAnim(value))],
+      ['check_activeDaily', () => this.app.daily.reminderSetting.show(this.layer())],
+      ['activeDaily', (value) => this.app.daily.reminderSetting.set(value === '1', this.layer())],
     ]);
   }
 

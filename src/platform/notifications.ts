@@ -10,6 +10,8 @@ export interface NotificationRequest {
   readonly icon: string;
   /** A sound resource, or null for a silent notification. */
   readonly sound: string | null;
+  /** Fires again every day at the same local time. */
+  readonly every?: 'day';
 }
 
 export interface LocalNotifications {
@@ -19,6 +21,8 @@ export interface LocalNotifications {
   cancelAll(done: () => void): void;
   /** The identifiers and trigger times of those still to fire; an empty list when they cannot be read. */
   listPending(done: (pending: readonly PendingNotification[]) => void): void;
+  /** The user touched a notification of the app (the touch that opened the app included). */
+  onTapped?(listener: (id: number) => void): void;
 }
 
 export interface PendingNotification {

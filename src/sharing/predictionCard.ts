@@ -14,6 +14,8 @@ export interface CardContent {
   /** The day the prediction was shown, written in the app's language. */
   readonly dateText: string;
   readonly appName: string;
+  /** Under the app's name ("Prediction of the day"); none for a consultation's. */
+  readonly title?: string;
 }
 
 interface Art {
@@ -186,6 +188,11 @@ function drawHeadAndFoot(ctx: CanvasRenderingContext2D, content: CardContent, fa
   ctx.font = `24px ${family}`;
   ctx.fillText('✦', CARD_WIDTH / 2 - half - 36, 70);
   ctx.fillText('✦', CARD_WIDTH / 2 + half + 36, 70);
+  if (content.title) {
+    ctx.fillStyle = '#f3c96b';
+    ctx.font = `600 30px ${family}`;
+    ctx.fillText(content.title, CARD_WIDTH / 2, 118);
+  }
   ctx.strokeStyle = 'rgba(243, 201, 107, 0.45)';
   ctx.lineWidth = 2;
   ctx.beginPath();

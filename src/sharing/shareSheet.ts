@@ -26,13 +26,13 @@ export class ShareSheet {
     return true;
   }
 
-  /** Offers the prediction shown at `atMs` as text or as a picture. */
-  offer(prediction: string, atMs: number, opener?: HTMLElement | null): void {
+  /** Offers the prediction shown at `atMs` as text or as a picture; `cardTitle` heads the picture. */
+  offer(prediction: string, atMs: number, opener?: HTMLElement | null, cardTitle?: string): void {
     const { screen } = this.deps;
     if (this.isOpen()) return;
     this.opener = opener ?? null;
     screen.uClick('share_as_text', () => this.pick(() => this.deps.sharing.shareText(prediction)));
-    screen.uClick('share_as_picture', () => this.pick(() => this.deps.sharing.sharePicture(prediction, atMs)));
+    screen.uClick('share_as_picture', () => this.pick(() => this.deps.sharing.sharePicture(prediction, atMs, cardTitle)));
     this.restoreBack = screen.overlayBack(() => this.close());
     const sheet = screen.byId('sharesheet');
     if (sheet) sheet.hidden = false;

@@ -27,9 +27,9 @@ export class DeferredShareSheet {
     return (await this.code.load())?.initialize() ?? false;
   }
 
-  /** Offers the prediction shown at `atMs` as text or as a picture. */
-  offer(prediction: string, atMs: number, opener?: HTMLElement | null): void {
-    this.code.run('offer', (sheet) => sheet.offer(prediction, atMs, opener));
+  /** Offers the prediction shown at `atMs` as text or as a picture; `cardTitle` heads the picture. */
+  offer(prediction: string, atMs: number, opener?: HTMLElement | null, cardTitle?: string): void {
+    this.code.run('offer', (sheet) => sheet.offer(prediction, atMs, opener, cardTitle));
   }
 
   isOpen(): boolean {

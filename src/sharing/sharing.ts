@@ -79,12 +79,12 @@ export class Sharing {
     return (await this.copyText(text, 'share_copied')) ? 'clipboard' : 'failed';
   }
 
-  /** `atMs`: when the prediction was shown, the date the card carries. */
-  async sharePicture(prediction: string, atMs: number): Promise<ShareWay> {
+  /** `atMs`: when the prediction was shown, the date the card carries; `title` heads the card. */
+  async sharePicture(prediction: string, atMs: number, title?: string): Promise<ShareWay> {
     const { share } = this.deps.platform;
     let picture;
     try {
-      picture = { fileName: pictureFileName(this.deps.config.name_app, atMs), png: await this.drawn(prediction, atMs) };
+      picture = { fileName: pictureFileName(this.deps.config.name_app, atMs), png: await this.drawn(prediction, atMs, title) };
     } catch (error) {
       this.deps.debug('share picture', errText(error), 'red');
       this.tell('share_failed');
@@ -114,8 +114,8 @@ export class Sharing {
   }
 
   /** The card, on a canvas of its own: a drawing still under way holds no other. */
-  private drawn(prediction: string, atMs: number): Promise<Blob> {
-    const content = { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName() };
+  private drawn(prediction: string, atMs: number, title?: string): Promise<Blob> {
+    const content = { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName(), ...(title ? { title } : {}) };
     return this.step(this.draw(this.deps.platform.page.document, content), 'draw');
   }
 

@@ -245,6 +245,8 @@ describe('keyboard only', () => {
     expect(await at()).toBe('container > clicklabel');
 
     await key('Tab');
+    expect(await at()).toBe('container > daily_today');
+    await key('Tab');
     await key('Tab');
     expect(await at()).toBe('container > lk_bas_journal');
     await key('Enter');
@@ -261,6 +263,8 @@ describe('keyboard only', () => {
     await key('Tab');
     expect(await at()).toBe('newPage > SetSpeech');
     for (let i = 0; i < 3; i++) await key('Tab');
+    expect(await at()).toBe('newPage > dailyReminderOk');
+    await key('Tab');
     expect(await at()).toBe('newPage > settingAnim');
     await key('Space');
     expect(await setting(s, 'settingAnim')).toBe('0');

@@ -180,12 +180,13 @@ describe('the settings and about pages', () => {
     const toasts = await page.evaluate(() => window.nimoraSim.toast.messages());
     expect(toasts.filter((message) => message === 'Change saved')).toHaveLength(4);
     const ticked = await frame
-      .locator('#newPage .setting_row input')
+      .locator('#newPage .setting_row input[type="checkbox"]')
       .evaluateAll((boxes) => boxes.map((box) => [box.id, (box as HTMLInputElement).checked]));
     expect(ticked).toEqual([
       ['SetSpeech', true],
       ['notifOk', false],
       ['NotifSon', false],
+      ['dailyReminderOk', false],
       ['settingAnim', false],
     ]);
     const log = await page.evaluate(() => window.nimoraApp.log.entries.map((e) => `${e.title} : ${e.message}`));

@@ -157,6 +157,7 @@ describe('named callbacks', () => {
         'menu.goOtherApps', 'menu.closeOtherApps', 'openSetting', 'menu.openAbout',
         'check_activeSpeech', 'activeSpeech', 'check_activeNotif', 'activeNotif',
         'check_activeSon', 'activeSon', 'check_activeAnim', 'activeAnim', 'journal.open', 'journal.close',
+        'check_activeDaily', 'activeDaily',
       ]),
     );
     expect(names.filter((name) => !t.app.menu.hasCallback(name))).toEqual([]);

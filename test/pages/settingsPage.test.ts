@@ -115,6 +115,8 @@ describe('the settings page', () => {
     expect(Array.from(layer().querySelectorAll('.setting_row')).map((row) => row.id)).toEqual([
       'LabelSettingNotif',
       'LabelSettingSon',
+      'LabelSettingDaily',
+      'LabelSettingDailyTime',
       'LabelSettingAnim',
     ]);
     expect(settingLines(t)).toHaveLength(3);
@@ -129,6 +131,6 @@ describe('the settings page', () => {
     toggle('NotifSon');
     toggle('settingAnim');
     expect(t.lines()).toEqual(expect.arrayContaining(['Setting : preback absent', 'ChangeSetting : Pas de callback', 'setting anim : 0']));
-    expect(layer().querySelectorAll('.setting_row')).toHaveLength(4);
+    expect(layer().querySelectorAll('.setting_row')).toHaveLength(6);
   });
 });

@@ -1,11 +1,14 @@
-import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { ActionPerformed, LocalNotificationSchema, LocalNotificationsPlugin, Schedule } from '@capacitor/local-notifications';
 import type { LocalNotifications, NotificationRequest } from '../notifications';
 import { unattended, type ShellLog } from './shellLog';
 
 type Scheduler = Pick<
   LocalNotificationsPlugin,
   'schedule' | 'cancel' | 'cancelAll' | 'getPending' | 'createChannel' | 'checkPermissions' | 'requestPermissions'
->;
+> & {
+  addListener(eventName: 'localNotificationActionPerformed', listener: (action: ActionPerformed) => void): Promise<PluginListenerHandle>;
+};
 
 /** On Android 8+ a notification's sound belongs to its channel: silent ones ride on a channel without sound. */
 export const SILENT_CHANNEL = { id: 'nimora_silent', name: 'Nimora (silent)', importance: 2, vibration: false } as const;
@@ -70,6 +73,9 @@ export function capacitorNotifications(plugin: Scheduler, platformName: string, 
         },
       );
     },
+    onTapped(listener) {
+      unattended(log, 'LocalNotifications.addListener', plugin.addListener('localNotificationActionPerformed', ({ notification }) => listener(notification.id)));
+    },
   };
 }
 
@@ -81,13 +87,20 @@ export function toSchema(request: NotificationRequest): LocalNotificationSchema 
     id: request.id,
     title: request.title,
     body: request.text,
-    schedule: { at: new Date(request.at) },
+    schedule: scheduleOf(request),
     smallIcon: resourceName(request.smallIcon),
     largeIcon: resourceName(request.icon),
   };
   // Without a sound iOS stays silent; a name the app does not ship plays the system's default sound.
   if (request.sound !== null) notification.sound = resourceName(request.sound);
   return notification;
+}
+
+/** A daily one repeats at the local hour and minute of its first time; the others fire once. */
+function scheduleOf(request: NotificationRequest): Schedule {
+  if (request.every !== 'day') return { at: new Date(request.at) };
+  const first = new Date(request.at);
+  return { on: { hour: first.getHours(), minute: first.getMinutes() }, allowWhileIdle: true };
 }
 
 /** "res://ic_stat_x" and "file://img/ic_x.png" both name the resource "ic_x"/"ic_stat_x". */

@@ -1,4 +1,4 @@
-import type { LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
+import type { ActionPerformed, LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
 import { capacitorNotifications, resourceName, SILENT_CHANNEL } from '../../../src/platform/capacitor/notifications';
 import type { NotificationRequest } from '../../../src/platform/notifications';
@@ -31,8 +31,14 @@ function fakeScheduler(permission: PermissionStatus['display'] = 'granted') {
     createChannel: vi.fn<LocalNotificationsPlugin['createChannel']>(() => Promise.resolve()),
     checkPermissions: vi.fn<LocalNotificationsPlugin['checkPermissions']>(() => Promise.resolve({ display: permission })),
     requestPermissions: vi.fn<LocalNotificationsPlugin['requestPermissions']>(() => Promise.resolve({ display: 'granted' })),
+    addListener: vi.fn((_event: 'localNotificationActionPerformed', listener: (action: ActionPerformed) => void) => {
+      tapListeners.push(listener);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    }),
   };
 }
+
+const tapListeners: Array<(action: ActionPerformed) => void> = [];
 
 const base = {
   id: 1,
@@ -44,6 +50,19 @@ const base = {
 };
 
 describe('local notifications on Local Notifications', () => {
+  it('repeats a daily one at the local hour and minute of its first time, and hands on a touch', async () => {
+    const plugin = fakeScheduler();
+    const notifications = capacitorNotifications(plugin, 'ios', recordingLog().log);
+    const first = new Date(2027, 0, 2, 7, 45).getTime();
+    notifications.schedule({ ...request('res://platform_default', 4), at: first, every: 'day' });
+    await flush();
+    expect(plugin.schedule.mock.calls[0]?.[0].notifications[0]?.schedule).toEqual({ on: { hour: 7, minute: 45 }, allowWhileIdle: true });
+    const touched: number[] = [];
+    notifications.onTapped?.((id) => touched.push(id));
+    tapListeners.at(-1)?.({ actionId: 'tap', notification: { id: 4, title: '', body: '' } });
+    expect(touched).toEqual([4]);
+  });
+
   it.each([
     { case: 'with sound on android', shell: 'android', sound: 'res://platform_default', sent: { ...base, sound: 'platform_default' }, channel: false },
     { case: 'with sound on ios', shell: 'ios', sound: 'res://platform_default', sent: { ...base, sound: 'platform_default' }, channel: false },
