@@ -15,6 +15,7 @@ import { SimulatedDialogs } from './services/dialogs';
 import { SimulatedToast } from './services/toast';
 import { SimulatedAppEvents } from './services/appEvents';
 import { SimulatedAdMob } from './services/admob';
+import { SimulatedConsent } from './services/consent';
 import { SimulatedAdinCube } from './services/adincube';
 import { webClock } from '../src/platform/web/clock';
 import { SimulatedSpeech, type SpeechVoice } from './services/speech';
@@ -35,6 +36,7 @@ export interface SimulatedServices {
   readonly dialogs: SimulatedDialogs;
   readonly toast: SimulatedToast;
   readonly appEvents: SimulatedAppEvents;
+  readonly consent: SimulatedConsent;
   readonly admob: SimulatedAdMob;
   readonly adincube: SimulatedAdinCube;
   readonly tts: SimulatedSpeech;
@@ -61,6 +63,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     dialogs: new SimulatedDialogs(),
     toast: new SimulatedToast(),
     appEvents: new SimulatedAppEvents(),
+    consent: new SimulatedConsent(options.host === 'ios'),
     // The networks answer on the simulator's own timers, which the browser tests' clock drives too.
     admob: new SimulatedAdMob(timers.clock),
     adincube: new SimulatedAdinCube(timers.clock),

@@ -71,6 +71,9 @@ export function keepChoices(from: SimulatedServices, to: SimulatedServices): voi
     Object.assign(b.timings, a.timings);
   }
   to.admob.bannerSize = from.admob.bannerSize;
+  to.consent.region = from.consent.region;
+  to.consent.formAnswer = from.consent.formAnswer;
+  to.consent.trackingAnswer = from.consent.trackingAnswer;
   to.adincube.bannerAdSize = from.adincube.bannerAdSize;
   to.language.answer = from.language.answer;
   for (const kind of ['notifications', 'badge', 'backgroundFetch', 'toast', 'statusBar'] as const) to[kind].failWith = from[kind].failWith;
@@ -87,5 +90,7 @@ export function keepDeviceState(from: SimulatedServices, to: SimulatedServices):
   to.notifications.fired.push(...from.notifications.fired);
   to.badge.count = from.badge.count;
   to.push.state = { ...from.push.state };
+  to.consent.answered = from.consent.answered;
+  to.consent.tracking = from.consent.tracking;
   for (const [key, value] of from.push.tags) to.push.tags.set(key, value);
 }

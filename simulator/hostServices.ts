@@ -16,6 +16,7 @@ type DeviceServiceName =
   | 'toast'
   | 'notifications'
   | 'push'
+  | 'consent'
   | 'admob'
   | 'adincube'
   | 'analytics'

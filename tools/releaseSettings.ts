@@ -34,6 +34,8 @@ const FORMS: Record<string, (value: string) => boolean> = {
   json_link: isPublicHttps,
   bug_report_url: isPublicHttps,
   terms_url: isPublicHttps,
+  privacy_url: isPublicHttps,
+  APPSTORE_ID: (v) => /^\d+$/.test(v),
 };
 
 // Empty by design: AdinCube is not configured on iOS unless a key is given.
@@ -45,6 +47,7 @@ const PLACEHOLDERS: readonly RegExp[] = [
   /\b(?:com|org|net)\.example(?:\.\w+)+/gi,
   /\b0{8}-0{4}-[0-9a-f]{4}-[0-9a-f]{4}-0{12}\b/gi,
   new RegExp(EXAMPLE_SETTINGS.CUBE_ANDROID, 'gi'),
+  new RegExp(`/id${EXAMPLE_SETTINGS.APPSTORE_ID}\\b`, 'g'), // the example App Store id in a store link
 ];
 
 /** Every release identifier that is missing, still a test or example value, or malformed. */

@@ -7,6 +7,7 @@ import { analyticsSection } from './analyticsSection';
 import { badgeSection } from './badgeSection';
 import { bugReportsSection } from './bugReportsSection';
 import { clockSection } from './clockSection';
+import { consentSection } from './consentSection';
 import type { PanelContext } from './context';
 import { deviceSection } from './deviceSection';
 import { h } from './dom';
@@ -26,6 +27,7 @@ export function buildPanel(ctx: PanelContext, root: HTMLElement, win: Window, vo
     phoneSection(ctx),
     traySection(ctx),
     pushSection(ctx),
+    consentSection(ctx),
     adsSection(ctx),
     speechSection(ctx, voice),
     nativeStoreSection(ctx),

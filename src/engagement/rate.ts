@@ -94,7 +94,7 @@ export class Rate {
 
   /** Hands the app's store page to the system. */
   getStore(): void {
-    const link = this.storeLink();
+    const link = this.storePage();
     if (link === null) {
       this.app.debug('getStore', 'platform non reconnue');
       return;
@@ -102,13 +102,12 @@ export class Rate {
     this.app.platform.opener.open(link);
   }
 
-  // --- helpers ---
-
-  private storeLink(): string | null {
+  /** The app's page in the store of this platform; none where there is no store. */
+  storePage(): string | null {
     const { app } = this;
-    const { id_android, id_ios } = app.config;
+    const { id_android, APPSTORE_ID } = app.config;
     if (app.isLocal) return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id_android)}`;
-    if (app.platformName === 'ios') return `itms-apps://apps.apple.com/app/id${encodeURIComponent(id_ios)}`;
+    if (app.platformName === 'ios') return `itms-apps://apps.apple.com/app/id${encodeURIComponent(APPSTORE_ID)}`;
     if (app.platformName === 'android') return `market://details?id=${encodeURIComponent(id_android)}`;
     return null;
   }

@@ -7,6 +7,7 @@ import type { AppEvents } from './appEvents';
 import type { BackgroundFetch } from './backgroundFetch';
 import type { IconBadge } from './badge';
 import type { Clock } from './clock';
+import type { ConsentService } from './consent';
 import type { TextConsole } from './console';
 import type { CountdownDisplay } from './countdown';
 import type { Device } from './device';
@@ -50,6 +51,7 @@ export interface Platform {
   readonly toast?: Toast;
   readonly notifications?: LocalNotifications;
   readonly push?: PushService;
+  readonly consent?: ConsentService;
   readonly admob?: AdMobService;
   readonly adincube?: AdinCubeService;
   readonly analytics?: Analytics;

@@ -145,7 +145,7 @@ describe('the store page', () => {
     { host: 'ios' as const, name: 'ios', link: 'itms-apps://apps.apple.com/app/id123456789' },
     { host: 'windows' as const, name: 'android', link: 'https://play.google.com/store/apps/details?id=com.example.nimora' },
   ])('$host opens $link', async ({ host, link }) => {
-    const t = await rateApp({}, { host, config: { id_ios: '123456789' } });
+    const t = await rateApp({}, { host, config: { APPSTORE_ID: '123456789' } });
     t.app.rate.iRate(1);
     expect(t.opened.argsOf('open')).toEqual([[link]]);
   });

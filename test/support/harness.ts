@@ -21,6 +21,7 @@ import { SimulatedDialogs } from '../../simulator/services/dialogs';
 import { SimulatedToast } from '../../simulator/services/toast';
 import { SimulatedAppEvents } from '../../simulator/services/appEvents';
 import { SimulatedAdMob } from '../../simulator/services/admob';
+import { SimulatedConsent } from '../../simulator/services/consent';
 import { SimulatedAdinCube } from '../../simulator/services/adincube';
 import { SimulatedSpeech } from '../../simulator/services/speech';
 import { SimulatedNotifications } from '../../simulator/services/notifications';
@@ -66,6 +67,7 @@ export interface TestApp {
   dialogs: SimulatedDialogs;
   toast: SimulatedToast;
   appEvents: SimulatedAppEvents;
+  consent: SimulatedConsent;
   admob: SimulatedAdMob;
   adincube: SimulatedAdinCube;
   tts: SimulatedSpeech;
@@ -97,6 +99,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const dialogs = new SimulatedDialogs();
   const toast = new SimulatedToast();
   const appEvents = new SimulatedAppEvents();
+  const consent = new SimulatedConsent(host === 'ios');
   const admob = new SimulatedAdMob(clock);
   const adincube = new SimulatedAdinCube(clock);
   const consoleLines: string[] = [];
@@ -126,7 +129,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     share,
     indexedDB: new IDBFactory(),
   };
-  const services = { device, language, nativeStore, analytics, dialogs, toast, appEvents, admob, adincube, tts, notifications, push, badge, backgroundFetch };
+  const services = { device, language, nativeStore, analytics, dialogs, toast, appEvents, consent, admob, adincube, tts, notifications, push, badge, backgroundFetch };
   const platform: Platform = { ...base, ...hostServices(host, { ...services, statusBar }), ...options.services };
   const app = createApp(platform, shippedConfig(options.config));
   return {

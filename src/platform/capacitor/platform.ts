@@ -27,6 +27,7 @@ import { capacitorAnalytics } from './analytics';
 import { capacitorAppEvents } from './appEvents';
 import { capacitorBackgroundFetch } from './backgroundFetch';
 import { capacitorBadge } from './badge';
+import { capacitorConsent } from './consent';
 import { capacitorDevice } from './device';
 import { capacitorDialogs } from './dialogs';
 import { capacitorLanguage } from './language';
@@ -56,6 +57,7 @@ export function capacitorPlatform(web: Platform): Platform {
     toast: capacitorToast(Toast, log),
     notifications: capacitorNotifications(LocalNotifications, shell, log),
     push: capacitorPush(oneSignalSdk(), log),
+    consent: capacitorConsent(AdMob),
     admob: capacitorAdMob(AdMob, log),
     analytics: capacitorAnalytics(FirebaseAnalytics, log),
     tts: capacitorSpeech(TextToSpeech),
