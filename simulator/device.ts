@@ -22,6 +22,7 @@ import { SimulatedSpeech, type SpeechVoice } from './services/speech';
 import { SimulatedNotifications } from './services/notifications';
 import { SimulatedPush } from './services/push';
 import { SimulatedBadge } from './services/badge';
+import { SimulatedReview } from './services/review';
 import { SimulatedBackgroundFetch } from './services/backgroundFetch';
 import { SimulatedOpener } from './services/opener';
 import { SimulatedShare } from './services/share';
@@ -43,6 +44,7 @@ export interface SimulatedServices {
   readonly notifications: SimulatedNotifications;
   readonly push: SimulatedPush;
   readonly badge: SimulatedBadge;
+  readonly review: SimulatedReview;
   readonly backgroundFetch: SimulatedBackgroundFetch;
   readonly opener: SimulatedOpener;
   readonly share: SimulatedShare;
@@ -71,6 +73,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     notifications: new SimulatedNotifications(),
     push: new SimulatedPush(),
     badge: new SimulatedBadge(),
+    review: new SimulatedReview(),
     backgroundFetch: new SimulatedBackgroundFetch(),
     // Store pages and other apps have no place in a desktop browser: only web pages open for real.
     opener: new SimulatedOpener((url) => {

@@ -79,6 +79,7 @@ export function keepChoices(from: SimulatedServices, to: SimulatedServices): voi
   for (const kind of ['notifications', 'badge', 'backgroundFetch', 'toast', 'statusBar'] as const) to[kind].failWith = from[kind].failWith;
   to.tts.refuseWith = from.tts.refuseWith;
   to.share.sheet = from.share.sheet;
+  to.review.sheet = from.review.sheet;
   to.share.answer = from.share.answer;
   to.share.clipboardFails = from.share.clipboardFails;
 }

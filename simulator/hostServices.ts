@@ -22,6 +22,7 @@ type DeviceServiceName =
   | 'analytics'
   | 'tts'
   | 'badge'
+  | 'review'
   | 'backgroundFetch';
 
 /** One of every device service, before the host decides which of them it has. */

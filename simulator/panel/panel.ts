@@ -15,6 +15,7 @@ import { nativeStoreSection } from './nativeStoreSection';
 import { phoneSection } from './phoneSection';
 import { pushSection } from './pushSection';
 import { resetSection } from './resetSection';
+import { reviewSection } from './reviewSection';
 import { shareSection } from './shareSection';
 import { speechSection } from './speechSection';
 import { traySection } from './traySection';
@@ -29,6 +30,7 @@ export function buildPanel(ctx: PanelContext, root: HTMLElement, win: Window, vo
     pushSection(ctx),
     consentSection(ctx),
     adsSection(ctx),
+    reviewSection(ctx),
     speechSection(ctx, voice),
     nativeStoreSection(ctx),
     badgeSection(ctx),

@@ -21,6 +21,7 @@ import type { ObjectStoreFactory } from './objectStore';
 import type { ExternalOpener } from './opener';
 import type { HostInfo, PageHost } from './page';
 import type { PushService } from './push';
+import type { InAppReview } from './review';
 import type { TextToSpeech } from './speech';
 import type { StatusBar } from './statusBar';
 import type { ShareService } from './share';
@@ -56,6 +57,7 @@ export interface Platform {
   readonly adincube?: AdinCubeService;
   readonly analytics?: Analytics;
   readonly tts?: TextToSpeech;
+  readonly review?: InAppReview;
   readonly badge?: IconBadge;
   readonly backgroundFetch?: BackgroundFetch;
 }

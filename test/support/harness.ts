@@ -27,6 +27,7 @@ import { SimulatedSpeech } from '../../simulator/services/speech';
 import { SimulatedNotifications } from '../../simulator/services/notifications';
 import { SimulatedPush } from '../../simulator/services/push';
 import { SimulatedBadge } from '../../simulator/services/badge';
+import { SimulatedReview } from '../../simulator/services/review';
 import { SimulatedBackgroundFetch } from '../../simulator/services/backgroundFetch';
 import { SimulatedOpener } from '../../simulator/services/opener';
 import { SimulatedShare } from '../../simulator/services/share';
@@ -74,6 +75,7 @@ export interface TestApp {
   notifications: SimulatedNotifications;
   push: SimulatedPush;
   badge: SimulatedBadge;
+  review: SimulatedReview;
   backgroundFetch: SimulatedBackgroundFetch;
   opener: SimulatedOpener;
   share: SimulatedShare;
@@ -107,6 +109,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const notifications = new SimulatedNotifications();
   const push = new SimulatedPush();
   const badge = new SimulatedBadge();
+  const review = new SimulatedReview();
   const backgroundFetch = new SimulatedBackgroundFetch();
   const opener = new SimulatedOpener();
   const opened = opener.log;
@@ -129,7 +132,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     share,
     indexedDB: new IDBFactory(),
   };
-  const services = { device, language, nativeStore, analytics, dialogs, toast, appEvents, consent, admob, adincube, tts, notifications, push, badge, backgroundFetch };
+  const services = { device, language, nativeStore, analytics, dialogs, toast, appEvents, consent, admob, adincube, tts, notifications, push, badge, review, backgroundFetch };
   const platform: Platform = { ...base, ...hostServices(host, { ...services, statusBar }), ...options.services };
   const app = createApp(platform, shippedConfig(options.config));
   return {
