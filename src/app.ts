@@ -122,7 +122,7 @@ export class NimoraApp implements AppContext {
     this.menu = new Menu(this, () => this.myapp.zero());
     this.suggest = new DeferredSuggest(this);
     this.pub = new Pub(this, () => this.myapp.iwin());
-    this.consent = new Consent(this);
+    this.consent = new Consent(this, () => this.oSignal.offerPermission());
     this.google = new Google(this, () => this.myapp.findujeu());
     this.cube = new Cube(this);
     this.speech = new Speech(this);

@@ -129,6 +129,19 @@ describe('opening and closing a page', () => {
   });
 
   it.each([
+    { name: 'refused', before: { push_refused: '1' }, hint: true },
+    { name: 'allowed', before: {}, hint: false },
+  ])('push permission $name: the settings page says how to allow it later: $hint', async ({ before, hint }) => {
+    const t = testApp({ lang: 'fr-FR' });
+    for (const [key, value] of Object.entries(before)) t.storage.setItem(`nimora_${key}`, value);
+    await started(t);
+    t.app.menu.openPage('#params');
+    await settle();
+    expect(inLayer('.push_later').hidden).toBe(!hint);
+    expect(inLayer('.push_later').textContent).toContain('Réglages');
+  });
+
+  it.each([
     { region: 'eea' as const, offered: true },
     { region: 'other' as const, offered: false },
   ])('in region $region the Privacy choices entry is offered: $offered', async ({ region, offered }) => {
