@@ -10,6 +10,8 @@ import { STARTUP_BACKGROUND, notificationLargeIcon, notificationSmallIcon, phone
 import { NOTIFICATION_ICONS } from './phoneProjects.ts';
 
 const GENERATOR = '@capacitor/assets@4.0.0';
+/** The generator's image library, pinned: it draws every picture, so its version is part of the output. */
+const IMAGE_LIBRARY = 'sharp@0.35.5';
 const STALE_IMAGES = [
   'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png',
   'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732-1.png',
@@ -26,7 +28,7 @@ const ballMark = readFileSync(join(root, 'assets/ball-mark.svg'), 'utf8');
 mkdirSync(sources, { recursive: true });
 for (const [file, svg] of Object.entries(phoneArtwork(ballMark))) writeFileSync(join(sources, file), svg);
 
-execFileSync('npm', ['install', '--prefix', work, '--no-save', '--no-audit', '--no-fund', GENERATOR], { stdio: 'inherit' });
+execFileSync('npm', ['install', '--prefix', work, '--no-save', '--no-audit', '--no-fund', GENERATOR, IMAGE_LIBRARY], { stdio: 'inherit' });
 execFileSync(
   join(work, 'node_modules/.bin/capacitor-assets'),
   ['generate', '--android', '--ios', '--assetPath', relative(root, sources), '--splashBackgroundColor', STARTUP_BACKGROUND, '--splashBackgroundColorDark', STARTUP_BACKGROUND],
