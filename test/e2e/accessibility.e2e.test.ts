@@ -268,7 +268,11 @@ describe('keyboard only', () => {
     await key('Tab');
     expect(await at()).toBe('newPage > lk_journal setting_link');
     await key('Tab');
+    expect(await at()).toBe('newPage > lk_rate setting_link');
+    await key('Tab');
     expect(await at()).toBe('newPage > lk_cgu');
+    await key('Tab');
+    expect(await at()).toBe('newPage > lk_privacy');
     await key('Tab');
     expect(await at()).toBe('newPage > lk_bug link_button');
     await key('Tab');
