@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 import { STARTUP_BACKGROUND, notificationLargeIcon, notificationSmallIcon, phoneArtwork } from './phoneArtwork.ts';
 import { NOTIFICATION_ICONS } from './phoneProjects.ts';
+import { drawAdaptiveIcons } from './adaptiveIcons.ts';
 
 const GENERATOR = '@capacitor/assets@4.0.0';
 /** The generator's image library, pinned: it draws every picture, so its version is part of the output. */
@@ -50,3 +51,6 @@ for (const { name, density, size } of NOTIFICATION_ICONS) {
   await sharp(pictures[name]!).resize(size).png().toFile(join(folder, `${name}.png`));
 }
 console.log(`Notification icons: ${NOTIFICATION_ICONS.length} files`);
+// The generator's adaptive layers are the launcher icon's size, shown scaled up: drawn again at theirs.
+await drawAdaptiveIcons(root);
+console.log('Adaptive icon layers: full resolution, with a monochrome layer');

@@ -10,6 +10,7 @@ import capacitorConfig from '../../capacitor.config.ts';
 import { EXAMPLE_NATIVE_SETTINGS, EXAMPLE_SETTINGS } from '../../src/config/buildSettings.ts';
 import { shippedConfig } from '../../src/config/config.ts';
 import { toSchema } from '../../src/platform/capacitor/notifications.ts';
+import { ADAPTIVE_LAYERS, DENSITY_SCALE } from '../../tools/adaptiveIcons.ts';
 import { STARTUP_BACKGROUND } from '../../tools/phoneArtwork.ts';
 import {
   ANDROID_GRADLE,
@@ -268,17 +269,24 @@ describe('phone images', () => {
     ['xhdpi', 96],
     ['xxhdpi', 144],
     ['xxxhdpi', 192],
-  ])('has every launcher icon layer at %s (%i px)', (density, size) => {
-    for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
-      expect(pngSize(`${RES}/mipmap-${density}/${name}.png`)).toEqual([size, size]);
-    }
+  ])('has the launcher icons at %s (%i px)', (density, size) => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) expect(pngSize(`${RES}/mipmap-${density}/${name}.png`)).toEqual([size, size]);
   });
 
-  it('builds the adaptive icon from layers that exist', () => {
+  it('has every adaptive icon layer at its full 108 dp for every density, the monochrome one too', () => {
+    for (const [density, scale] of Object.entries(DENSITY_SCALE)) {
+      const side = Math.round(108 * scale);
+      for (const name of ADAPTIVE_LAYERS) expect(pngSize(`${RES}/mipmap-${density}/${name}.png`), `${density} ${name}`).toEqual([side, side]);
+    }
+    expect(DENSITY_SCALE.xxxhdpi).toBe(4);
+  });
+
+  it('builds the adaptive icon from full-bleed layers that exist, with the themed icons\' monochrome', () => {
     for (const file of ['ic_launcher', 'ic_launcher_round']) {
       const icon = xml(read(`${RES}/mipmap-anydpi-v26/${file}.xml`));
-      const drawables = elements(icon.documentElement!, 'inset').map((i) => i.getAttributeNS(ANDROID_NS, 'drawable'));
-      expect(drawables).toEqual(['@mipmap/ic_launcher_background', '@mipmap/ic_launcher_foreground']);
+      const layers = ['background', 'foreground', 'monochrome'].map((layer) => elements(icon.documentElement!, layer)[0]?.getAttributeNS(ANDROID_NS, 'drawable'));
+      expect(layers).toEqual(['@mipmap/ic_launcher_background', '@mipmap/ic_launcher_foreground', '@mipmap/ic_launcher_monochrome']);
+      expect(elements(icon.documentElement!, 'inset')).toEqual([]);
     }
   });
 
