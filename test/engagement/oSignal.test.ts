@@ -156,7 +156,7 @@ describe('the push service on its own', () => {
 
 describe('the push permission, asked once it means something', () => {
   const UNASKED: Partial<PushState> = { hasPrompted: false, status: false, subscribed: false };
-  const EXPLANATION = 'Nimora peut te prévenir quand tes prédictions sont de retour.';
+  const EXPLANATION = 'Nimora peut te prévenir quand tes prédictions sont de retour';
 
   it.each([
     { answer: 'allow' as const, granted: true, refused: null },
