@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueLanguages } from '../tools/releaseTexts.ts';
@@ -23,8 +23,11 @@ const LIMITS: ReadonlyArray<[keyof Listing, number, 'characters' | 'bytes']> = [
   ['fullDescription', 4000, 'characters'], // both
 ];
 
+/** Every language the app speaks, and any listing written ahead of its catalogue. */
+const languages = [...new Set([...catalogueLanguages(root), ...readdirSync(resolve(root, 'docs/store')).flatMap((f) => /^([a-z]{2})\.json$/.exec(f)?.[1] ?? [])])].sort();
+
 describe('store listings', () => {
-  it.each(catalogueLanguages(root))('%s has its listing, every text within the stores’ limits', (lang) => {
+  it.each(languages)('%s has its listing, every text within the stores’ limits', (lang) => {
     const file = resolve(root, `docs/store/${lang}.json`);
     expect(existsSync(file), `docs/store/${lang}.json`).toBe(true);
     const listing = JSON.parse(readFileSync(file, 'utf8')) as Listing;
