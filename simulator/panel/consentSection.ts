@@ -22,6 +22,7 @@ const FORM_ANSWERS: readonly Choice<FormAnswer>[] = [
 const TRACKING_ANSWERS: readonly Choice<TrackingAnswer>[] = [
   { value: 'allow', label: 'allows' },
   { value: 'deny', label: 'asks not to track' },
+  { value: 'wait', label: 'left open, answered here' },
 ];
 
 export function consentSection(ctx: PanelContext): HTMLElement {
@@ -48,9 +49,39 @@ export function consentSection(ctx: PanelContext): HTMLElement {
       ['Tracking', c.hasTrackingPrompt ? `${c.tracking}, prompts shown: ${c.trackingPrompts}` : 'no such prompt'],
     ], { attrs: { 'data-test': 'consent-state' } }));
     drawForm(ctx, c);
+    drawTracking(ctx, c);
   };
   follow(ctx, (s) => [s.consent.log], render);
   return card('sec-consent', 'Consent', region, form, tracking, state, h('div', { class: 'actions' }, forget));
+}
+
+/** The iPhone's tracking prompt over the frame while it waits for the user. */
+function drawTracking(ctx: PanelContext, consent: SimulatedConsent): void {
+  const layer = ctx.phone.layer('prompt');
+  const existing = layer.querySelector('.tracking-prompt');
+  if (!consent.trackingOpen) {
+    existing?.remove();
+    return;
+  }
+  if (existing) return;
+  layer.append(
+    h(
+      'div',
+      { class: 'shell-dialog-veil tracking-prompt' },
+      h(
+        'div',
+        { class: 'shell-dialog', attrs: { role: 'alertdialog' } },
+        h('h3', {}, 'Allow “Nimora” to track your activity across other companies’ apps and websites?'),
+        h('p', {}, 'Nimora uses this identifier to show you ads that match your interests. The app stays free either way.'),
+        h(
+          'div',
+          { class: 'shell-buttons' },
+          button('Ask App Not to Track', () => consent.answerTracking(false), { attrs: { 'data-test': 'tracking-deny' } }),
+          button('Allow', () => consent.answerTracking(true), { attrs: { 'data-test': 'tracking-allow' } }),
+        ),
+      ),
+    ),
+  );
 }
 
 /** The form over the frame while it waits for the user. */

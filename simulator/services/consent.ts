@@ -8,7 +8,8 @@ import { CallLog } from './calls';
 export type ConsentRegion = 'eea' | 'other';
 /** 'wait': the form stays open until `answerForm`. */
 export type FormAnswer = 'accept' | 'refuse' | 'close' | 'wait';
-export type TrackingAnswer = 'allow' | 'deny';
+/** 'wait': the prompt stays open until `answerTracking`. */
+export type TrackingAnswer = 'allow' | 'deny' | 'wait';
 
 type Answered = 'accepted' | 'refused' | null;
 
@@ -22,10 +23,13 @@ export class SimulatedConsent implements ConsentService {
   tracking: TrackingStatus = 'notDetermined';
   /** The form is on screen, waiting for `answerForm`. */
   formOpen = false;
+  /** The tracking prompt is on screen, waiting for `answerTracking`. */
+  trackingOpen = false;
   /** Counts of what the user was shown. */
   formsShown = 0;
   trackingPrompts = 0;
   private pendingForm: ((info: ConsentInfo) => void) | null = null;
+  private pendingTracking: ((status: TrackingStatus) => void) | null = null;
 
   /** `hasTrackingPrompt`: an iPhone; elsewhere the system has no tracking prompt. */
   constructor(readonly hasTrackingPrompt = false) {}
@@ -58,12 +62,26 @@ export class SimulatedConsent implements ConsentService {
   requestTracking(): Promise<TrackingStatus> {
     this.log.record('requestTracking');
     if (!this.hasTrackingPrompt) return Promise.resolve('authorized');
-    if (this.tracking === 'notDetermined') {
-      this.trackingPrompts += 1;
-      this.tracking = this.trackingAnswer === 'allow' ? 'authorized' : 'denied';
-      this.log.record('trackingAnswered', this.tracking);
-    }
-    return Promise.resolve(this.tracking);
+    if (this.tracking !== 'notDetermined') return Promise.resolve(this.tracking);
+    if (this.pendingTracking) return Promise.resolve(this.tracking);
+    this.trackingPrompts += 1;
+    this.trackingOpen = true;
+    const answered = new Promise<TrackingStatus>((resolve) => (this.pendingTracking = resolve));
+    this.log.record('trackingOpen');
+    if (this.trackingAnswer !== 'wait') this.answerTracking(this.trackingAnswer === 'allow');
+    return answered;
+  }
+
+  /** The user answers the open tracking prompt; false when none is open. */
+  answerTracking(allow: boolean): boolean {
+    const done = this.pendingTracking;
+    if (!done) return false;
+    this.pendingTracking = null;
+    this.trackingOpen = false;
+    this.tracking = allow ? 'authorized' : 'denied';
+    this.log.record('trackingAnswered', this.tracking);
+    done(this.tracking);
+    return true;
   }
 
   // --- scripting ---

@@ -108,3 +108,18 @@ describe('consent before ads', () => {
     expect(t.analytics.collecting).toBe(false);
   });
 });
+
+describe('the tracking prompt left open', () => {
+  it('no ad is asked for until the iPhone user answers it', async () => {
+    const t = testApp({ host: 'ios' });
+    t.consent.trackingAnswer = 'wait';
+    await started(t);
+    await settle(2);
+    expect(t.consent.trackingOpen).toBe(true);
+    expect(adRequests(t)).toEqual([]);
+    t.consent.answerTracking(false);
+    await t.app.consent.settled;
+    expect(adRequests(t)).toContain('prepareBanner');
+    expect(t.consent.tracking).toBe('denied');
+  });
+});
