@@ -48,7 +48,10 @@ export class Consent {
     try {
       const asked = this.info?.status === 'required' ? () => service.showForm() : () => service.showPrivacyOptions();
       const info = await this.step('consent.showPrivacyChoices', asked);
-      if (info) this.apply(info);
+      if (!info) return;
+      // A user who now agrees was perhaps never asked by the system: it asks once, before the next ad.
+      await this.askTracking(service, info);
+      this.apply(info);
     } finally {
       this.busy = false;
     }

@@ -123,3 +123,19 @@ describe('the tracking prompt left open', () => {
     expect(t.consent.tracking).toBe('denied');
   });
 });
+
+describe('privacy choices on an iPhone', () => {
+  it('a user who refused, then agrees, is asked the tracking prompt then, once', async () => {
+    const t = testApp({ host: 'ios' });
+    t.consent.region = 'eea';
+    t.consent.formAnswer = 'refuse';
+    await started(t);
+    await t.app.consent.settled;
+    expect(t.consent.trackingPrompts).toBe(0);
+    t.consent.formAnswer = 'accept';
+    await t.app.consent.showPrivacyChoices();
+    await t.app.consent.showPrivacyChoices();
+    expect(t.consent.trackingPrompts).toBe(1);
+    expect(t.analytics.collecting).toBe(true);
+  });
+});
