@@ -5,6 +5,7 @@ import { inlineImagesPlugin } from './tools/inlineImages.ts';
 import { inlineStylesPlugin } from './tools/inlineStyles.ts';
 import { compactMarkupPlugin } from './tools/pageMarkup.ts';
 import { pagePolicyPlugin } from './tools/pagePolicy.ts';
+import { releaseBundlePlugin } from './tools/releaseTexts.ts';
 
 // `npm start` opens the simulator only where a browser can be shown; it always prints its address.
 const hasDisplay = process.platform === 'darwin' || process.platform === 'win32' || !!process.env.DISPLAY || !!process.env.WAYLAND_DISPLAY;
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'simulator') input.simulator = resolve(import.meta.dirname, 'simulator/index.html');
   return {
   base: './',
-  plugins: [localApiPlugin(), pagePolicyPlugin(), simulatorAddressPlugin(), inlineImagesPlugin(import.meta.dirname), inlineStylesPlugin(), compactMarkupPlugin()],
+  plugins: [releaseBundlePlugin(import.meta.dirname), localApiPlugin(), pagePolicyPlugin(), simulatorAddressPlugin(), inlineImagesPlugin(import.meta.dirname), inlineStylesPlugin(), compactMarkupPlugin()],
   server: { host: '127.0.0.1', open: hasDisplay ? '/simulator/' : false },
   preview: { host: '127.0.0.1' },
   build: {

@@ -102,7 +102,8 @@ function countPasses(): void {
 
 async function consult(page: Page, frame: Frame): Promise<void> {
   await click(frame, 'clicklabel');
-  if (await frame.evaluate(() => document.body.classList.contains('poprate'))) await click(frame, 'rate_reponse_plus_tard');
+  // In the simulator, the store's review sheet may take the touch: the user leaves it. The page alone has none.
+  await page.evaluate(() => (window as { nimoraSim?: { review: { leave(): boolean } } }).nimoraSim?.review.leave());
   await frame.waitForSelector('body.showBtnSuite', { state: 'attached', timeout: BEFORE_PREDICTION_MS + 60_000 });
   await click(frame, 'newprediction');
   await page.waitForTimeout(1000);

@@ -97,10 +97,11 @@ async function heapAlong(env: BrowserEnv, url: string, inSimulator: boolean): Pr
   return { app, raw };
 }
 
-/** One consultation from the touch to Continue; the rating window and an interstitial are put away. */
+/** One consultation from the touch to Continue; the review sheet and an interstitial are put away. */
 async function consult(page: Page, frame: Frame): Promise<void> {
   await click(frame, 'clicklabel');
-  if (await frame.evaluate(() => document.body.classList.contains('poprate'))) await click(frame, 'rate_reponse_plus_tard');
+  // In the simulator, the store's review sheet may take the touch: the user leaves it. The page alone has none.
+  await page.evaluate(() => (window as { nimoraSim?: { review: { leave(): boolean } } }).nimoraSim?.review.leave());
   await page.clock.runFor(BEFORE_PREDICTION_MS);
   // The new prediction is laid out in full, still transparent, until the typing timer runs.
   await frame.waitForFunction(() => (document.getElementById('modelePred')?.textContent ?? '') !== '', undefined, { polling: 5 });

@@ -15,12 +15,14 @@ import { SimulatedDialogs } from './services/dialogs';
 import { SimulatedToast } from './services/toast';
 import { SimulatedAppEvents } from './services/appEvents';
 import { SimulatedAdMob } from './services/admob';
+import { SimulatedConsent } from './services/consent';
 import { SimulatedAdinCube } from './services/adincube';
 import { webClock } from '../src/platform/web/clock';
 import { SimulatedSpeech, type SpeechVoice } from './services/speech';
 import { SimulatedNotifications } from './services/notifications';
 import { SimulatedPush } from './services/push';
 import { SimulatedBadge } from './services/badge';
+import { SimulatedReview } from './services/review';
 import { SimulatedBackgroundFetch } from './services/backgroundFetch';
 import { SimulatedOpener } from './services/opener';
 import { SimulatedShare } from './services/share';
@@ -35,12 +37,14 @@ export interface SimulatedServices {
   readonly dialogs: SimulatedDialogs;
   readonly toast: SimulatedToast;
   readonly appEvents: SimulatedAppEvents;
+  readonly consent: SimulatedConsent;
   readonly admob: SimulatedAdMob;
   readonly adincube: SimulatedAdinCube;
   readonly tts: SimulatedSpeech;
   readonly notifications: SimulatedNotifications;
   readonly push: SimulatedPush;
   readonly badge: SimulatedBadge;
+  readonly review: SimulatedReview;
   readonly backgroundFetch: SimulatedBackgroundFetch;
   readonly opener: SimulatedOpener;
   readonly share: SimulatedShare;
@@ -61,6 +65,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     dialogs: new SimulatedDialogs(),
     toast: new SimulatedToast(),
     appEvents: new SimulatedAppEvents(),
+    consent: new SimulatedConsent(options.host === 'ios'),
     // The networks answer on the simulator's own timers, which the browser tests' clock drives too.
     admob: new SimulatedAdMob(timers.clock),
     adincube: new SimulatedAdinCube(timers.clock),
@@ -68,6 +73,7 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     notifications: new SimulatedNotifications(),
     push: new SimulatedPush(),
     badge: new SimulatedBadge(),
+    review: new SimulatedReview(),
     backgroundFetch: new SimulatedBackgroundFetch(),
     // Store pages and other apps have no place in a desktop browser: only web pages open for real.
     opener: new SimulatedOpener((url) => {

@@ -71,11 +71,15 @@ export function keepChoices(from: SimulatedServices, to: SimulatedServices): voi
     Object.assign(b.timings, a.timings);
   }
   to.admob.bannerSize = from.admob.bannerSize;
+  to.consent.region = from.consent.region;
+  to.consent.formAnswer = from.consent.formAnswer;
+  to.consent.trackingAnswer = from.consent.trackingAnswer;
   to.adincube.bannerAdSize = from.adincube.bannerAdSize;
   to.language.answer = from.language.answer;
   for (const kind of ['notifications', 'badge', 'backgroundFetch', 'toast', 'statusBar'] as const) to[kind].failWith = from[kind].failWith;
   to.tts.refuseWith = from.tts.refuseWith;
   to.share.sheet = from.share.sheet;
+  to.review.sheet = from.review.sheet;
   to.share.answer = from.share.answer;
   to.share.clipboardFails = from.share.clipboardFails;
 }
@@ -87,5 +91,7 @@ export function keepDeviceState(from: SimulatedServices, to: SimulatedServices):
   to.notifications.fired.push(...from.notifications.fired);
   to.badge.count = from.badge.count;
   to.push.state = { ...from.push.state };
+  to.consent.answered = from.consent.answered;
+  to.consent.tracking = from.consent.tracking;
   for (const [key, value] of from.push.tags) to.push.tags.set(key, value);
 }

@@ -17,11 +17,13 @@ type DeviceServiceName =
   | 'toast'
   | 'notifications'
   | 'push'
+  | 'consent'
   | 'admob'
   | 'adincube'
   | 'analytics'
   | 'tts'
   | 'badge'
+  | 'review'
   | 'backgroundFetch';
 
 /** One of every device service, before the host decides which of them it has. */

@@ -11,6 +11,7 @@ import { Anal } from './pages/anal';
 import { Menu } from './pages/menu';
 import { DeferredSuggest } from './pages/suggestLoader';
 import { Pub } from './ads/pub';
+import { Consent } from './ads/consent';
 import { Google } from './ads/google';
 import { Cube } from './ads/cube';
 import { Speech } from './pages/speech';
@@ -66,6 +67,7 @@ export class NimoraApp implements AppContext {
   readonly menu: Menu;
   readonly suggest: DeferredSuggest;
   readonly pub: Pub;
+  readonly consent: Consent;
   readonly google: Google;
   readonly cube: Cube;
   readonly speech: Speech;
@@ -122,6 +124,7 @@ export class NimoraApp implements AppContext {
     this.menu = new Menu(this, () => this.myapp.zero());
     this.suggest = new DeferredSuggest(this);
     this.pub = new Pub(this, () => this.myapp.iwin());
+    this.consent = new Consent(this, () => this.oSignal.offerPermission());
     this.google = new Google(this, () => this.myapp.findujeu());
     this.cube = new Cube(this);
     this.speech = new Speech(this);

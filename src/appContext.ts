@@ -19,6 +19,7 @@ import type { Corpus } from './data/corpus';
 import type { Premium } from './consultation/premium';
 import type { Countdown } from './consultation/countdown';
 import type { Pub } from './ads/pub';
+import type { Consent } from './ads/consent';
 import type { Google } from './ads/google';
 import type { Cube } from './ads/cube';
 import type { MyApp } from './consultation/myapp';
@@ -68,6 +69,7 @@ export interface AppContext {
   readonly menu: Menu;
   readonly suggest: DeferredSuggest;
   readonly pub: Pub;
+  readonly consent: Consent;
   readonly google: Google;
   readonly cube: Cube;
   readonly speech: Speech;

@@ -31,6 +31,32 @@ export function phoneArtwork(ballMark: string): PhoneArtwork {
   };
 }
 
+/** Side of an adaptive icon's layers, in dp: the launcher masks and moves them within it. */
+export const ADAPTIVE_SIDE = 108;
+
+/**
+ * The adaptive icon's three layers on a 108-unit canvas, drawn full bleed: the ball with its halo
+ * within the 66 dp circle that every launcher mask keeps, the night behind it, and for themed icons a
+ * silhouette whose alpha alone Android draws.
+ */
+export function adaptiveLayers(ballMark: string): { foreground: string; background: string; monochrome: string } {
+  const side = ADAPTIVE_SIDE;
+  const share = 0.55;
+  const mark = side * share;
+  const scale = mark / MARK_SIZE;
+  const centre = side / 2;
+  return {
+    foreground: canvas(side, placed(markContent(ballMark), side, share)),
+    background: canvas(side, night(side, 0.7)),
+    monochrome: canvas(
+      side,
+      `<defs><mask id="m"><rect width="${side}" height="${side}" fill="#fff"/>` +
+        `<ellipse cx="${centre - 18 * scale}" cy="${centre - 24 * scale}" rx="${20 * scale}" ry="${11 * scale}" transform="rotate(-32 ${centre - 18 * scale} ${centre - 24 * scale})" fill="#000"/></mask></defs>` +
+        `<circle cx="${centre}" cy="${centre}" r="${52 * scale}" fill="#fff" mask="url(#m)"/>`,
+    ),
+  };
+}
+
 /** The status-bar icon: Android draws only its alpha, so a plain ball with its highlight cut out. */
 export function notificationSmallIcon(): string {
   return canvas(

@@ -8,8 +8,11 @@ import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 import { STARTUP_BACKGROUND, notificationLargeIcon, notificationSmallIcon, phoneArtwork } from './phoneArtwork.ts';
 import { NOTIFICATION_ICONS } from './phoneProjects.ts';
+import { drawAdaptiveIcons } from './adaptiveIcons.ts';
 
 const GENERATOR = '@capacitor/assets@4.0.0';
+/** The generator's image library, pinned: it draws every picture, so its version is part of the output. */
+const IMAGE_LIBRARY = 'sharp@0.35.5';
 const STALE_IMAGES = [
   'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png',
   'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732-1.png',
@@ -26,7 +29,7 @@ const ballMark = readFileSync(join(root, 'assets/ball-mark.svg'), 'utf8');
 mkdirSync(sources, { recursive: true });
 for (const [file, svg] of Object.entries(phoneArtwork(ballMark))) writeFileSync(join(sources, file), svg);
 
-execFileSync('npm', ['install', '--prefix', work, '--no-save', '--no-audit', '--no-fund', GENERATOR], { stdio: 'inherit' });
+execFileSync('npm', ['install', '--prefix', work, '--no-save', '--no-audit', '--no-fund', GENERATOR, IMAGE_LIBRARY], { stdio: 'inherit' });
 execFileSync(
   join(work, 'node_modules/.bin/capacitor-assets'),
   ['generate', '--android', '--ios', '--assetPath', relative(root, sources), '--splashBackgroundColor', STARTUP_BACKGROUND, '--splashBackgroundColorDark', STARTUP_BACKGROUND],
@@ -48,3 +51,6 @@ for (const { name, density, size } of NOTIFICATION_ICONS) {
   await sharp(pictures[name]!).resize(size).png().toFile(join(folder, `${name}.png`));
 }
 console.log(`Notification icons: ${NOTIFICATION_ICONS.length} files`);
+// The generator's adaptive layers are the launcher icon's size, shown scaled up: drawn again at theirs.
+await drawAdaptiveIcons(root);
+console.log('Adaptive icon layers: full resolution, with a monochrome layer');

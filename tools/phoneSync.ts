@@ -8,6 +8,10 @@ import { configureProjects } from './phoneProjects.ts';
 import { checkRelease, describeProblems } from './releaseSettings.ts';
 
 const CLI_NODE_MAJOR = 22;
+/** The Node 22 fetched when the running one is older: exact, so that two syncs are the same. */
+const CLI_NODE = '22.24.0';
+/** The push SDK's location module stays out: the app never asks for location. */
+const SYNC_ENV_EXTRA = { ONESIGNAL_DISABLE_LOCATION: 'true' };
 const root = resolve(import.meta.dirname, '..');
 const release = process.argv.includes('--release');
 
@@ -21,12 +25,12 @@ if (release) {
 run('npx', ['vite', 'build']);
 const cli = ['node_modules/@capacitor/cli/bin/capacitor', 'sync'];
 if (Number(process.versions.node.split('.')[0]) >= CLI_NODE_MAJOR) run(process.execPath, cli);
-else run('npx', ['-y', '-p', `node@${CLI_NODE_MAJOR}`, 'node', ...cli]);
+else run('npx', ['-y', '-p', `node@${CLI_NODE}`, 'node', ...cli]);
 configureProjects(root, env);
 console.log(release ? 'Phone projects ready for a release build.' : 'Phone projects in step (test and example identifiers).');
 
 function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, env });
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, env: { ...env, ...SYNC_ENV_EXTRA } });
   if (result.status !== 0) fail(`${command} ${args.join(' ')} failed`);
 }
 

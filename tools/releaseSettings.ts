@@ -63,6 +63,8 @@ export const RELEASE_RULES: Readonly<Record<string, Rule>> = {
   json_link: { check: publicHttps },
   bug_report_url: { check: publicHttps },
   terms_url: { check: publicHttps },
+  privacy_url: { check: publicHttps },
+  APPSTORE_ID: { check: form(/^\d+$/) },
 };
 
 const PLACEHOLDERS: readonly RegExp[] = [
@@ -71,6 +73,7 @@ const PLACEHOLDERS: readonly RegExp[] = [
   /\b(?:com|org|net)\.example(?:\.\w+)+/gi,
   /\b0{8}-0{4}-[0-9a-f]{4}-[0-9a-f]{4}-0{12}\b/gi,
   new RegExp(EXAMPLE_SETTINGS.CUBE_ANDROID, 'gi'),
+  new RegExp(`/id${EXAMPLE_SETTINGS.APPSTORE_ID}\\b`, 'g'), // the example App Store id in a store link
 ];
 
 /** Every release identifier that is missing, still a test or example value, or malformed. */

@@ -7,6 +7,7 @@ import { analyticsSection } from './analyticsSection';
 import { badgeSection } from './badgeSection';
 import { bugReportsSection } from './bugReportsSection';
 import { clockSection } from './clockSection';
+import { consentSection } from './consentSection';
 import type { PanelContext } from './context';
 import { deviceSection } from './deviceSection';
 import { h } from './dom';
@@ -14,6 +15,7 @@ import { nativeStoreSection } from './nativeStoreSection';
 import { phoneSection } from './phoneSection';
 import { pushSection } from './pushSection';
 import { resetSection } from './resetSection';
+import { reviewSection } from './reviewSection';
 import { shareSection } from './shareSection';
 import { speechSection } from './speechSection';
 import { traySection } from './traySection';
@@ -26,7 +28,9 @@ export function buildPanel(ctx: PanelContext, root: HTMLElement, win: Window, vo
     phoneSection(ctx),
     traySection(ctx),
     pushSection(ctx),
+    consentSection(ctx),
     adsSection(ctx),
+    reviewSection(ctx),
     speechSection(ctx, voice),
     nativeStoreSection(ctx),
     badgeSection(ctx),

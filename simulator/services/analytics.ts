@@ -5,6 +5,17 @@ import { CallLog } from './calls';
 export class SimulatedAnalytics implements Analytics {
   readonly log = new CallLog();
   developerMode = false;
+  /** Off until the app says otherwise, as the native projects start it. */
+  collecting = false;
+
+  onChange(listener: () => void): () => void {
+    return this.log.onChange(listener);
+  }
+
+  setCollectionEnabled(on: boolean): void {
+    this.log.record('setCollectionEnabled', on);
+    this.collecting = on;
+  }
 
   setDeveloperMode(on: boolean): void {
     this.log.record('setDeveloperMode', on);

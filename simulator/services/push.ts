@@ -25,6 +25,36 @@ export class SimulatedPush implements PushService {
     this.opened = onOpened;
   }
 
+  /** The user's answer to the permission prompt; 'wait' leaves it on screen until `answerPrompt`. */
+  promptAnswer: 'allow' | 'deny' | 'wait' = 'allow';
+  /** The permission prompt is on screen. */
+  prompting = false;
+  private promptWaiting: ((granted: boolean) => void) | null = null;
+
+  requestPermission(onAnswer: (granted: boolean) => void): void {
+    this.log.record('requestPermission');
+    if (this.state.hasPrompted) {
+      queueMicrotask(() => onAnswer(!!this.state.status));
+      return;
+    }
+    this.prompting = true;
+    this.promptWaiting = onAnswer;
+    this.log.record('promptShown');
+    if (this.promptAnswer !== 'wait') queueMicrotask(() => this.answerPrompt(this.promptAnswer === 'allow'));
+  }
+
+  /** The user answers the permission prompt; false when none is open. */
+  answerPrompt(allow: boolean): boolean {
+    const answer = this.promptWaiting;
+    if (!answer) return false;
+    this.promptWaiting = null;
+    this.prompting = false;
+    this.state = { ...this.state, hasPrompted: true, status: allow, subscribed: allow && this.state.userSubscriptionSetting };
+    this.log.record('promptAnswered', allow);
+    answer(allow);
+    return true;
+  }
+
   getState(onAnswer: (state: PushState) => void): void {
     this.log.record('getState');
     const answer = () => onAnswer({ ...this.state });

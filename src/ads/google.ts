@@ -65,6 +65,13 @@ export class Google implements AdAdapter {
     return true;
   }
 
+  /** A new consent answer applies to the next requests. */
+  applyPersonalisation(): void {
+    const { units } = this;
+    if (!this.alreadyIni || !units) return;
+    this.guard('google.applyPersonalisation', () => this.configureFormats(this.service(), units));
+  }
+
   initializeInter(): void {
     this.inteready = false;
     if (this.app.pub.isInterAd()) this.guard('google.initializeInter', () => this.service().prepareInterstitial());
@@ -196,9 +203,10 @@ export class Google implements AdAdapter {
   /** All three formats, whichever roles AdMob serves. */
   private configureFormats(admob: AdMobService, units: AdMobUnits): void {
     const isTesting = this.app.config.BANNER_TESTING;
-    admob.configureBanner({ adId: units.banner, isTesting, autoShow: true });
-    admob.configureInterstitial({ adId: units.interstitial, isTesting, autoShow: false });
-    admob.configureRewardVideo({ adId: units.reward, isTesting, autoShow: false });
+    const nonPersonalised = this.app.pub.nonPersonalisedAds;
+    admob.configureBanner({ adId: units.banner, isTesting, autoShow: true, nonPersonalised });
+    admob.configureInterstitial({ adId: units.interstitial, isTesting, autoShow: false, nonPersonalised });
+    admob.configureRewardVideo({ adId: units.reward, isTesting, autoShow: false, nonPersonalised });
   }
 
   private bannerEvent(name: string): void {

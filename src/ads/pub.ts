@@ -19,6 +19,10 @@ export class Pub {
   /** What the broker asked of the banner adapter, not what the network did. */
   banner_show = false;
   currentReward: RewardedPubObjet | null = null;
+  /** The user refused personalised ads (or never answered): the networks ask for the others. */
+  nonPersonalisedAds = true;
+  /** The adapters are started: no ad is asked for before the user's consent is known. */
+  private started = false;
   idCurrentReward = 0;
   /** The object whose reward was granted: a second report for the same video grants nothing. */
   private rewardedId: string | null = null;
@@ -61,12 +65,36 @@ export class Pub {
       return false;
     }
     this.initializeAdapters();
+    this.started = true;
     this.ad.interstitial?.initializeInter();
     if (this.isActive()) {
       if (!namesNothing(regies.reward)) this.newRewardedPubObjet();
       app.anal.setEvent('ini_regie');
     }
     return true;
+  }
+
+  /**
+   * The consent is known: ads follow it. The first answer starts the networks (and a reward window
+   * already open gets its video); a later one applies to the next requests.
+   */
+  consentKnown(nonPersonalised: boolean, canRequestAds: boolean): void {
+    const changed = this.nonPersonalisedAds !== nonPersonalised;
+    this.nonPersonalisedAds = nonPersonalised;
+    if (this.started) {
+      if (changed) this.app.google.applyPersonalisation();
+      return;
+    }
+    if (!canRequestAds) {
+      this.app.debug('pub', 'no ad: the consent framework refuses requests', 'red');
+      return;
+    }
+    this.initialize();
+    this.showBanner();
+    if (this.started && this.app.screen.getWinCss() === 'popreward') {
+      this.rewardFetch();
+      this.isRewardedReadyCss();
+    }
   }
 
   /** Off in local mode and on Huawei builds; the adapters' own start does not matter. */
@@ -87,7 +115,7 @@ export class Pub {
   }
 
   showBanner(): boolean | undefined {
-    if (this.banner_show || !this.isActive()) return false;
+    if (this.banner_show || !this.canAsk()) return false;
     return this.guard('pub.showBanner', () => {
       this.adapter('banner').showBanner();
       this.banner_show = true;
@@ -106,7 +134,7 @@ export class Pub {
   }
 
   showInterAd(): false | undefined {
-    if (!this.isActive() || !this.isInterAd()) return false;
+    if (!this.canAsk() || !this.isInterAd()) return false;
     this.guard('pub.showInterAd', () => {
       this.app.debug('showInterAd', '.............', 'green');
       this.adapter('interstitial').showInterAd();
@@ -117,7 +145,7 @@ export class Pub {
 
   /** Makes sure a video is being loaded for the current object, without asking twice. */
   rewardFetch(): false | undefined {
-    if (!this.isActive()) return false;
+    if (!this.canAsk()) return false;
     this.guard('pub.rewardFetch', () => this.fetchCurrent());
     return undefined;
   }
@@ -133,7 +161,7 @@ export class Pub {
   }
 
   isRewardedReady(onReady: () => void, onNotReady: () => void): false | undefined {
-    if (!this.isActive()) return false;
+    if (!this.canAsk()) return false;
     this.guard('pub.isRewardedReady', () => this.adapter('reward').isRewardedReady(onReady, onNotReady));
     return undefined;
   }
@@ -141,6 +169,10 @@ export class Pub {
   /** The reward window's flags follow the network's answer. */
   isRewardedReadyCss(): false | undefined {
     if (!this.isActive()) return false;
+    if (!this.started) {
+      this.rewardNotReady();
+      return false;
+    }
     this.guard('pub.isRewardedReadyCss', () =>
       this.adapter('reward').isRewardedReady(
         () => this.rewardReady(),
@@ -152,7 +184,7 @@ export class Pub {
 
   /** Displays the current object's video; an object never fetched is fetched first. */
   rewardedShow(): false | undefined {
-    if (!this.isActive()) return false;
+    if (!this.canAsk()) return false;
     this.guard('pub.rewardedShow', () => {
       const asked = this.current();
       if (!asked.fetch) {
@@ -191,6 +223,13 @@ export class Pub {
   }
 
   // --- helpers ---
+
+  /** Active, and started once the consent was known. */
+  private canAsk(): boolean {
+    if (!this.isActive()) return false;
+    if (!this.started) this.app.debug('pub', 'waiting for consent');
+    return this.started;
+  }
 
   private fetchCurrent(): void {
     const reward = this.current();

@@ -16,6 +16,9 @@ export interface BuildSettings {
   readonly json_link: string;
   readonly bug_report_url: string;
   readonly terms_url: string;
+  readonly privacy_url: string;
+  /** The numeric App Store id of the store links; `id_ios` is the bundle id. */
+  readonly APPSTORE_ID: string;
 }
 
 export const EXAMPLE_SETTINGS: BuildSettings = {
@@ -33,6 +36,8 @@ export const EXAMPLE_SETTINGS: BuildSettings = {
   json_link: 'https://apps.example.com/nimora/suggestions.json?app=nimora',
   bug_report_url: 'https://apps.example.com/nimora/bug-report',
   terms_url: 'https://apps.example.com/nimora/terms?app=nimora',
+  privacy_url: 'https://apps.example.com/nimora/privacy',
+  APPSTORE_ID: '0000000000',
 };
 
 /** Settings only the native projects read (never the page): the AdMob application ids, without

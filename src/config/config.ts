@@ -89,7 +89,8 @@ export function shippedConfig(overrides: Partial<Config> = {}, settings: BuildSe
     badge: true,
     fetch: true,
     fetch_time: 100,
-    fetch_java: true,
+    // No headless task is declared in the native project.
+    fetch_java: false,
     speech: '1',
     speech_default: '0',
     analytics: true,

@@ -61,7 +61,7 @@ export class EndScreen {
   cb_close_fin(): void {
     const { app } = this;
     if (app.rate.iCanRate()) {
-      app.rate.showplus((reason) => {
+      app.rate.askReview((reason) => {
         this.home.closePrediction(reason);
         app.screen.setBack(null);
         this.home.show_instruction();

@@ -25,7 +25,7 @@ const MAX_REDRAWS = 10;
 
 export interface BallTouchDeps extends Pick<AppContext, 'config' | 'isLocal' | 'debug'> {
   readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'setBack' | 'duration' | 'winCss' | 'uClick' | 'adaptScreen' | 'byId'>;
-  readonly rate: Pick<Rate, 'iCanRate' | 'showplus'>;
+  readonly rate: Pick<Rate, 'iCanRate' | 'askReview'>;
   readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'addPrediction' | 'bddActive' | 'askPrediction' | 'getPrediction'>;
   readonly appcore: Pick<AppCore, 'sendErreur'>;
   readonly shareSheet: Pick<ShareSheet, 'offer'>;
@@ -69,7 +69,7 @@ export class BallTouch {
     if (deps.rate.iCanRate()) {
       steps.closeInstruction();
       // The back handler is cleared first: a window that opens again at once installs its own.
-      deps.rate.showplus(() => {
+      deps.rate.askReview(() => {
         deps.screen.setBack(null);
         this.appelClic();
       });

@@ -38,8 +38,8 @@ export function afterHomeInitialisers(app: AppContext): Initialiser[] {
     { title: 'rate.initialize', run: () => app.rate.initialize() },
     { title: 'badge.initialize', run: () => app.badge.initialize() },
     { title: 'fetch.initialize', run: () => app.fetch.initialize() },
-    { title: 'pub.initialize', run: () => app.pub.initialize() },
-    { title: 'pub.showBanner', run: () => app.pub.showBanner() },
+    // Ads start once the consent is known; nothing here waits for the user's answer.
+    { title: 'consent.initialize', run: () => app.consent.initialize() },
     { title: 'oSignal.initialize', run: () => app.oSignal.initialize() },
     { title: 'speech.initialize', run: () => app.speech.initialize() },
     { title: 'iniFire', run: () => app.anal.iniFire() },

@@ -4,17 +4,22 @@
 
 import type { AppContext } from '../appContext';
 import { isReadablePrediction } from '../consultation/pushedText';
+import { showAlert } from '../core/alertDialog';
 import { guarded } from '../core/guarded';
 import { num } from '../core/num';
 import type { OpenedPush, PushService, PushSettings, PushState } from '../platform/push';
 
 /** Local notifications follow this service through the profile event, not the other way round. */
-export type OSignalDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'phrases'>;
+export type OSignalDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'phrases' | 'applang'>;
 
-const START_SETTINGS: PushSettings = { autoPrompt: true, openLinksInApp: false, displayInFocus: false };
+// No prompt at start: the permission is asked once it means something (see offerPermission).
+const START_SETTINGS: PushSettings = { autoPrompt: false, openLinksInApp: false, displayInFocus: false };
 
 export class OSignal {
   private readonly profileListeners: (() => void)[] = [];
+  private started = false;
+  /** The offer came before the service started: it is made once it has. */
+  private offerWaiting = false;
 
   /** `offerCredits` is the consultation's handling of credits a push carries, handed in from above. */
   constructor(
@@ -44,9 +49,45 @@ export class OSignal {
       return false;
     }
     this.service().start(app.config.oneSignalAppId, START_SETTINGS, (report) => this.OpenedCallback(report));
+    this.started = true;
     this.getProfil();
     app.debug('OneSignal Ini', 'OK');
+    if (this.offerWaiting) this.offerPermission();
     return true;
+  }
+
+  /**
+   * After the consent form: a user never asked gets one line of why, then the system's prompt.
+   * A refusal is remembered and never asked again this way (the settings page says how to allow).
+   */
+  offerPermission(): void {
+    const { app } = this;
+    if (!this.isActive() || app.strg.getStorage('push_refused') === '1') return;
+    if (!this.started) {
+      this.offerWaiting = true;
+      return;
+    }
+    this.offerWaiting = false;
+    const push = this.service();
+    push.getState((state) => {
+      if (state.hasPrompted) return;
+      const t = (key: string) => app.applang.getTranslate(key);
+      showAlert(app, t('push_explain'), t('app_title'), () =>
+        this.guard('oSignal.requestPermission', () =>
+          push.requestPermission((granted) => {
+            app.debug('Push permission', granted ? 'allowed' : 'refused');
+            if (!granted) app.strg.setStorage('push_refused', '1');
+            this.getProfil();
+          }),
+        ),
+      );
+    });
+  }
+
+  /** The user refused the permission: the settings page tells how to allow it later. */
+  isRefused(): boolean {
+    const { strg } = this.app;
+    return strg.getStorage('push_refused') === '1' || (strg.getStorage('OS_hasPrompted') === '1' && strg.getStorage('OS_status') === '0');
   }
 
   /** Asks the service for its state; the answer is stored when it comes. */

@@ -1,22 +1,21 @@
-// The rating prompt: once enough consultations have been made, a window with five stars, a
-// button to be reminded later and one to decline. It takes the user's touch on the ball (or the
-// end screen's close) and hands it back through the caller's handler when it closes.
+// The rating prompt: once enough consultations have been made, the store's own in-app review
+// flow, with no question before it; the system decides whether its card shows. Where there is no
+// such flow (local mode, the web) nothing is shown. It takes the user's touch on the ball (or the
+// end screen's close) and hands it back through the caller's handler once the flow is over.
 
 import type { AppContext } from '../appContext';
-import { showAlert } from '../core/alertDialog';
+import { errText } from '../core/debugLog';
 import { num } from '../core/num';
+import type { InAppReview } from '../platform/review';
 
-export type RateReason = 'rate plus tard' | 'i rate' | 'no rate';
+export type RateReason = 'i rate';
 export type RateHandler = (reason: RateReason) => void;
 
-const TOP_NOTE = '5';
-
-export type RateDeps = Pick<
-  AppContext,
-  'config' | 'isLocal' | 'platformName' | 'platform' | 'strg' | 'debug' | 'screen' | 'anal' | 'applang' | 'oSignal'
->;
+export type RateDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'strg' | 'debug' | 'anal'>;
 
 export class Rate {
+  private asking = false;
+
   constructor(private readonly app: RateDeps) {}
 
   /** On the first run, arms the prompt from the configuration. */
@@ -28,9 +27,10 @@ export class Rate {
     app.strg.setStorage('objectif_ask_rate', app.config.declencheur_rate);
   }
 
-  /** Still asking, and the consultation total is above 1 and above the objective. */
+  /** The flow exists, still asking, and the consultation total is above 1 and above the objective. */
   iCanRate(): boolean {
     const { strg } = this.app;
+    if (!this.review() || this.asking) return false;
     const total = strg.getStorage('totalInteraction');
     const objective = strg.getStorage('objectif_ask_rate');
     if (strg.getStorage('ask_rate') !== '1' || total === null || objective === null) return false;
@@ -38,19 +38,39 @@ export class Rate {
     return n > 1 && n > wholeNumber(objective);
   }
 
-  /** The user rated: never ask again; the store page opens only when asked to. */
-  iRate(openStore?: unknown): void {
-    this.app.debug('Rate', 'Ok pour cela');
-    this.app.strg.setStorage('ask_rate', '0');
-    if (openStore === true || num(openStore) === 1) this.getStore();
+  /**
+   * Asks the store's review flow. The app never learns whether the user rated, so the next ask
+   * comes twice the trigger further on, and the stores' own limits keep it rare.
+   */
+  askReview(handler?: RateHandler): void {
+    const { app } = this;
+    const review = this.review();
+    const done = handler ?? ((reason: RateReason) => app.debug('Rate Close', `No CallBack ${reason}`));
+    if (!review) {
+      done('i rate');
+      return;
+    }
+    this.asking = true;
+    this.RatePlusTard();
+    app.debug('Rate', 'Demande');
+    app.anal.setEvent('rate_ask');
+    const over = () => {
+      this.asking = false;
+      done('i rate');
+    };
+    review.requestReview().then(
+      () => {
+        app.anal._setScreenName('Rating');
+        over();
+      },
+      (error: unknown) => {
+        app.debug('rate.requestReview', errText(error), 'red');
+        over();
+      },
+    );
   }
 
-  NotRate(): void {
-    this.app.strg.setStorage('ask_rate', '0');
-    this.app.debug('Rate', 'NON');
-  }
-
-  /** The next prompt comes twice the trigger further on. */
+  /** The next ask comes twice the trigger further on. */
   RatePlusTard(): void {
     const { app } = this;
     const raised = wholeNumber(app.strg.getStorage('objectif_ask_rate')) + 2 * num(app.config.declencheur_rate);
@@ -58,43 +78,9 @@ export class Rate {
     app.debug('Rate', 'Plus Tard');
   }
 
-  /** The window in its stars layout. */
-  showplus(handler?: RateHandler): void {
-    this.open(handler);
-    for (const el of this.elements('.vsimple:not(.vplus)')) el.style.display = 'none';
-    for (const el of this.elements('.vplus')) el.style.display = '';
-    this.app.screen.adaptScreen();
-  }
-
-  open(handler?: RateHandler): void {
-    const { app } = this;
-    const screen = app.screen;
-    screen.winCss('poprate');
-    app.anal._setScreenName('Rating');
-    const done = handler ?? ((reason: RateReason) => app.debug('Rate Close', `No CallBack ${reason}`));
-    // Back is the Later button: left in place, the window would lie under whatever comes next.
-    const later = () => {
-      this.RatePlusTard();
-      this.close(done, 'rate plus tard');
-    };
-    screen.setBack(later);
-    screen.uClick('rate_reponse_plus_tard', later);
-    screen.uClick('rate_reponse_non', () => {
-      this.NotRate();
-      this.close(done, 'no rate');
-    });
-    for (const star of this.elements('.chxstar')) screen.uClick(star, () => this.chooseStar(star, done));
-  }
-
-  close(handler: RateHandler, reason: RateReason): void {
-    for (const el of this.elements('.chxrate')) this.app.screen.uClick(el, null);
-    this.app.screen.winCss(null);
-    handler(reason);
-  }
-
-  /** Hands the app's store page to the system. */
+  /** Hands the app's store page to the system (the settings page's "Rate Nimora"). */
   getStore(): void {
-    const link = this.storeLink();
+    const link = this.storePage();
     if (link === null) {
       this.app.debug('getStore', 'platform non reconnue');
       return;
@@ -102,48 +88,20 @@ export class Rate {
     this.app.platform.opener.open(link);
   }
 
-  // --- helpers ---
-
-  private storeLink(): string | null {
+  /** The app's page in the store of this platform; none where there is no store. */
+  storePage(): string | null {
     const { app } = this;
-    const { id_android, id_ios } = app.config;
+    const { id_android, APPSTORE_ID } = app.config;
     if (app.isLocal) return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id_android)}`;
-    if (app.platformName === 'ios') return `itms-apps://apps.apple.com/app/id${encodeURIComponent(id_ios)}`;
+    if (app.platformName === 'ios') return `itms-apps://apps.apple.com/app/id${encodeURIComponent(APPSTORE_ID)}`;
     if (app.platformName === 'android') return `market://details?id=${encodeURIComponent(id_android)}`;
     return null;
   }
 
-  /** A star: its note goes out as a tag; five stars offer the store page, the others get thanks. */
-  private chooseStar(star: HTMLElement, done: RateHandler): void {
-    const { app } = this;
-    const t = (key: string) => app.applang.getTranslate(key);
-    const note = star.getAttribute('note') ?? '';
-    app.oSignal.ostgs('note', note);
-    if (note === TOP_NOTE) {
-      this.confirm(t('rate_plus_comm'), t('app_title'), [t('rate_btn_oui_volontier'), t('quitt_non')], (index) => {
-        const comment = index === 1;
-        app.oSignal.ostgs('note_com', comment);
-        this.iRate(comment);
-        this.close(done, 'i rate');
-      });
-      return;
-    }
-    showAlert(app, t('merci'), t('app_title'), () => {
-      this.iRate();
-      this.close(done, 'i rate');
-    });
-  }
+  // --- helpers ---
 
-  private confirm(message: string, title: string, buttons: string[], onAnswer: (index: number) => void): void {
-    const { app } = this;
-    const dialogs = app.isLocal ? undefined : app.platform.dialogs;
-    if (dialogs) dialogs.confirm(message, onAnswer, title, buttons);
-    else onAnswer(app.platform.page.window.confirm(message) ? 1 : 2);
-  }
-
-  private elements(selector: string): HTMLElement[] {
-    const windowElement = this.app.screen.byId('poprate');
-    return Array.from(windowElement?.querySelectorAll<HTMLElement>(selector) ?? []);
+  private review(): InAppReview | undefined {
+    return this.app.isLocal ? undefined : this.app.platform.review;
   }
 }
 

@@ -22,7 +22,7 @@ export const DEBUG_TAPS = 7;
 /** The pages, the handlers they name and what opening the debug panel touches. */
 export type MenuDeps = SettingsPageDeps &
   PageTemplatesDeps &
-  Pick<AppContext, 'config' | 'platform' | 'debug' | 'strg' | 'screen' | 'appcore' | 'toast' | 'anal' | 'pub' | 'suggest' | 'badge' | 'journalPage' | 'daily'>;
+  Pick<AppContext, 'config' | 'platform' | 'debug' | 'strg' | 'screen' | 'appcore' | 'toast' | 'anal' | 'pub' | 'suggest' | 'badge' | 'journalPage' | 'daily' | 'consent' | 'rate'>;
 
 export class Menu {
   /** No menu bar in this app. */
@@ -252,6 +252,26 @@ export class Menu {
         event.preventDefault();
         this.app.platform.opener.open(this.termsAddress());
       });
+    }
+    for (const link of Array.from(copy.querySelectorAll<HTMLAnchorElement>('.lk_privacy'))) {
+      link.href = this.app.config.privacy_url;
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        this.app.platform.opener.open(this.app.config.privacy_url);
+      });
+    }
+    for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_rate'))) {
+      // Only where there is a store page to open.
+      link.hidden = this.app.rate.storePage() === null;
+      this.app.screen.uClick(link, () => this.app.rate.getStore());
+    }
+    for (const entry of Array.from(copy.querySelectorAll<HTMLElement>('.lk_privacy_choices'))) {
+      const show = () => (entry.hidden = !this.app.consent.privacyChoicesOffered());
+      show();
+      this.app.consent.onAnswer(() => {
+        if (entry.isConnected) show();
+      });
+      this.app.screen.uClick(entry, () => void this.app.consent.showPrivacyChoices());
     }
     for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_bug'))) {
       link.addEventListener('click', (event) => {

@@ -54,6 +54,8 @@ export class SettingsPage {
     const on = this.app.notif.isAllOk();
     this.app.debug('presetting', `notif ${textForm(on)}`);
     this.tick('notifOk', on);
+    const hint = this.menu.layer()?.querySelector<HTMLElement>('.push_later');
+    if (hint) hint.hidden = !this.app.oSignal.isRefused();
   }
 
   activeNotif(value?: string): void {

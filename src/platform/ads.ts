@@ -5,6 +5,8 @@ export interface AdMobFormat {
   readonly isTesting: boolean;
   /** Shows by itself once loaded. */
   readonly autoShow: boolean;
+  /** The user refused personalised ads: the requests ask for non-personalised ones. */
+  readonly nonPersonalised?: boolean;
 }
 
 export type AdMobEvent =

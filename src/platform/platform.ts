@@ -7,6 +7,7 @@ import type { AppEvents } from './appEvents';
 import type { BackgroundFetch } from './backgroundFetch';
 import type { IconBadge } from './badge';
 import type { Clock } from './clock';
+import type { ConsentService } from './consent';
 import type { TextConsole } from './console';
 import type { CountdownDisplay } from './countdown';
 import type { Device } from './device';
@@ -20,6 +21,7 @@ import type { ObjectStoreFactory } from './objectStore';
 import type { ExternalOpener } from './opener';
 import type { HostInfo, PageHost } from './page';
 import type { PushService } from './push';
+import type { InAppReview } from './review';
 import type { TextToSpeech } from './speech';
 import type { StatusBar } from './statusBar';
 import type { ShareService } from './share';
@@ -50,10 +52,12 @@ export interface Platform {
   readonly toast?: Toast;
   readonly notifications?: LocalNotifications;
   readonly push?: PushService;
+  readonly consent?: ConsentService;
   readonly admob?: AdMobService;
   readonly adincube?: AdinCubeService;
   readonly analytics?: Analytics;
   readonly tts?: TextToSpeech;
+  readonly review?: InAppReview;
   readonly badge?: IconBadge;
   readonly backgroundFetch?: BackgroundFetch;
 }

@@ -25,6 +25,8 @@ export interface OpenedPush {
 export interface PushService {
   start(appId: string, settings: PushSettings, onOpened: (report: OpenedPush) => void): void;
   getState(onAnswer: (state: PushState) => void): void;
+  /** The system's permission prompt; answers at once when it was already answered. */
+  requestPermission(onAnswer: (granted: boolean) => void): void;
   setSubscription(on: boolean): void;
   sendTag(key: string, value: string | boolean): void;
   enableSound(on: boolean): void;

@@ -3,8 +3,8 @@
 import type { Config } from '../config/config';
 
 /** The store page of the app for the platform, as a web address anyone can open. */
-export function storeLink(platformName: string | null, config: Pick<Config, 'id_android' | 'id_ios'>): string {
-  if (platformName === 'ios') return `https://apps.apple.com/app/id${encodeURIComponent(config.id_ios)}`;
+export function storeLink(platformName: string | null, config: Pick<Config, 'id_android' | 'APPSTORE_ID'>): string {
+  if (platformName === 'ios') return `https://apps.apple.com/app/id${encodeURIComponent(config.APPSTORE_ID)}`;
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.id_android)}`;
 }
 

@@ -21,7 +21,7 @@ export type ShareWay = 'sheet' | 'cancelled' | 'clipboard' | 'saved' | 'failed';
 export interface SharingDeps extends Pick<AppContext, 'debug' | 'platformName'> {
   readonly toast: Pick<AppContext['toast'], 'show'>;
   readonly platform: Pick<Platform, 'share' | 'page' | 'clock'>;
-  readonly config: Pick<Config, 'name_app' | 'id_android' | 'id_ios'>;
+  readonly config: Pick<Config, 'name_app' | 'id_android' | 'APPSTORE_ID'>;
   readonly applang: Pick<AppContext['applang'], 'lang' | 'getTranslate'>;
 }
 

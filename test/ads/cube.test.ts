@@ -22,7 +22,7 @@ describe('AdinCube adapter: initialisation', () => {
 
   it('a missing AdinCube service stops the broker initialisation, which start-up logs and passes', async () => {
     const t = await started(testApp({ config: { regies: allCube }, services: { adincube: undefined } }));
-    expect(t.lines()).toContain('pub.initialize : Err Error: adincube plugin not ready');
+    expect(t.lines()).toContain('pub.consentKnown : Err Error: adincube plugin not ready');
     expect(t.lines()).toContain('Fin des taches : OK');
   });
 });

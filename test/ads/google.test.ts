@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SimulatedAdMob } from '../../simulator/services/admob';
 import { testApp } from '../support/harness';
-import { adApp, asked } from './support';
+import { adApp, asked, consentGiven } from './support';
 
 const withInterstitials = () => {
   const t = testApp();
   t.storage.setItem('nimora_interstitiel_frequence', '1');
   t.app.platformName = 'android';
+  consentGiven(t);
   t.app.pub.initialize();
   return t;
 };
@@ -21,9 +22,9 @@ describe('AdMob adapter: initialisation', () => {
     const t = adApp({ host, config: { BANNER_TESTING: true } });
     const [banner, inter, reward] = units.map((key) => t.app.config[key]);
     expect(t.admob.formats).toEqual({
-      banner: { adId: banner, isTesting: true, autoShow: true },
-      interstitial: { adId: inter, isTesting: true, autoShow: false },
-      reward: { adId: reward, isTesting: true, autoShow: false },
+      banner: { adId: banner, isTesting: true, autoShow: true, nonPersonalised: false },
+      interstitial: { adId: inter, isTesting: true, autoShow: false, nonPersonalised: false },
+      reward: { adId: reward, isTesting: true, autoShow: false, nonPersonalised: false },
     });
     expect(t.lines()).toContain('admob : plugin ok');
     expect(t.admob.log.argsOf('prepareBanner')).toHaveLength(1);
@@ -115,6 +116,7 @@ describe('AdMob adapter: interstitial', () => {
     t.storage.setItem('nimora_interstitiel_frequence', '1');
     t.admob.interstitialOutcome = 'fail';
     t.app.platformName = 'android';
+    consentGiven(t);
     t.app.pub.initialize();
     t.clock.advance(1000 + 2500 + 1000 + 2500);
     expect(t.admob.log.argsOf('prepareInterstitial')).toHaveLength(3);

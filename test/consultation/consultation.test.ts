@@ -320,13 +320,13 @@ describe('the rating prompt at a touch', () => {
     const t = await home({ predictions: [TEXT] });
     const due = vi.spyOn(t.app.rate, 'iCanRate').mockReturnValueOnce(true).mockReturnValue(false);
     let onClose: RateHandler | undefined;
-    vi.spyOn(t.app.rate, 'showplus').mockImplementation((handler) => {
+    vi.spyOn(t.app.rate, 'askReview').mockImplementation((handler) => {
       onClose = handler;
       t.app.screen.setBack(() => {});
     });
     t.touchBall();
     expect([t.app.myapp.pred_open, t.flags(), t.app.loading.items.size]).toEqual([false, ['hideInstruction'], 0]);
-    onClose?.('rate plus tard');
+    onClose?.('i rate');
     expect(due).toHaveBeenCalledTimes(2);
     expect([t.app.myapp.pred_open, [...t.app.loading.items.keys()], t.app.screen.currentBack]).toEqual([true, ['mediation'], null]);
   });

@@ -54,18 +54,16 @@ describe('the end screen', () => {
     expect([t.app.myapp.pred_open, t.app.screen.currentBack, t.flags()]).toEqual([false, null, ['showInstruction']]);
   });
 
-  it('with the rating prompt due, Back opens the rating window; its answer closes without ad or page', async () => {
+  it('with the rating prompt due, Back asks the review flow; once over it closes without ad or page', async () => {
     const t = await endScreen();
     const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
     const inter = vi.spyOn(t.app.pub, 'showInterAd').mockReturnValue(undefined);
     vi.spyOn(t.app.rate, 'iCanRate').mockReturnValue(true);
     let answer: RateHandler | undefined;
-    vi.spyOn(t.app.rate, 'showplus').mockImplementation((handler) => {
+    vi.spyOn(t.app.rate, 'askReview').mockImplementation((handler) => {
       answer = handler;
-      t.app.screen.winCss('poprate');
     });
     t.click('closefin');
-    expect(t.flags()).toContain('poprate');
     expect(t.app.myapp.pred_open).toBe(true);
     answer?.('i rate');
     expect([opens.mock.calls.length, inter.mock.calls.length]).toEqual([0, 0]);

@@ -44,7 +44,7 @@ function endScreenAlone({ canRate = false, notifCreated = true, isLocal = true, 
     anal: { _setScreenName: vi.fn() },
     countdown: { goRebours: vi.fn() },
     phrases: { jepeuxpredir: vi.fn(() => true) },
-    rate: { iCanRate: vi.fn(() => canRate), showplus: vi.fn() },
+    rate: { iCanRate: vi.fn(() => canRate), askReview: vi.fn() },
     pub: { rewardedShow: vi.fn(), rewardFetch: vi.fn(), isRewardedReadyCss: vi.fn(), newRewardedPubObjet: vi.fn() },
     premium: { addPremium: vi.fn() },
     badge: { refresh: vi.fn() },
@@ -105,8 +105,8 @@ describe('the end screen alone', () => {
   ])('Back with the rating prompt due: $canRate; closes with $closedWith', ({ canRate, closedWith, prompted }) => {
     const { end, fakes, home } = endScreenAlone({ canRate });
     end.cb_close_fin();
-    expect(fakes.rate.showplus).toHaveBeenCalledTimes(prompted ? 1 : 0);
-    if (prompted) (fakes.rate.showplus.mock.calls[0] as unknown as [(reason: string) => void])[0]('i rate');
+    expect(fakes.rate.askReview).toHaveBeenCalledTimes(prompted ? 1 : 0);
+    if (prompted) (fakes.rate.askReview.mock.calls[0] as unknown as [(reason: string) => void])[0]('i rate');
     expect(home.closePrediction).toHaveBeenCalledWith(closedWith);
     expect(fakes.screen.setBack).toHaveBeenCalledWith(null);
     expect(home.show_instruction).toHaveBeenCalledTimes(1);

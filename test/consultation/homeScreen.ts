@@ -12,7 +12,6 @@ const CONSULTATION_FLAGS = [
   'debougesurimage',
   'showBtnSuite',
   'step2',
-  'poprate',
   'popreward',
   'stepfin',
 ];

@@ -27,7 +27,7 @@ function touchAlone({ canPredict = true, canRate = false, draws = [TEXT] as Arra
       adaptScreen: vi.fn(),
       byId: vi.fn(() => null),
     },
-    rate: { iCanRate: vi.fn(() => canRate), showplus: vi.fn() },
+    rate: { iCanRate: vi.fn(() => canRate), askReview: vi.fn() },
     phrases: {
       jepeuxpredir: vi.fn(() => canPredict),
       addPrediction: vi.fn(() => false),
@@ -92,7 +92,7 @@ describe('the touch on the ball alone', () => {
     touch.appelClic();
     expect(touch.pred_open).toBe(false);
     deps.rate.iCanRate.mockReturnValue(false);
-    const answer = deps.rate.showplus.mock.calls[0]?.[0] as (() => void) | undefined;
+    const answer = deps.rate.askReview.mock.calls[0]?.[0] as (() => void) | undefined;
     answer?.();
     expect(deps.screen.setBack).toHaveBeenCalledWith(null);
     expect(steps.playProgressDialogs).toHaveBeenCalledTimes(1);

@@ -53,9 +53,9 @@ describe('the initialisers home does not need', () => {
 
 describe('the texts home does not need', () => {
   it.each([
-    { lang: 'fr-FR', rateNow: 'Noter maintenant' },
-    { lang: 'en-US', rateNow: 'Rate now' },
-  ])('come after it in $lang: the windows that wait for them are translated once they arrive', async ({ lang, rateNow }) => {
+    { lang: 'fr-FR', begin: "Commencer" },
+    { lang: 'en-US', begin: "Start" },
+  ])('come after it in $lang: the windows that wait for them are translated once they arrive', async ({ lang, begin }) => {
     const t = testApp({ host: 'android', lang });
     t.app.startup.start();
     while (!document.body.classList.contains('started')) await settle(1);
@@ -63,7 +63,7 @@ describe('the texts home does not need', () => {
     expect(document.querySelectorAll('#container lg, #step2 lg, #inter_loading lg').length).toBe(0);
     await t.app.startup.afterHome;
     expect(Array.from(document.querySelectorAll('lg'), (tag) => tag.getAttribute('lg'))).toEqual([]);
-    expect(document.getElementById('rate_reponse_oui')?.textContent).toBe(rateNow);
+    expect(document.getElementById('showReward')?.textContent).toBe(begin);
   });
 });
 

@@ -14,7 +14,7 @@ const TYPING_MS = 80;
 const DIALOG_MS = 3500;
 const ZOOM_MS = 3800;
 
-/** One free prediction left in the period; the rating prompt falls due after it. */
+/** One free prediction left in the period; the rating prompt falls due after it (the store's sheet, outside the page). */
 const ONE_LEFT = {
   nbInteraction: '12',
   lastInteraction: String(TEST_START_MS / 1000 - 60),
@@ -25,6 +25,12 @@ const ONE_LEFT = {
 
 function open(query: string, stored: Record<string, string> = ONE_LEFT, before?: (page: Page) => Promise<void>): Promise<PausedSession> {
   return openPausedSimulator(browser(), query, { stored, before });
+}
+
+/** The store's review sheet is the system's, drawn by the simulator over the frame: the user leaves it. */
+async function leaveReviewSheet(s: PausedSession): Promise<void> {
+  await s.page.click('[data-test="review-not-now"]');
+  await s.page.locator('.review-sheet').waitFor({ state: 'detached' });
 }
 
 const setStored = (s: PausedSession, key: string, value: string) =>
@@ -96,10 +102,9 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     await frame.click('#newprediction');
     await s.run(1000);
 
-    // Nothing left: the rating prompt takes the touch, then the end screen.
+    // Nothing left: the store's review sheet takes the touch, then the end screen.
     await frame.click('#clicklabel');
-    await check(s, 'rating window (from home)', screens);
-    await frame.click('#rate_reponse_plus_tard');
+    await leaveReviewSheet(s);
     await s.run(ZOOM_MS);
     await check(s, 'end screen', screens);
     await frame.click('#choxreward');
@@ -114,8 +119,7 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     await frame.click('#abandonReward');
     await setStored(s, 'objectif_ask_rate', '5');
     await frame.click('#closefin');
-    await check(s, 'rating window (from the end screen)', screens);
-    await frame.click('#rate_reponse_plus_tard');
+    await leaveReviewSheet(s);
     await s.run(1000);
 
     await frame.click('#lk_bas_other_apps');
@@ -188,7 +192,7 @@ async function focusIsInTop(s: PausedSession): Promise<string> {
 }
 
 describe('keyboard only', () => {
-  it('a whole consultation, the end screen, the reward and rating windows, every page, and home again', async () => {
+  it('a whole consultation, the end screen, the reward window and the review flow, every page, and home again', async () => {
     const s = await open('platform=android&lang=en-US');
     const { page, frame } = s;
     const key = async (name: string) => {
@@ -220,12 +224,7 @@ describe('keyboard only', () => {
     expect(await at()).toBe('container > clicklabel');
 
     await key('Enter');
-    expect(await at()).toBe('poprate > chxstar chxrate');
-    await key('Shift+Tab');
-    expect(await at()).toBe('poprate > rate_reponse_non');
-    await key('Shift+Tab');
-    expect(await at()).toBe('poprate > rate_reponse_plus_tard');
-    await key('Enter');
+    await leaveReviewSheet(s);
     await s.run(ZOOM_MS);
     expect(await s.flag('stepfin')).toBe(true);
     expect(await at()).toBe('stepfin > choxreward');
@@ -273,7 +272,11 @@ describe('keyboard only', () => {
     await key('Tab');
     expect(await at()).toBe('newPage > lk_journal setting_link');
     await key('Tab');
+    expect(await at()).toBe('newPage > lk_rate setting_link');
+    await key('Tab');
     expect(await at()).toBe('newPage > lk_cgu');
+    await key('Tab');
+    expect(await at()).toBe('newPage > lk_privacy');
     await key('Tab');
     expect(await at()).toBe('newPage > lk_bug link_button');
     await key('Tab');
@@ -374,7 +377,7 @@ describe('200 % text on the small Android frame', () => {
     await frame.click('#newprediction');
     await s.run(1000);
     await frame.click('#clicklabel');
-    await frame.click('#rate_reponse_plus_tard');
+    await leaveReviewSheet(s);
     await s.run(ZOOM_MS);
     await page.waitForTimeout(300);
     await screenshot(page, `text200-end-${short}`);

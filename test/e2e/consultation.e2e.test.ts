@@ -25,10 +25,10 @@ async function settled(s: Session): Promise<void> {
   await s.page.waitForTimeout(400);
 }
 
-/** Touch, dialogs and zoom; the rating window, if it takes the touch, is put off. Gives the text. */
+/** Touch, dialogs and zoom; the store's review sheet, if it takes the touch, is left. Gives the text. */
 async function consult(s: Session): Promise<string> {
   await s.frame.click('#clicklabel');
-  if (await s.flag('poprate')) await s.frame.click('#rate_reponse_plus_tard');
+  await s.page.evaluate(() => window.nimoraSim.review.leave());
   await s.run(10_800);
   await s.frame.waitForSelector('#modelePred');
   const text = (await s.frame.locator('#lapred').textContent()) ?? '';
@@ -106,7 +106,7 @@ describe('a consultation in the browser', () => {
     expect(await s.frame.evaluate(() => window.parent.nimoraApp.strg.getStorage('nbInteraction'))).toBe('13');
 
     await s.frame.click('#clicklabel');
-    if (await s.flag('poprate')) await s.frame.click('#rate_reponse_plus_tard');
+    await s.page.evaluate(() => window.nimoraSim.review.leave());
     expect(await s.frame.locator('#voile').isHidden()).toBe(true);
     await s.run(3800);
     expect(await s.flag('stepfin')).toBe(true);

@@ -1,5 +1,5 @@
-// The rating window and a pushed prediction in the real page: hit-testing on the stars, the
-// native dialog drawn by the simulator, and the pushed text served through real IndexedDB.
+// The review flow and a pushed prediction in the real page: the store's sheet drawn by the
+// simulator over the frame, and the pushed text served through real IndexedDB.
 
 import { describe, expect, it } from 'vitest';
 import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
@@ -16,29 +16,27 @@ function session(stored: Record<string, string> = {}): Promise<PausedSession> {
 }
 
 describe('engagement in the browser', () => {
-  it('after the 10th consultation the stars take the touch; five stars and yes open the store page, then the consultation runs', async () => {
+  it('after the 10th consultation the store’s own review sheet takes the touch, with no question before it; once left, the consultation runs', async () => {
     const s = await session({ totalInteraction: '10' });
     const { page, frame } = s;
     await frame.click('#clicklabel');
-    expect(await s.flag('poprate')).toBe(true);
-    for (const note of [1, 2, 3, 4, 5]) expect(await frame.locator(`#poprate .chxstar[note="${note}"]`).isVisible()).toBe(true);
-    expect([await frame.locator('#rate_reponse_oui').isHidden(), await frame.locator('#rate_reponse_plus_tard').isVisible()]).toEqual([true, true]);
-    await page.waitForTimeout(400);
-    await screenshot(page, 'rating-window');
-
-    await frame.locator('#poprate .chxstar[note="5"]').click();
-    expect(await page.evaluate(() => window.nimoraSim.dialogs.current())).toMatchObject({ kind: 'confirm', buttons: ['Oui, volontiers', 'Non'] });
+    const sheet = page.locator('.review-sheet');
+    await sheet.waitFor();
+    // Nothing of the app's own asks for an opinion or stars: no window, no dialog.
+    expect(await frame.evaluate(() => ['step2', 'poprate', 'popreward', 'stepfin'].filter((w) => document.body.classList.contains(w)))).toEqual([]);
+    expect(await page.evaluate(() => window.nimoraSim.dialogs.open())).toEqual([]);
     await page.waitForTimeout(200);
-    await screenshot(page, 'rating-five-stars');
-    await page.evaluate(() => window.nimoraSim.dialogs.press(1));
-    const opened = await page.evaluate(() => window.nimoraSim.opener.addresses());
-    expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatch(/^market:\/\/details\?id=/);
-    expect(await frame.evaluate(() => localStorage.getItem('nimora_ask_rate'))).toBe('0');
+    await screenshot(page, 'review-sheet');
 
+    await page.click('[data-test="review-star-4"]');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.nimoraSim.opener.addresses())).toEqual([]);
+    expect(await frame.evaluate(() => localStorage.getItem('nimora_objectif_ask_rate'))).toBe('27');
     await page.clock.runFor(TO_PREDICTION_MS);
     await frame.waitForSelector('#modelePred');
-    expect([await s.flag('poprate'), await s.flag('step2')]).toEqual([false, true]);
+    expect(await s.flag('step2')).toBe(true);
+    // The next touch is not an ask: the flow is spaced out.
+    expect(await page.evaluate(() => window.nimoraSim.review.log.argsOf('requestReview').length)).toBe(1);
     expect(s.errors).toEqual([]);
     await page.close();
   });

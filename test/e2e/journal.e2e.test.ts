@@ -37,7 +37,7 @@ async function session(query: string, stored?: Record<string, string>): Promise<
 /** Touch, dialogs and zoom; `typed` characters are typed (all of them when not given). Gives the text. */
 async function consult(s: Session, typed?: number): Promise<string> {
   await s.frame.click('#clicklabel');
-  if (await s.flag('poprate')) await s.frame.click('#rate_reponse_plus_tard');
+  await s.page.evaluate(() => window.nimoraSim.review.leave());
   await s.run(10_800);
   await s.frame.waitForSelector('#modelePred');
   const text = (await s.frame.locator('#lapred').textContent()) ?? '';

@@ -8,7 +8,6 @@ import { TEST_START_MS } from '../../tools/testClock';
 
 const browser = sharedBrowser();
 
-const pressBack = (page: Page) => page.evaluate(() => window.nimoraSim.appEvents.pressBack());
 const dialog = (page: Page) => page.evaluate(() => window.nimoraSim.dialogs.current());
 const pressDialog = (page: Page, index: number) =>
   page.evaluate((i) => window.nimoraSim.dialogs.press(i), index);
@@ -60,21 +59,20 @@ describe('a credit lands on the home screen', () => {
   });
 });
 
-describe('the rating window', () => {
-  it('Back postpones and closes it: the progress dialog is the only window shown', async () => {
+describe('the review flow', () => {
+  it('once the store’s sheet is left, the consultation goes on: the progress dialog is the only window shown', async () => {
     const s = await openPausedSimulator(browser(), 'platform=android&lang=fr-FR&size=small', {
       stored: { totalInteraction: '10', ask_rate: '1', objectif_ask_rate: '9' },
     });
     await s.frame.click('#clicklabel');
-    expect(await win(s.frame)).toEqual(['poprate']);
-    await pressBack(s.page);
+    await s.page.locator('.review-sheet').waitFor();
+    expect(await win(s.frame)).toEqual([]);
+    await s.page.click('[data-test="review-not-now"]');
     await s.run(500);
     expect(await win(s.frame)).toEqual([]);
-    // The window's closing animation runs on real time, which the paused clock does not hold.
-    await s.frame.locator('#poprate').waitFor({ state: 'hidden' });
     expect(await s.frame.locator('#poploader_1').isVisible()).toBe(true);
     expect(await s.frame.evaluate(() => localStorage.getItem('nimora_objectif_ask_rate'))).toBe('27');
-    await screenshot(s.page, 'rating-back-progress');
+    await screenshot(s.page, 'review-over-progress');
     await s.page.close();
   });
 });

@@ -46,7 +46,7 @@ async function reachEndScreen(s: Session): Promise<void> {
 /** Touch, the two dialogs and the zoom, then the typing; the rating window is put off. */
 async function consult(s: Session): Promise<string> {
   await s.frame.click('#clicklabel');
-  if (await s.flag('poprate')) await s.frame.click('#rate_reponse_plus_tard');
+  await s.page.evaluate(() => window.nimoraSim.review.leave());
   await s.run(10_800);
   await s.frame.waitForSelector('#modelePred');
   const text = (await s.frame.locator('#modelePred').textContent()) ?? '';

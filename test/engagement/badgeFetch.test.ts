@@ -57,7 +57,7 @@ describe('background refresh', () => {
   it('configures the scheduler once with the shipped settings', async () => {
     const t = await badgeApp();
     expect(t.backgroundFetch.log.argsOf('configure')).toEqual([
-      [{ minimumIntervalMinutes: 100, continueAfterClose: true, startOnBoot: false, relaunchPage: false, headless: true }],
+      [{ minimumIntervalMinutes: 100, continueAfterClose: true, startOnBoot: false, relaunchPage: false, headless: false }],
     ]);
     expect(t.lines().filter((l) => l.startsWith('fetch :'))).toEqual(['fetch : debut initialisation', 'fetch : initialize']);
   });

@@ -22,7 +22,7 @@ describe('start-up', () => {
     const t = await pushApp({ state: { hasPrompted: true, status: 0, subscribed: false, userSubscriptionSetting: true }, before: { NotifSon: '0' } });
     expect(t.push.started).toEqual({
       appId: t.app.config.oneSignalAppId,
-      settings: { autoPrompt: true, openLinksInApp: false, displayInFocus: false },
+      settings: { autoPrompt: false, openLinksInApp: false, displayInFocus: false },
     });
     // Only the prompt and the user's setting decide for local notifications.
     expect(flags(t)).toEqual(['1', '0', '0', '1', '1']);
@@ -156,5 +156,49 @@ describe('the push service on its own', () => {
     o.oSignal.recept({ premium: '3' });
     o.oSignal.recept({ pred: 'short' });
     expect(o.credits).toEqual(['3']);
+  });
+});
+
+describe('the push permission, asked once it means something', () => {
+  const UNASKED: Partial<PushState> = { hasPrompted: false, status: false, subscribed: false };
+  const EXPLANATION = 'Nimora peut te prévenir quand tes prédictions sont de retour';
+
+  it.each([
+    { answer: 'allow' as const, granted: true, refused: null },
+    { answer: 'deny' as const, granted: false, refused: '1' },
+  ])('after the consent, one line of why, then the prompt; $answer is stored', async ({ answer, granted, refused }) => {
+    const t = testApp({ lang: 'fr-FR' });
+    t.push.state = { ...t.push.state, ...UNASKED };
+    t.push.promptAnswer = answer;
+    await started(t);
+    await t.app.consent.settled;
+    await settle();
+    expect(t.dialogs.current()).toMatchObject({ kind: 'alert', message: EXPLANATION });
+    expect(t.push.log.ops()).not.toContain('requestPermission');
+    t.dialogs.press(1);
+    await settle();
+    expect(t.push.state.status).toBe(granted);
+    expect(t.storage.getItem('nimora_push_refused')).toBe(refused);
+    expect(t.app.oSignal.isRefused()).toBe(!granted);
+  });
+
+  it('nothing is explained while the consent form waits, nor to a user already asked, nor after a refusal', async () => {
+    const waiting = testApp({ lang: 'fr-FR' });
+    waiting.push.state = { ...waiting.push.state, ...UNASKED };
+    waiting.consent.region = 'eea';
+    waiting.consent.formAnswer = 'wait';
+    await started(waiting);
+    await settle();
+    expect(waiting.dialogs.open()).toEqual([]);
+    waiting.consent.answerForm('accept');
+    await waiting.app.consent.settled;
+    await settle();
+    expect(waiting.dialogs.current()).toMatchObject({ message: EXPLANATION });
+
+    const asked = await pushApp({ state: { hasPrompted: true, status: false } });
+    expect(asked.dialogs.open()).toEqual([]);
+
+    const refused = await pushApp({ state: UNASKED, before: { push_refused: '1' } });
+    expect([refused.dialogs.open(), refused.push.log.ops().includes('requestPermission')]).toEqual([[], false]);
   });
 });

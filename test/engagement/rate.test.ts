@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RateReason } from '../../src/engagement/rate';
 import { settle, started, testApp, type TestApp, type TestAppOptions } from '../support/harness';
 
@@ -11,14 +11,11 @@ async function rateApp(stored: Record<string, string> = {}, options: TestAppOpti
 }
 
 const stored = (t: TestApp, key: string) => t.storage.getItem(`nimora_${key}`);
-const star = (note: number) => document.querySelector(`#poprate .chxstar[note="${note}"]`) as HTMLElement;
-const button = (id: string) => document.getElementById(id) as HTMLElement;
-const tags = (t: TestApp) => t.push.log.argsOf('sendTag');
 
-/** Opens the window the way the consultation does, keeping the reasons it is closed with. */
-function openWindow(t: TestApp): RateReason[] {
+/** Asks the flow the way the consultation does, keeping the reasons it is over with. */
+function ask(t: TestApp): RateReason[] {
   const reasons: RateReason[] = [];
-  t.app.rate.showplus((reason) => reasons.push(reason));
+  t.app.rate.askReview((reason) => reasons.push(reason));
   return reasons;
 }
 
@@ -50,92 +47,40 @@ describe('arming and thresholds', () => {
   });
 });
 
-describe('the rating window', () => {
-  it('opens in its stars layout, as the current window, and reports the screen', async () => {
-    const t = await rateApp();
-    openWindow(t);
-    expect(t.app.screen.getWinCss()).toBe('poprate');
+describe('the review flow', () => {
+  it('asks the store’s own flow with no question first; over, it hands the touch back and asks later', async () => {
+    const t = await rateApp({ totalInteraction: '10' });
+    const reasons = ask(t);
+    expect([t.review.sheetOpen, t.dialogs.open(), t.app.screen.getWinCss()]).toEqual([true, [], null]);
+    expect(t.analytics.log.argsOf('logEvent')).toContainEqual(['rate_ask', {}]);
+    expect(reasons).toEqual([]);
+    t.review.leave(5);
+    await settle(2);
+    expect(reasons).toEqual(['i rate']);
     expect(t.analytics.log.argsOf('setScreenName')).toContainEqual(['Rating']);
-    expect(button('rate_reponse_oui').style.display).toBe('none');
-    expect(button('rate_reponse_non').style.display).toBe('');
+    // The app never learns the stars: the next ask is spaced out like a "later".
+    expect([stored(t, 'ask_rate'), stored(t, 'objectif_ask_rate')]).toEqual(['1', '27']);
+    expect(t.app.rate.iCanRate()).toBe(false);
+    expect(t.push.log.argsOf('sendTag')).toEqual([]);
+  });
+
+  it('a flow that fails is logged in red and the touch is handed back', async () => {
+    const t = await rateApp({ totalInteraction: '10' });
+    t.review.requestReview = () => Promise.reject(new Error('no store'));
+    const reasons = ask(t);
+    await settle(2);
+    expect(reasons).toEqual(['i rate']);
+    expect(t.lines()).toContain('rate.requestReview : Err Error: no store');
   });
 
   it.each([
-    { note: 5, press: 1, comment: true, opened: ['market://details?id=com.example.nimora'] },
-    { note: 5, press: 2, comment: false, opened: [] },
-    { note: 5, press: 0, comment: false, opened: [] },
-  ])('five stars, button $press: note_com $comment, store page $opened', async ({ note, press, comment, opened }) => {
-    const t = await rateApp();
-    const reasons = openWindow(t);
-    star(note).click();
-    expect(t.dialogs.current()).toEqual({
-      kind: 'confirm',
-      message: 'Thank you. Would you like to leave us a kind review on the store page? It helps a lot of people.',
-      title: 'Nimora',
-      buttons: ['Yes, gladly', 'No'],
-    });
-    t.dialogs.press(press);
-    expect(tags(t)).toEqual([['note', '5'], ['note_com', comment]]);
-    expect(stored(t, 'ask_rate')).toBe('0');
-    expect(t.opened.argsOf('open').flat()).toEqual(opened);
-    expect(reasons).toEqual(['i rate']);
-    expect(t.app.screen.getWinCss()).toBeNull();
-  });
-
-  it('three stars: a thank-you, no store page, no note_com', async () => {
-    const t = await rateApp();
-    const reasons = openWindow(t);
-    star(3).click();
-    expect(t.dialogs.current()).toEqual({ kind: 'alert', message: 'Thank you!', title: 'Nimora', buttons: ['OK'] });
-    expect(reasons).toEqual([]);
-    t.dialogs.press(1);
-    expect(tags(t)).toEqual([['note', '3']]);
-    expect([stored(t, 'ask_rate'), t.opened.calls.length, reasons]).toEqual(['0', 0, ['i rate']]);
-  });
-
-  it('no thanks: asking ends, no tag', async () => {
-    const t = await rateApp();
-    const reasons = openWindow(t);
-    button('rate_reponse_non').click();
-    expect([stored(t, 'ask_rate'), tags(t), reasons]).toEqual(['0', [], ['no rate']]);
-    expect(t.lines().at(-1)).toBe('Rate : NON');
-  });
-
-  it('later, by button or back button, adds 18 to the objective each time', async () => {
-    const t = await rateApp({ totalInteraction: '60' });
-    const reasons = openWindow(t);
-    button('rate_reponse_plus_tard').click();
-    expect(stored(t, 'objectif_ask_rate')).toBe('27');
-    expect(t.app.screen.getWinCss()).toBeNull();
-
-    const again = openWindow(t);
-    t.app.screen.onBackKeyDown();
-    expect(stored(t, 'objectif_ask_rate')).toBe('45');
-    expect([reasons, again]).toEqual([['rate plus tard'], ['rate plus tard']]);
-    // Back closes the window as Later does, so that it never stays under the next one.
-    expect(t.app.screen.getWinCss()).toBeNull();
-    expect(stored(t, 'ask_rate')).toBe('1');
-  });
-
-  it('each opening gives each control exactly one handler; closing removes them', async () => {
-    const t = await rateApp();
-    const later = vi.spyOn(t.app.rate, 'RatePlusTard');
-    const reasons: RateReason[] = [];
-    for (let i = 0; i < 3; i++) t.app.rate.showplus((reason) => reasons.push(reason));
-    t.app.screen.onBackKeyDown();
-    t.app.rate.showplus((reason) => reasons.push(reason));
-    button('rate_reponse_plus_tard').click();
-    expect([later.mock.calls.length, reasons]).toEqual([2, ['rate plus tard', 'rate plus tard']]);
-    button('rate_reponse_plus_tard').click();
-    star(4).click();
-    expect([later.mock.calls.length, t.dialogs.open()]).toEqual([2, []]);
-  });
-
-  it('without a handler the closing is logged', async () => {
-    const t = await rateApp();
-    t.app.rate.open();
-    button('rate_reponse_non').click();
-    expect(t.lines().at(-1)).toBe('Rate Close : No CallBack no rate');
+    { name: 'local mode', options: { host: 'windows' as const } },
+    { name: 'a device without the flow', options: { services: { review: undefined } } },
+  ])('$name: never due, and asking shows nothing', async ({ options }) => {
+    const t = await rateApp({ totalInteraction: '30' }, options);
+    expect(t.app.rate.iCanRate()).toBe(false);
+    expect(ask(t)).toEqual(['i rate']);
+    expect(t.review.log.calls).toEqual([]);
   });
 });
 
@@ -145,16 +90,16 @@ describe('the store page', () => {
     { host: 'ios' as const, name: 'ios', link: 'itms-apps://apps.apple.com/app/id123456789' },
     { host: 'windows' as const, name: 'android', link: 'https://play.google.com/store/apps/details?id=com.example.nimora' },
   ])('$host opens $link', async ({ host, link }) => {
-    const t = await rateApp({}, { host, config: { id_ios: '123456789' } });
-    t.app.rate.iRate(1);
+    const t = await rateApp({}, { host, config: { APPSTORE_ID: '123456789' } });
+    t.app.rate.getStore();
     expect(t.opened.argsOf('open')).toEqual([[link]]);
   });
 
   it('another platform: recorded, nothing opened', async () => {
     const t = await rateApp();
     t.app.platformName = 'tizen';
-    t.app.rate.iRate(true);
-    expect([stored(t, 'ask_rate'), t.opened.calls.length]).toEqual(['0', 0]);
-    expect(t.lines().slice(-2)).toEqual(['Rate : Ok pour cela', 'getStore : platform non reconnue']);
+    t.app.rate.getStore();
+    expect(t.opened.calls.length).toBe(0);
+    expect(t.lines().at(-1)).toBe('getStore : platform non reconnue');
   });
 });

@@ -1,4 +1,4 @@
-// The engagement modules inside real consultations: reminders, the rating window, pushed
+// The engagement modules inside real consultations: reminders, the review flow, pushed
 // predictions and speech.
 
 import { IDBFactory } from 'fake-indexeddb';
@@ -36,21 +36,11 @@ describe('reminders', () => {
   });
 });
 
-describe('the rating window', () => {
+describe('the review flow', () => {
   it.each([
-    { how: 'Later', answer: (t: Home) => t.click('rate_reponse_plus_tard'), objective: '27', ask: '1' },
-    { how: 'No thanks', answer: (t: Home) => t.click('rate_reponse_non'), objective: '9', ask: '0' },
-    {
-      how: 'three stars',
-      answer: (t: Home) => {
-        (document.querySelector('#poprate .chxstar[note="3"]') as HTMLElement).click();
-        t.dialogs.press(1);
-      },
-      objective: '9',
-      ask: '0',
-    },
-    { how: 'the back button', answer: (t: Home) => t.appEvents.pressBack(), objective: '27', ask: '1' },
-  ])('takes the touch after the 10th consultation; $how closes it and the consultation starts', async ({ answer, objective, ask }) => {
+    { how: 'the user leaves the sheet', leave: (t: Home) => t.review.leave() },
+    { how: 'stars submitted in the store\'s sheet', leave: (t: Home) => t.review.leave(3) },
+  ])('takes the touch after the 10th consultation; once $how the consultation starts', async ({ leave }) => {
     const t = await home({ predictions: [TEXT] });
     await settle();
     t.app.strg.setStorage('totalInteraction', '9');
@@ -58,35 +48,33 @@ describe('the rating window', () => {
     t.app.strg.setStorage('totalInteraction', '10');
 
     t.touchBall();
-    expect(t.app.screen.getWinCss()).toBe('poprate');
-    expect([t.app.myapp.pred_open, t.app.loading.items.size, t.flags()]).toEqual([false, 0, ['hideInstruction', 'poprate']]);
+    expect(t.review.sheetOpen).toBe(true);
+    expect([t.app.myapp.pred_open, t.app.loading.items.size, t.app.screen.getWinCss(), t.dialogs.open()]).toEqual([false, 0, null, []]);
+    // A second touch while the sheet is up asks nothing more.
+    t.touchBall();
+    expect(t.review.log.argsOf('requestReview')).toHaveLength(1);
 
-    answer(t);
-    expect([t.app.myapp.pred_open, [...t.app.loading.items.keys()], t.app.screen.getWinCss()]).toEqual([true, ['mediation'], null]);
-    expect([t.storage.getItem('nimora_objectif_ask_rate'), t.storage.getItem('nimora_ask_rate')]).toEqual([objective, ask]);
+    leave(t);
+    await settle(2);
+    expect([t.app.myapp.pred_open, [...t.app.loading.items.keys()]]).toEqual([true, ['mediation']]);
+    expect([t.storage.getItem('nimora_objectif_ask_rate'), t.storage.getItem('nimora_ask_rate')]).toEqual(['27', '1']);
     t.clock.advance(TO_PREDICTION_MS);
     await settle();
     expect(t.app.screen.getWinCss()).toBe('step2');
     expect(t.storage.getItem('nimora_totalInteraction')).toBe('11');
-    expect(t.app.screen.currentBack).not.toBeNull();
   });
 
-  it.each([
-    ['Later', (t: Home) => t.click('rate_reponse_plus_tard')],
-    ['the back button', (t: Home) => t.appEvents.pressBack()],
-  ])('opened again at once after %s (total still above the objective), Back postpones again', async (_how, postpone) => {
+  it('a store whose quota is spent shows nothing; the touch goes on at once', async () => {
     const t = await home({ predictions: [TEXT] });
     await settle();
-    t.app.strg.setStorage('totalInteraction', '60');
+    t.review.sheet = 'quota';
+    t.app.strg.setStorage('totalInteraction', '10');
     t.touchBall();
-    postpone(t);
-    expect([t.app.screen.getWinCss(), t.storage.getItem('nimora_objectif_ask_rate')]).toEqual(['poprate', '27']);
-    t.appEvents.pressBack();
-    expect([t.app.screen.getWinCss(), t.storage.getItem('nimora_objectif_ask_rate')]).toEqual(['poprate', '45']);
-    expect(t.dialogs.open()).toEqual([]);
+    await settle(2);
+    expect([t.review.shown, t.app.myapp.pred_open]).toEqual([0, true]);
   });
 
-  it('on the end screen, the close shows the rating window first', async () => {
+  it('on the end screen, the close asks the flow first, then goes home', async () => {
     const t = await home({ predictions: [TEXT] });
     await settle();
     t.app.strg.setStorage('totalInteraction', '20');
@@ -98,9 +86,19 @@ describe('the rating window', () => {
     expect(t.app.screen.getWinCss()).toBe('stepfin');
     t.app.strg.setStorage('objectif_ask_rate', '9');
     t.click('closefin');
-    expect(t.app.screen.getWinCss()).toBe('poprate');
-    t.click('rate_reponse_non');
+    expect(t.review.sheetOpen).toBe(true);
+    t.review.leave();
+    await settle(2);
     expect([t.app.screen.getWinCss(), t.app.myapp.pred_open, t.flags()]).toEqual([null, false, ['showInstruction']]);
+  });
+
+  it('local mode has no review flow: nothing is asked, the touch goes on', async () => {
+    const t = await home({ host: 'windows', predictions: [TEXT] });
+    await settle();
+    t.app.strg.setStorage('totalInteraction', '10');
+    expect(t.app.rate.iCanRate()).toBe(false);
+    t.touchBall();
+    expect([t.review.log.calls.length, t.app.myapp.pred_open]).toEqual([0, true]);
   });
 });
 

@@ -10,6 +10,7 @@ describe('analytics', () => {
   ])('on $host with $config sends: $fire', ({ host, config, fire }) => {
     const t = testApp({ host, config });
     expect(t.app.anal.isFire()).toBe(fire);
+    t.app.anal.setCollection(true);
     t.app.anal._setScreenName('#params');
     t.app.anal._setUserProperty('use', '12');
     t.app.anal.setEvent('ini_regie');
@@ -18,12 +19,24 @@ describe('analytics', () => {
     expect(t.analytics.log.calls).toEqual(
       fire
         ? [
+            { op: 'setCollectionEnabled', args: [true] },
             { op: 'setScreenName', args: ['#params'] },
             { op: 'setUserProperty', args: ['use', '12'] },
             { op: 'logEvent', args: ['ini_regie', {}] },
           ]
         : [],
     );
+  });
+
+  it('sends nothing until the consent allows it, and stops when it is taken back', () => {
+    const t = testApp({ host: 'android' });
+    t.app.anal.setEvent('before');
+    t.app.anal.setCollection(true);
+    t.app.anal.setEvent('given');
+    t.app.anal.setCollection(false);
+    t.app.anal.setEvent('taken back');
+    expect(t.analytics.log.argsOf('logEvent').map(([name]) => name)).toEqual(['given']);
+    expect(t.analytics.collecting).toBe(false);
   });
 
   it('turns developer mode on only in a debug build', () => {

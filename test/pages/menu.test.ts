@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MenuEntry } from '../../src/config/config';
-import { settle } from '../support/harness';
+import { settle, started, testApp } from '../support/harness';
 import { click, inLayer, layer, startedApp } from './support';
 import en from '../../src/data/i18n/en.json';
 import fr from '../../src/data/i18n/fr.json';
@@ -89,7 +89,7 @@ describe('opening and closing a page', () => {
     const t = await startedApp({ lang: 'fr-FR' });
     t.app.menu.openPage('#about');
     expect(inLayer('.title_contenu_page').textContent).toContain('À propos');
-    expect(inLayer('.RnAppIni').textContent).toBe('Nous ne collectons aucune donnée personnelle sur nos serveurs. Des statistiques d\'utilisation anonymes et vos préférences de notification nous aident à améliorer l\'application. Vous pouvez désactiver les notifications dans les paramètres.');
+    expect(inLayer('.RnAppIni').textContent).toMatch(/^Nous ne collectons aucune donnée personnelle sur nos serveurs\. Avec ton accord, nos partenaires/);
     expect(layer().querySelector('lg')).toBeNull();
     t.app.menu.closePage('#about');
     expect(inLayer('#contenu_page_about')).toBeTruthy();
@@ -106,6 +106,58 @@ describe('opening and closing a page', () => {
     click(inLayer('.lk_bug'));
     expect(t.opened.argsOf('open')).toEqual([['https://apps.example.com/terms?lang=en&app=nimora']]);
     expect(offer.mock.calls).toEqual([['Lien', 'Volontaire']]);
+  });
+
+  it.each(['#params', '#about'])('%s links to the privacy policy of the build settings', async (page) => {
+    const t = await startedApp({ config: { privacy_url: 'https://apps.nimora.fr/privacy' } });
+    t.app.menu.openPage(page);
+    expect(inLayer<HTMLAnchorElement>('.lk_privacy').href).toBe('https://apps.nimora.fr/privacy');
+    click(inLayer('.lk_privacy'));
+    expect(t.opened.argsOf('open')).toEqual([['https://apps.nimora.fr/privacy']]);
+  });
+
+  it.each([
+    { host: 'android' as const, link: 'market://details?id=fr.nimora.app' },
+    { host: 'ios' as const, link: 'itms-apps://apps.apple.com/app/id6444444444' },
+  ])('on $host, Rate Nimora opens the store page, with no question first', async ({ host, link }) => {
+    const t = await startedApp({ host, config: { id_android: 'fr.nimora.app', APPSTORE_ID: '6444444444' } });
+    t.app.menu.openPage('#params');
+    expect(inLayer('.lk_rate').hidden).toBe(false);
+    click(inLayer('.lk_rate'));
+    expect(t.opened.argsOf('open')).toEqual([[link]]);
+    expect(t.dialogs.current()).toBeNull();
+  });
+
+  it.each([
+    { name: 'refused', before: { push_refused: '1' }, hint: true },
+    { name: 'allowed', before: {}, hint: false },
+  ])('push permission $name: the settings page says how to allow it later: $hint', async ({ before, hint }) => {
+    const t = testApp({ lang: 'fr-FR' });
+    for (const [key, value] of Object.entries(before)) t.storage.setItem(`nimora_${key}`, value);
+    await started(t);
+    t.app.menu.openPage('#params');
+    await settle();
+    expect(inLayer('.push_later').hidden).toBe(!hint);
+    expect(inLayer('.push_later').textContent).toContain('Réglages');
+  });
+
+  it.each([
+    { region: 'eea' as const, offered: true },
+    { region: 'other' as const, offered: false },
+  ])('in region $region the Privacy choices entry is offered: $offered', async ({ region, offered }) => {
+    const t = testApp();
+    t.consent.region = region;
+    await started(t);
+    await t.app.consent.settled;
+    t.app.menu.openPage('#params');
+    expect(inLayer('.lk_privacy_choices').hidden).toBe(!offered);
+    if (!offered) return;
+    t.consent.formAnswer = 'refuse';
+    click(inLayer('.lk_privacy_choices'));
+    await t.app.consent.settled;
+    await settle(2);
+    expect(t.consent.log.ops()).toContain('showPrivacyOptions');
+    expect(t.analytics.collecting).toBe(false);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import enRest from '../../src/data/i18n/en.json';
 
 const en = { ...enStart, ...enRest };
 
-const IDS = { id_android: 'com.example.nimora', id_ios: '1234567890' };
+const IDS = { id_android: 'com.example.nimora', APPSTORE_ID: '1234567890' };
 const PREDICTION = 'A lost thing comes home to you before the weekend.';
 const PNG = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 

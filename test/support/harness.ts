@@ -21,11 +21,13 @@ import { SimulatedDialogs } from '../../simulator/services/dialogs';
 import { SimulatedToast } from '../../simulator/services/toast';
 import { SimulatedAppEvents } from '../../simulator/services/appEvents';
 import { SimulatedAdMob } from '../../simulator/services/admob';
+import { SimulatedConsent } from '../../simulator/services/consent';
 import { SimulatedAdinCube } from '../../simulator/services/adincube';
 import { SimulatedSpeech } from '../../simulator/services/speech';
 import { SimulatedNotifications } from '../../simulator/services/notifications';
 import { SimulatedPush } from '../../simulator/services/push';
 import { SimulatedBadge } from '../../simulator/services/badge';
+import { SimulatedReview } from '../../simulator/services/review';
 import { SimulatedBackgroundFetch } from '../../simulator/services/backgroundFetch';
 import { SimulatedOpener } from '../../simulator/services/opener';
 import { SimulatedShare } from '../../simulator/services/share';
@@ -66,12 +68,14 @@ export interface TestApp {
   dialogs: SimulatedDialogs;
   toast: SimulatedToast;
   appEvents: SimulatedAppEvents;
+  consent: SimulatedConsent;
   admob: SimulatedAdMob;
   adincube: SimulatedAdinCube;
   tts: SimulatedSpeech;
   notifications: SimulatedNotifications;
   push: SimulatedPush;
   badge: SimulatedBadge;
+  review: SimulatedReview;
   backgroundFetch: SimulatedBackgroundFetch;
   opener: SimulatedOpener;
   share: SimulatedShare;
@@ -97,6 +101,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const dialogs = new SimulatedDialogs();
   const toast = new SimulatedToast();
   const appEvents = new SimulatedAppEvents();
+  const consent = new SimulatedConsent(host === 'ios');
   const admob = new SimulatedAdMob(clock);
   const adincube = new SimulatedAdinCube(clock);
   const consoleLines: string[] = [];
@@ -104,6 +109,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const notifications = new SimulatedNotifications();
   const push = new SimulatedPush();
   const badge = new SimulatedBadge();
+  const review = new SimulatedReview();
   const backgroundFetch = new SimulatedBackgroundFetch();
   const opener = new SimulatedOpener();
   const opened = opener.log;
@@ -126,7 +132,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     share,
     indexedDB: new IDBFactory(),
   };
-  const services = { device, language, nativeStore, analytics, dialogs, toast, appEvents, admob, adincube, tts, notifications, push, badge, backgroundFetch };
+  const services = { device, language, nativeStore, analytics, dialogs, toast, appEvents, consent, admob, adincube, tts, notifications, push, badge, review, backgroundFetch };
   const platform: Platform = { ...base, ...hostServices(host, { ...services, statusBar }), ...options.services };
   const app = createApp(platform, shippedConfig(options.config));
   return {

@@ -16,4 +16,6 @@ export const RELEASE_ENV: Record<string, string> = {
   VITE_json_link: 'https://apps.nimora.fr/suggestions.json?app=nimora',
   VITE_bug_report_url: 'https://apps.nimora.fr/bug-report',
   VITE_terms_url: 'https://apps.nimora.fr/terms',
+  VITE_privacy_url: 'https://apps.nimora.fr/privacy',
+  VITE_APPSTORE_ID: '6444444444',
 };

@@ -16,7 +16,7 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 function buildRelease(env: Record<string, string>) {
   return spawnSync('npx', ['tsx', 'tools/buildRelease.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, NIMORA_PUBLISHER_TEXTS: resolve(import.meta.dirname, 'fixtures/publisher.json'), ...env },
     encoding: 'utf8',
   });
 }

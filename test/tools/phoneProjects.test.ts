@@ -8,6 +8,9 @@ import { parse as parsePlist, parseOpenStep } from 'plist';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config.ts';
 import { EXAMPLE_NATIVE_SETTINGS, EXAMPLE_SETTINGS } from '../../src/config/buildSettings.ts';
+import { shippedConfig } from '../../src/config/config.ts';
+import { toSchema } from '../../src/platform/capacitor/notifications.ts';
+import { ADAPTIVE_LAYERS, DENSITY_SCALE } from '../../tools/adaptiveIcons.ts';
 import { STARTUP_BACKGROUND } from '../../tools/phoneArtwork.ts';
 import {
   ANDROID_GRADLE,
@@ -202,6 +205,88 @@ describe('iOS Info.plist', () => {
   });
 });
 
+describe('what store review refuses', () => {
+  const project = parseOpenStep(read(IOS_PROJECT)) as { objects: Record<string, Record<string, unknown>> };
+  const objects = Object.values(project.objects);
+  const target = objects.find((o) => o.isa === 'PBXNativeTarget' && o.name === 'App')!;
+  const targetConfigs = (project.objects[target.buildConfigurationList as string]!.buildConfigurations as string[]).map(
+    (id) => project.objects[id]!.buildSettings as Record<string, unknown>,
+  );
+  const info = plist(IOS_PLIST);
+
+  it('the privacy manifest parses, is a resource of the App target, and declares every required-reason API a linked plugin names', () => {
+    const manifest = plist('ios/App/App/PrivacyInfo.xcprivacy');
+    const reference = Object.keys(project.objects).find((id) => project.objects[id]!.path === 'PrivacyInfo.xcprivacy')!;
+    const resources = objects.find((o) => o.isa === 'PBXResourcesBuildPhase')!.files as string[];
+    expect(resources.map((id) => project.objects[id]!.fileRef)).toContain(reference);
+    const declared = (manifest.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[]);
+    // Each plugin's README names the categories it needs the app to declare.
+    const needed = new Set(
+      Object.keys(packageJson.dependencies).flatMap((name) => {
+        const readme = join(root, 'node_modules', name, 'README.md');
+        return existsSync(readme) ? [...readFileSync(readme, 'utf8').matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>/g)].map((m) => m[1]!) : [];
+      }),
+    );
+    expect(needed.size).toBeGreaterThan(0);
+    for (const category of needed) expect(declared.map((d) => d.NSPrivacyAccessedAPIType), category).toContain(category);
+    expect(declared).toEqual(expect.arrayContaining([
+      { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+      { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
+    ]));
+    const collected = (manifest.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]).map((c) => c.NSPrivacyCollectedDataType);
+    expect(collected).toEqual(expect.arrayContaining(['NSPrivacyCollectedDataTypeDeviceID', 'NSPrivacyCollectedDataTypeProductInteraction']));
+    expect([manifest.NSPrivacyTracking, Array.isArray(manifest.NSPrivacyTrackingDomains)]).toEqual([true, true]);
+  });
+
+  it('Info.plist: the photo-saving purpose in French and English, no non-exempt encryption, analytics off at launch, iPhone only', () => {
+    expect(info.NSPhotoLibraryAddUsageDescription).toMatch(/\w{3,}/);
+    const texts = ['en', 'fr'].map((lang) => /"NSPhotoLibraryAddUsageDescription" = "(.+)";/.exec(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`))?.[1]);
+    expect(texts[0]).toBe(info.NSPhotoLibraryAddUsageDescription);
+    expect(texts[1]).toMatch(/photos/);
+    expect([info.ITSAppUsesNonExemptEncryption, info.FIREBASE_ANALYTICS_COLLECTION_ENABLED]).toEqual([false, false]);
+    expect(info['UISupportedInterfaceOrientations~ipad']).toBeUndefined();
+    for (const settings of targetConfigs) expect(String(settings.TARGETED_DEVICE_FAMILY)).toBe('1');
+  });
+
+  it('push registers: the entitlements hold aps-environment and the App target uses them', () => {
+    expect(plist('ios/App/App/App.entitlements')['aps-environment']).toBe('development');
+    for (const settings of targetConfigs) expect(settings.CODE_SIGN_ENTITLEMENTS).toBe('App/App.entitlements');
+  });
+
+  it('Android: reminders never open the exact-alarm settings, and background fetch declares no headless task it lacks', () => {
+    const reminder = toSchema({ id: 1, title: 'Nimora', text: 'x', at: Date.UTC(2026, 0, 1), smallIcon: 'res://a', icon: 'res://b', sound: null });
+    expect(reminder.isExactNotification).toBe(false);
+    expect(permissionsOf(ANDROID_MANIFEST)).toContainEqual(['android.permission.SCHEDULE_EXACT_ALARM', 'remove']);
+    expect(shippedConfig().fetch_java).toBe(false);
+    expect(read(ANDROID_MANIFEST)).not.toMatch(/HeadlessTask|BootReceiver/);
+  });
+
+  it('Android: analytics off at launch, until the page has the consent', () => {
+    const application = elements(xml(read(ANDROID_MANIFEST)).documentElement!, 'application')[0]!;
+    const metaData = elements(application, 'meta-data').find((m) => m.getAttributeNS(ANDROID_NS, 'name') === 'firebase_analytics_collection_enabled');
+    expect(metaData?.getAttributeNS(ANDROID_NS, 'value')).toBe('false');
+  });
+
+  it('reproducible: exact native versions, one Kotlin for every plugin, a pinned Node for the CLI and a pinned image library', () => {
+    const variables = read('android/variables.gradle');
+    const version = (name: string) => new RegExp(`\\b${name}\\s*=\\s*'([^']+)'`).exec(variables)?.[1];
+    for (const name of ['playServicesAdsVersion', 'userMessagingPlatformVersion', 'backgroundFetchVersion', 'kotlin_version']) {
+      expect(version(name), name).toMatch(/^\d+(\.\d+)+$/);
+    }
+    // Every plugin that builds Kotlin reads the project's version instead of its own.
+    const kotlinPlugins = Object.keys(packageJson.dependencies).filter((name) => {
+      const gradle = join(root, 'node_modules', name, 'android/build.gradle');
+      return existsSync(gradle) && readFileSync(gradle, 'utf8').includes('kotlin_version');
+    });
+    expect(kotlinPlugins.length).toBeGreaterThan(1);
+    for (const name of kotlinPlugins) expect(read(`node_modules/${name}/android/build.gradle`), name).toMatch(/rootProject\.ext\.kotlin_version/);
+    const sync = read('tools/phoneSync.ts');
+    expect(sync).toMatch(/CLI_NODE = '22\.\d+\.\d+'/);
+    expect(sync).toContain("ONESIGNAL_DISABLE_LOCATION: 'true'");
+    expect(read('tools/phoneAssets.ts')).toMatch(/IMAGE_LIBRARY = 'sharp@\d+\.\d+\.\d+'/);
+  });
+});
+
 describe('phone images', () => {
   it.each([
     ['ldpi', 36],
@@ -210,17 +295,24 @@ describe('phone images', () => {
     ['xhdpi', 96],
     ['xxhdpi', 144],
     ['xxxhdpi', 192],
-  ])('has every launcher icon layer at %s (%i px)', (density, size) => {
-    for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
-      expect(pngSize(`${RES}/mipmap-${density}/${name}.png`)).toEqual([size, size]);
-    }
+  ])('has the launcher icons at %s (%i px)', (density, size) => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) expect(pngSize(`${RES}/mipmap-${density}/${name}.png`)).toEqual([size, size]);
   });
 
-  it('builds the adaptive icon from layers that exist', () => {
+  it('has every adaptive icon layer at its full 108 dp for every density, the monochrome one too', () => {
+    for (const [density, scale] of Object.entries(DENSITY_SCALE)) {
+      const side = Math.round(108 * scale);
+      for (const name of ADAPTIVE_LAYERS) expect(pngSize(`${RES}/mipmap-${density}/${name}.png`), `${density} ${name}`).toEqual([side, side]);
+    }
+    expect(DENSITY_SCALE.xxxhdpi).toBe(4);
+  });
+
+  it('builds the adaptive icon from full-bleed layers that exist, with the themed icons\' monochrome', () => {
     for (const file of ['ic_launcher', 'ic_launcher_round']) {
       const icon = xml(read(`${RES}/mipmap-anydpi-v26/${file}.xml`));
-      const drawables = elements(icon.documentElement!, 'inset').map((i) => i.getAttributeNS(ANDROID_NS, 'drawable'));
-      expect(drawables).toEqual(['@mipmap/ic_launcher_background', '@mipmap/ic_launcher_foreground']);
+      const layers = ['background', 'foreground', 'monochrome'].map((layer) => elements(icon.documentElement!, layer)[0]?.getAttributeNS(ANDROID_NS, 'drawable'));
+      expect(layers).toEqual(['@mipmap/ic_launcher_background', '@mipmap/ic_launcher_foreground', '@mipmap/ic_launcher_monochrome']);
+      expect(elements(icon.documentElement!, 'inset')).toEqual([]);
     }
   });
 
@@ -275,6 +367,10 @@ describe('a release configuration', () => {
     expect(() => configuredFiles(broken, releaseValues(RELEASE_ENV, packageJson.version))).toThrow(file);
   });
 });
+
+function permissionsOf(file: string): (string | null)[][] {
+  return elements(xml(read(file)).documentElement!, 'uses-permission').map((p) => [p.getAttributeNS(ANDROID_NS, 'name'), p.getAttributeNS(TOOLS_NS, 'node')]);
+}
 
 function xml(text: string): Document {
   return new DOMParser({

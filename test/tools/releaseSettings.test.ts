@@ -27,6 +27,13 @@ describe('release settings', () => {
     ['a plain http address', 'VITE_bug_report_url', 'http://apps.nimora.fr/bug-report', 'malformed'],
     ['a loopback address', 'VITE_json_link', 'https://127.0.0.1:8787/api/suggestions', 'private or reserved address'],
     ['no address at all', 'VITE_terms_url', 'apps.nimora.fr/terms', 'malformed'],
+    ['no privacy policy', 'VITE_privacy_url', undefined, 'missing'],
+    ['the example privacy policy', 'VITE_privacy_url', 'https://apps.example.com/nimora/privacy', 'test or example value'],
+    ['a privacy policy that is no address', 'VITE_privacy_url', 'nimora.fr/privacy', 'malformed'],
+    ['no App Store id', 'VITE_APPSTORE_ID', undefined, 'missing'],
+    ['the example App Store id', 'VITE_APPSTORE_ID', '0000000000', 'test or example value'],
+    ['the bundle id as App Store id', 'VITE_APPSTORE_ID', 'fr.nimora.app', 'malformed'],
+    ['an App Store id with its prefix', 'VITE_APPSTORE_ID', 'id6444444444', 'malformed'],
   ])('refuses %s (%s)', (_case, variable, value, reason) => {
     expect(releaseProblems({ ...RELEASE_ENV, [variable]: value })).toEqual([{ variable, reason }]);
   });
@@ -121,8 +128,8 @@ describe('release settings', () => {
   });
 
   it('finds the placeholders in a file and nothing in one holding release values', () => {
-    const manifest = '<meta-data android:value="ca-app-pub-3940256099942544~3347511713"/> com.example.nimora https://x.example.com/a';
-    expect(placeholdersIn(manifest)).toEqual(['ca-app-pub-3940256099942544~3347511713', 'x.example.com', 'com.example.nimora']);
+    const manifest = '<meta-data android:value="ca-app-pub-3940256099942544~3347511713"/> com.example.nimora https://x.example.com/a https://apps.apple.com/app/id0000000000';
+    expect(placeholdersIn(manifest)).toEqual(['ca-app-pub-3940256099942544~3347511713', 'x.example.com', 'com.example.nimora', '/id0000000000']);
     expect(placeholdersIn(Object.values(RELEASE_ENV).join('\n'))).toEqual([]);
   });
 });

@@ -96,9 +96,9 @@ export function capacitorAdMob(plugin: AdMob, log: ShellLog): AdMobService {
   }
 
   function requestBanner(): void {
-    const { adId, isTesting } = configured(formats.banner, 'banner');
+    const { adId, isTesting, nonPersonalised } = configured(formats.banner, 'banner');
     Object.assign(banner, { requested: true, failed: false });
-    call('AdMob.showBanner', () => plugin.showBanner({ adId, isTesting, position: BannerAdPosition.BOTTOM_CENTER }));
+    call('AdMob.showBanner', () => plugin.showBanner({ adId, isTesting, npa: nonPersonalised === true, position: BannerAdPosition.BOTTOM_CENTER }));
   }
 
   function showInterstitial(): void {
@@ -142,14 +142,14 @@ export function capacitorAdMob(plugin: AdMob, log: ShellLog): AdMobService {
       call('AdMob.hideBanner', () => plugin.hideBanner());
     },
     prepareInterstitial() {
-      const { adId, isTesting } = configured(formats.interstitial, 'interstitial');
-      call('AdMob.prepareInterstitial', () => plugin.prepareInterstitial({ adId, isTesting }));
+      const { adId, isTesting, nonPersonalised } = configured(formats.interstitial, 'interstitial');
+      call('AdMob.prepareInterstitial', () => plugin.prepareInterstitial({ adId, isTesting, npa: nonPersonalised === true }));
     },
     showInterstitial,
     prepareRewardVideo() {
-      const { adId, isTesting } = configured(formats.reward, 'rewarded video');
+      const { adId, isTesting, nonPersonalised } = configured(formats.reward, 'rewarded video');
       reward = 'loading';
-      call('AdMob.prepareRewardVideoAd', () => plugin.prepareRewardVideoAd({ adId, isTesting }));
+      call('AdMob.prepareRewardVideoAd', () => plugin.prepareRewardVideoAd({ adId, isTesting, npa: nonPersonalised === true }));
     },
     showRewardVideo,
     on(event, handler) {

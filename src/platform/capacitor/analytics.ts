@@ -2,11 +2,14 @@ import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { Analytics } from '../analytics';
 import { unattended, type ShellLog } from './shellLog';
 
-type FirebaseAnalytics = Pick<FirebaseAnalyticsPlugin, 'setCurrentScreen' | 'setUserProperty' | 'logEvent'>;
+type FirebaseAnalytics = Pick<FirebaseAnalyticsPlugin, 'setEnabled' | 'setCurrentScreen' | 'setUserProperty' | 'logEvent'>;
 
 /** Analytics through Firebase Analytics. Developer mode is a switch of the device, not of the page. */
 export function capacitorAnalytics(plugin: FirebaseAnalytics, log: ShellLog): Analytics {
   return {
+    setCollectionEnabled(on) {
+      unattended(log, 'FirebaseAnalytics.setEnabled', plugin.setEnabled({ enabled: on }));
+    },
     setDeveloperMode(on) {
       if (on) {
         log.differs(

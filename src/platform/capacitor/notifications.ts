@@ -88,6 +88,9 @@ export function toSchema(request: NotificationRequest): LocalNotificationSchema 
     title: request.title,
     body: request.text,
     schedule: scheduleOf(request),
+    // Inexact on purpose (the exact-alarm permission is left out of the app): never opens the
+    // system's "Alarms & reminders" screen.
+    isExactNotification: false,
     smallIcon: resourceName(request.smallIcon),
     largeIcon: resourceName(request.icon),
   };

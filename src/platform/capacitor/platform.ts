@@ -2,6 +2,7 @@
 // Capacitor plugin that serves it. AdinCube has no plugin for this shell: its service stays absent.
 
 import { AdMob } from '@capacitor-community/admob';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { version as androidBridgeVersion } from '@capacitor/android/package.json';
@@ -27,6 +28,7 @@ import { capacitorAnalytics } from './analytics';
 import { capacitorAppEvents } from './appEvents';
 import { capacitorBackgroundFetch } from './backgroundFetch';
 import { capacitorBadge } from './badge';
+import { capacitorConsent } from './consent';
 import { capacitorDevice } from './device';
 import { capacitorDialogs } from './dialogs';
 import { capacitorLanguage } from './language';
@@ -34,6 +36,7 @@ import { capacitorNativeStore } from './nativeStore';
 import { capacitorNotifications } from './notifications';
 import { capacitorOpener } from './opener';
 import { capacitorPush, type PushSdk } from './push';
+import { capacitorReview } from './review';
 import { capacitorShare } from './share';
 import { shellLog } from './shellLog';
 import { capacitorSpeech } from './speech';
@@ -56,9 +59,11 @@ export function capacitorPlatform(web: Platform): Platform {
     toast: capacitorToast(Toast, log),
     notifications: capacitorNotifications(LocalNotifications, shell, log),
     push: capacitorPush(oneSignalSdk(), log),
+    consent: capacitorConsent(AdMob),
     admob: capacitorAdMob(AdMob, log),
     analytics: capacitorAnalytics(FirebaseAnalytics, log),
     tts: capacitorSpeech(TextToSpeech),
+    review: capacitorReview(InAppReview),
     badge: capacitorBadge(Badge),
     backgroundFetch: capacitorBackgroundFetch(BackgroundFetch, log),
   };

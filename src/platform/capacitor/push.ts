@@ -53,6 +53,14 @@ export function capacitorPush(sdk: PushSdk, log: ShellLog): PushService {
         unattended(log, 'OneSignal.requestPermission', prompt);
       }
     },
+    requestPermission(onAnswer) {
+      const asked = sdk.Notifications.requestPermission(false);
+      prompt = asked;
+      asked.then(onAnswer, (error: unknown) => {
+        log.failed('OneSignal.requestPermission', error);
+        onAnswer(false);
+      });
+    },
     getState(onAnswer) {
       void readState().then(onAnswer, (error: unknown) => log.failed('OneSignal state', error));
     },

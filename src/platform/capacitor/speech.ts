@@ -14,7 +14,7 @@ export function capacitorSpeech(plugin: Engine): TextToSpeech {
   return {
     speak({ text, locale, rate }) {
       cutCurrent();
-      const reading = text === '' ? plugin.stop() : plugin.speak({ text, lang: locale, rate, queueStrategy: QueueStrategy.Flush });
+      const reading = text === '' ? plugin.stop() : plugin.speak({ text, lang: locale, rate, queueStrategy: QueueStrategy.Flush, category: 'playback' });
       return new Promise<void>((resolve, reject) => {
         cutCurrent = resolve;
         reading.then(

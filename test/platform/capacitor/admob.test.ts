@@ -78,8 +78,8 @@ describe('AdMob on the AdMob plugin', () => {
     admob.prepareInterstitial();
     await flush();
     expect(plugin.initialize).toHaveBeenCalledTimes(1);
-    expect(plugin.showBanner.mock.calls).toEqual([[{ adId: 'banner-unit', isTesting: true, position: BannerAdPosition.BOTTOM_CENTER }]]);
-    expect(plugin.prepareInterstitial.mock.calls).toEqual([[{ adId: 'inter-unit', isTesting: true }]]);
+    expect(plugin.showBanner.mock.calls).toEqual([[{ adId: 'banner-unit', isTesting: true, npa: false, position: BannerAdPosition.BOTTOM_CENTER }]]);
+    expect(plugin.prepareInterstitial.mock.calls).toEqual([[{ adId: 'inter-unit', isTesting: true, npa: false }]]);
     expect(plugin.initialize.mock.invocationCallOrder[0]).toBeLessThan(plugin.showBanner.mock.invocationCallOrder[0] as number);
   });
 
@@ -120,7 +120,7 @@ describe('AdMob on the AdMob plugin', () => {
     admob.prepareRewardVideo();
     admob.showRewardVideo();
     await flush();
-    expect(plugin.prepareRewardVideoAd.mock.calls).toEqual([[{ adId: 'reward-unit', isTesting: false }]]);
+    expect(plugin.prepareRewardVideoAd.mock.calls).toEqual([[{ adId: 'reward-unit', isTesting: false, npa: false }]]);
     expect(plugin.showRewardVideoAd).not.toHaveBeenCalled();
     events.emit(RewardAdPluginEvents.Loaded, { adUnitId: 'reward-unit' });
     admob.showRewardVideo();

@@ -1,4 +1,4 @@
-import type { ActionPerformed, LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
+import type { ActionPerformed, LocalNotificationSchema, LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
 import { capacitorNotifications, resourceName, SILENT_CHANNEL } from '../../../src/platform/capacitor/notifications';
 import type { NotificationRequest } from '../../../src/platform/notifications';
@@ -45,6 +45,7 @@ const base = {
   title: 'Nimora',
   body: 'Your future is unlocked. Come and discover it now.',
   schedule: { at: new Date(AT) },
+  isExactNotification: false,
   smallIcon: 'ic_stat_onesignal_default',
   largeIcon: 'ic_onesignal_large_icon_default',
 };
@@ -74,6 +75,28 @@ describe('local notifications on Local Notifications', () => {
     await flush();
     expect(plugin.schedule.mock.calls).toEqual([[{ notifications: [sent] }]]);
     expect(plugin.createChannel).toHaveBeenCalledTimes(channel ? 1 : 0);
+  });
+
+  it('the two reminders are both really scheduled, inexact, and read back from the pending list', async () => {
+    const pending: LocalNotificationSchema[] = [];
+    const plugin = {
+      ...fakeScheduler(),
+      schedule: vi.fn<LocalNotificationsPlugin['schedule']>(({ notifications }) => {
+        // An exact request without the permission would first open the system's settings screen.
+        if (notifications.some((n) => n.isExactNotification !== false)) return Promise.reject(new Error('opened Alarms & reminders'));
+        pending.push(...notifications);
+        return Promise.resolve({ notifications: notifications.map(({ id }) => ({ id })) });
+      }),
+      getPending: vi.fn<LocalNotificationsPlugin['getPending']>(() => Promise.resolve({ notifications: pending.map((n) => ({ id: n.id, title: n.title, body: n.body, schedule: n.schedule })) })),
+    };
+    const { log, lines } = recordingLog();
+    const binding = capacitorNotifications(plugin, 'android', log);
+    binding.schedule({ ...request('res://platform_default', 1), at: AT });
+    binding.schedule({ ...request('res://platform_default', 2), at: AT + 86_400_000 });
+    await flush();
+    const listed = await new Promise<readonly { id: number; at: number }[]>((done) => binding.listPending(done));
+    expect(listed).toEqual([{ id: 1, at: AT }, { id: 2, at: AT + 86_400_000 }]);
+    expect(lines).toEqual([]);
   });
 
   it('makes the silent channel once, and asks the permission once a run, only while it can be asked', async () => {

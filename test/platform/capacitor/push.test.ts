@@ -44,6 +44,23 @@ function clicked(additionalData: object | undefined): NotificationClickEvent {
 }
 
 describe('push on the OneSignal SDK', () => {
+  it.each([
+    { name: 'allowed', prompt: () => Promise.resolve(true), answers: [true], lines: [] },
+    { name: 'refused', prompt: () => Promise.resolve(false), answers: [false], lines: [] },
+    { name: 'failing', prompt: () => Promise.reject(new Error('no activity')), answers: [false], lines: ['capacitor OneSignal.requestPermission failed: no activity'] },
+  ])('asks the permission when the app does: $name', async ({ prompt, answers, lines }) => {
+    const { sdk, asSdk } = fakeSdk({ prompt: prompt() });
+    const { log, lines: logged } = recordingLog();
+    const push = capacitorPush(asSdk, log);
+    push.start('app-id', { ...SHIPPED, autoPrompt: false }, () => {});
+    expect(sdk.Notifications.requestPermission).not.toHaveBeenCalled();
+    const answered: boolean[] = [];
+    push.requestPermission((granted) => answered.push(granted));
+    await flush();
+    expect([answered, logged]).toEqual([answers, lines]);
+  });
+
+
   it('starts with the app id, listens for opened pushes and keeps pushes quiet in front', () => {
     const { sdk, asSdk, fire, listeners } = fakeSdk();
     capacitorPush(asSdk, recordingLog().log).start('app-id', SHIPPED, () => {});

@@ -28,7 +28,7 @@ describe('text to speech on the Text to Speech plugin', () => {
     const { plugin, readings } = fakeEngine();
     const tts = capacitorSpeech(plugin);
     const first = tts.speak({ text: 'Une lettre changera ta semaine.', locale: 'fr-FR', rate: 0.65 });
-    expect(plugin.speak).toHaveBeenCalledWith({ text: 'Une lettre changera ta semaine.', lang: 'fr-FR', rate: 0.65, queueStrategy: QueueStrategy.Flush });
+    expect(plugin.speak).toHaveBeenCalledWith({ text: 'Une lettre changera ta semaine.', lang: 'fr-FR', rate: 0.65, queueStrategy: QueueStrategy.Flush, category: 'playback' });
     expect(await outcome(first)).toBe('pending');
 
     const second = tts.speak({ text: 'A journey ends well.', locale: 'en-US', rate: 0.65 });

@@ -99,16 +99,19 @@ describe('opener on App Launcher', () => {
 describe('analytics on Firebase Analytics', () => {
   it('maps screen, user property and event, and logs a failure instead of losing it', async () => {
     const firebase = {
+      setEnabled: vi.fn<FirebaseAnalyticsPlugin['setEnabled']>(() => Promise.resolve()),
       setCurrentScreen: vi.fn<FirebaseAnalyticsPlugin['setCurrentScreen']>(() => Promise.resolve()),
       setUserProperty: vi.fn<FirebaseAnalyticsPlugin['setUserProperty']>(() => Promise.resolve()),
       logEvent: vi.fn<FirebaseAnalyticsPlugin['logEvent']>(() => Promise.reject(new Error('no app'))),
     };
     const { log, lines } = recordingLog();
     const analytics = capacitorAnalytics(firebase, log);
+    analytics.setCollectionEnabled(false);
     analytics.setScreenName('#params');
     analytics.setUserProperty('use', '12');
     analytics.logEvent('inter_ev_LOAD', {});
     await flush();
+    expect(firebase.setEnabled).toHaveBeenCalledWith({ enabled: false });
     expect(firebase.setCurrentScreen).toHaveBeenCalledWith({ screenName: '#params' });
     expect(firebase.setUserProperty).toHaveBeenCalledWith({ key: 'use', value: '12' });
     expect(firebase.logEvent).toHaveBeenCalledWith({ name: 'inter_ev_LOAD', params: {} });
@@ -117,6 +120,7 @@ describe('analytics on Firebase Analytics', () => {
 
   it('cannot switch developer mode from the page: says so once, calls nothing', () => {
     const firebase = {
+      setEnabled: vi.fn<FirebaseAnalyticsPlugin['setEnabled']>(),
       setCurrentScreen: vi.fn<FirebaseAnalyticsPlugin['setCurrentScreen']>(),
       setUserProperty: vi.fn<FirebaseAnalyticsPlugin['setUserProperty']>(),
       logEvent: vi.fn<FirebaseAnalyticsPlugin['logEvent']>(),
