@@ -66,7 +66,7 @@ async function closePage(s: PausedSession): Promise<void> {
 
 describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
   it.each([
-    { lang: 'fr-FR', short: 'fr', prediction: 'Votre prédiction', back: 'Retour' },
+    { lang: 'fr-FR', short: 'fr', prediction: 'Ta prédiction', back: 'Retour' },
     { lang: 'en-US', short: 'en', prediction: 'Your prediction', back: 'Back' },
   ])('in $lang', async ({ lang, short, prediction }) => {
     const s = await open(`platform=android&lang=${lang}`);

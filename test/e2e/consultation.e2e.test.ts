@@ -38,7 +38,7 @@ async function consult(s: Session): Promise<string> {
 
 describe('a consultation in the browser', () => {
   it.each([
-    { lang: 'fr-FR', short: 'fr', first: 'Médiation temporelle 1/2', second: "Analyse de l'environnement 2/2", next: 'Continuer' },
+    { lang: 'fr-FR', short: 'fr', first: 'Lecture des astres 1/2', second: 'Lecture de ton aura 2/2', next: 'Continuer' },
     { lang: 'en-US', short: 'en', first: 'Reading the stars 1/2', second: 'Sensing your aura 2/2', next: 'Continue' },
   ])('in $lang runs from the touch to Continue', async ({ lang, short, first, second, next }) => {
     const s = await session(`platform=android&lang=${lang}`);
@@ -138,7 +138,7 @@ describe('a consultation in the browser', () => {
     await s.frame.click('#clicklabel');
     await s.run(3800);
     expect((await s.frame.locator('#stepfin .fin_instruction').textContent())?.trim()).toMatch(
-      /^Sorry, the app is now locked for 05h 59m 5\ds$/,
+      /^Your free predictions are used up for now\. They come back in 5 h 59 min 5\d s$/,
     );
     await settled(s);
     await screenshot(s.page, 'consultation-end-en');
