@@ -64,7 +64,7 @@ describe('translation catalogue', () => {
     ['fr', fr, '02\u00a0h 05\u00a0min 09\u00a0s'],
     ['en', en, '2 h 05 min 09 s'],
   ])('%s writes the countdown as the language does, never splitting a number from its unit', (_lang, cat, shown) => {
-    expect(formatCountdown(cat.app_end_rebours!, 2 * 3600 + 5 * 60 + 9)).toBe(shown)
+    expect(formatCountdown(cat.app_end_rebours, 2 * 3600 + 5 * 60 + 9)).toBe(shown)
   })
 
   it.each([
