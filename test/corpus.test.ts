@@ -158,6 +158,8 @@ describe('word lists of every language', () => {
     ['fr', 'En avril, une lettre changera ta semaine.', 'Mars et Vénus veillent sur ta journée.'],
     ['en', 'By midsummer you will be dancing under the stars.', 'You may be dancing under the stars tonight.'],
     ['en', 'In May, a letter will change your week.', 'A spring in your step will carry you far.'],
+    ['en', 'The first blossoms of spring will remind you of a friend.', 'A plan will spring back to life on its own.'],
+    ['en', 'Spring will tiptoe into your life.', 'A bill will put a spring in your step.'],
     ['es', 'En verano, una amiga te hará reír a carcajadas.', 'Una amiga te hará reír a carcajadas.'],
     ['pt', 'Em agosto, uma carta vai mudar a tua semana.', 'Uma carta vai mudar a tua semana.'],
     ['de', 'Ein Sommerabend bringt dir ein Lächeln.', 'Ein Abend bringt dir ein Lächeln.'],

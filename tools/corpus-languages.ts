@@ -43,7 +43,7 @@ export const LANGUAGE_WORDS: Readonly<Record<CorpusLanguage, LanguageWords>> = {
   en: {
     seasonsAndMonths: [
       words('summer', 'summers', 'winter', 'winters', 'autumn', 'autumns', 'midsummer', 'midwinter', 'solstice', 'equinox', 'springtime', 'summertime', 'wintertime', 'summery', 'wintry', 'autumnal'),
-      /(?<!\p{L})(?:this|next|last|in|by|before|after|early|late|until|till|since|the|and) spring(?!\p{L})|(?<!\p{L})spring (?:day|days|morning|mornings|evening|evenings|air|sunshine|sun|rain|flowers|blossom|blossoms|clean|cleaning)(?!\p{L})/iu,
+      /(?<!\p{L})(?:this|next|last|in|by|before|after|early|late|until|till|since|the|and|of) spring(?!\p{L})|(?:^|[.!?:] )Spring(?!\p{L})|(?<!\p{L})spring (?:day|days|morning|mornings|evening|evenings|air|sunshine|sun|rain|flowers|blossom|blossoms|clean|cleaning)(?!\p{L})/iu,
       /(?<!\p{L})(?:this|next|last|in the|by|before|after|early|late|until|till|since) fall(?!\p{L})/iu,
       // Capitalised only, and May and March only where they name a month, not the verbs.
       /(?<!\p{L})(?:January|February|April|June|July|August|September|October|November|December)(?!\p{L})/u,
