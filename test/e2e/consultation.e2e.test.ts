@@ -115,10 +115,10 @@ describe('a consultation in the browser', () => {
         const app = window.parent.nimoraApp;
         const left = Math.ceil(Number(app.strg.getStorage('lastInteraction')) + 21600 - Date.now() / 1000);
         const two = (n: number) => String(n).padStart(2, '0');
-        return `${two(Math.floor(left / 3600))}h ${two(Math.floor(left / 60) % 60)}m ${two(left % 60)}s`;
+        return `${two(Math.floor(left / 3600))}\u00a0h ${two(Math.floor(left / 60) % 60)}\u00a0min ${two(left % 60)}\u00a0s`;
       });
     const rebours = () => s.frame.locator('#rebours').textContent();
-    expect(await rebours()).toMatch(/^05h 59m \d\ds$/);
+    expect(await rebours()).toMatch(/^05\u00a0h 59\u00a0min \d\d\u00a0s$/);
     expect(await rebours()).toBe(await expected());
     await s.run(1000);
     expect(await rebours()).toBe(await expected());
@@ -172,7 +172,7 @@ describe('the unlock routes in local mode', () => {
     await s.run(1);
     expect(await s.frame.locator('#rewardIsNotReady').isVisible()).toBe(false);
     await s.frame.click('#showReward');
-    expect(alerts).toEqual(['Thank you. You have received one more prediction.']);
+    expect(alerts).toEqual(['Thank you! One more prediction is waiting for you.']);
     expect(await s.frame.evaluate(() => window.parent.nimoraApp.strg.getStorage('premiumCredit'))).toBe('1');
     expect([await s.flag('popreward'), await s.flag('stepfin'), await s.flag('showInstruction')]).toEqual([false, false, true]);
     expect(s.errors).toEqual([]);
