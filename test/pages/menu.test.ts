@@ -89,13 +89,15 @@ describe('opening and closing a page', () => {
     const t = await startedApp({ lang: 'fr-FR' });
     t.app.menu.openPage('#about');
     expect(inLayer('.title_contenu_page').textContent).toContain('À propos');
-    expect(inLayer('.RnAppIni').textContent).toBe('Nous ne collectons aucune donnée personnelle sur nos serveurs. Des statistiques d\'utilisation anonymes et vos préférences de notification nous aident à améliorer l\'application. Vous pouvez désactiver les notifications dans les paramètres.');
+    expect(inLayer('.RnAppIni').textContent).toBe('Nous ne collectons aucune donnée personnelle sur nos serveurs. Des statistiques d’utilisation anonymes et tes préférences de notification nous aident à améliorer l’application. Tu peux couper les notifications avec l’interrupteur «\u00a0Notifications actives\u00a0» des paramètres.');
     expect(layer().querySelector('lg')).toBeNull();
     t.app.menu.closePage('#about');
     expect(inLayer('#contenu_page_about')).toBeTruthy();
     t.app.menu.openPage('#params');
     expect(layer().children).toHaveLength(1);
     expect(inLayer('#contenu_page_params')).toBeTruthy();
+    // On the settings page itself the foot points at the switch above it, not at "the settings".
+    expect(inLayer('.RnAppIni').textContent).toMatch(/«\u00a0Notifications actives\u00a0» ci-dessus\.$/u);
   });
 
   it('the terms link opens the terms of use with app=nimora; the bug link offers the report', async () => {
@@ -109,7 +111,7 @@ describe('opening and closing a page', () => {
   });
 
   it.each([
-    { lang: 'fr-FR', question: 'Voulez-vous envoyer un rapport de bug aux développeurs\u00a0? Il contient le journal d\'activité de l\'application.', title: fr.menu_send_bug },
+    { lang: 'fr-FR', question: 'Veux-tu envoyer un rapport de bug aux développeurs\u00a0? Il contient le journal d’activité de l’application.', title: fr.menu_send_bug },
     { lang: 'en-US', question: "Do you want to send a bug report to the developers? It holds the app's activity log.", title: en.menu_send_bug },
   ])('$lang: the bug link asks plainly, in the app\'s language, whether to send the report', async ({ lang, question, title }) => {
     const t = await startedApp({ host: 'android', lang });
