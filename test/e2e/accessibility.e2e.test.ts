@@ -423,6 +423,8 @@ async function windowCut(frame: Frame, selector: string): Promise<string[]> {
 
 /** A switch that is off against the page beside it, from pixels: the track's right end (the knob is on the left) and just past it. */
 async function offTrackContrast(frame: Frame, selector: string): Promise<number> {
+  // The checks before may leave a long page scrolled down, the switch under the page's title bar.
+  await frame.locator(selector).scrollIntoViewIfNeeded();
   const box = (await frame.locator(selector).boundingBox())!;
   const shot = PNG.sync.read(await frame.page().screenshot({ clip: { x: box.x, y: box.y, width: box.width + 8, height: box.height }, animations: 'disabled' }));
   const pixel = (x: number, y: number) => {
