@@ -4,6 +4,7 @@ import frStart from '../src/data/i18n/fr.start.json'
 import frRest from '../src/data/i18n/fr.json'
 import enStart from '../src/data/i18n/en.start.json'
 import enRest from '../src/data/i18n/en.json'
+import { formatCountdown } from '../src/platform/web/countdown'
 
 type Catalogue = Record<string, string>
 
@@ -38,7 +39,8 @@ describe('translation catalogue', () => {
   it('keeps the same variables and markup in both languages, key by key', () => {
     // a rewording that drops "%nb" or the countdown element breaks the screen in one language only
     const slots = (text: string) => (text.match(/%[A-Za-z]+|<[^>]*>/gu) ?? []).sort()
-    const differing = Object.keys(fr).filter((key) => slots(fr[key as keyof typeof fr]).join() !== slots(en[key as keyof typeof en]).join())
+    // the countdown's format is each language's own writing of hours, minutes and seconds
+    const differing = Object.keys(fr).filter((key) => key !== 'app_end_rebours').filter((key) => slots(fr[key as keyof typeof fr]).join() !== slots(en[key as keyof typeof en]).join())
     expect(differing).toEqual([])
   })
 
@@ -53,21 +55,27 @@ describe('translation catalogue', () => {
       expect(cat.app_end_instruction!.split('id="rebours"')).toHaveLength(2)
     })
 
-    it('keeps the countdown format and the credit variable', () => {
-      expect(cat.app_end_rebours).toBe('%Hh %Mm %Ss')
+    it('keeps the credit variable', () => {
       expect(cat.bonusPremium_2).toContain('%nb')
     })
   })
 
   it.each([
-    ['fr', 'quitt_invit', "Voulez-vous vraiment quitter l'application\u00a0?"],
+    ['fr', fr, '02\u00a0h 05\u00a0min 09\u00a0s'],
+    ['en', en, '2 h 05 min 09 s'],
+  ])('%s writes the countdown as the language does, never splitting a number from its unit', (_lang, cat, shown) => {
+    expect(formatCountdown(cat.app_end_rebours, 2 * 3600 + 5 * 60 + 9)).toBe(shown)
+  })
+
+  it.each([
+    ['fr', 'quitt_invit', 'Veux-tu vraiment quitter l’application\u00a0?'],
     ['en', 'quitt_invit', 'Are you sure you want to quit the app?'],
     ['fr', 'menu_params_ok', 'Modification effectuée'],
     ['en', 'menu_params_ok', 'Change saved'],
-    ['fr', 'bonusPremium_2', 'Bravo\u00a0! Vous venez de recevoir %nb nouvelles prédictions à utiliser en plus de vos prédictions du jour\u00a0!'],
+    ['fr', 'bonusPremium_2', 'Bravo\u00a0! Tu viens de recevoir %nb nouvelles prédictions, en plus de tes prédictions gratuites\u00a0!'],
     ['en', 'rate_plus_comm', 'Thank you. Would you like to leave us a kind review on the store page? It helps a lot of people.'],
-    ['fr', 'app_end_instruction', "Désolé, l'application est désormais bloquée pendant " + REBOURS],
-    ['en', 'app_end_instruction', 'Sorry, the app is now locked for ' + REBOURS],
+    ['fr', 'app_end_instruction', 'Tes prédictions gratuites sont épuisées pour l’instant. Elles reviennent dans ' + REBOURS],
+    ['en', 'app_end_instruction', 'Your free predictions are used up for now. They come back in ' + REBOURS],
   ])('%s %s is the exact product text', (lang, key, text) => {
     const cat: Catalogue = lang === 'fr' ? fr : en
     expect(cat[key]).toBe(text)

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { content_spinning, type RandomSource } from '../src/consultation/expansion.js';
@@ -7,15 +7,21 @@ import {
   checkFileFormat,
   countDistinctStrings,
   countExpansions,
+  familyAssumption,
   findExactDuplicates,
   findMalformed,
   findNearDuplicates,
   frenchTypographyProblems,
+  namedSeasonOrMonth,
   parseTemplate,
+  seededRandom,
   splitLines,
+  stockTimeFrame,
+  stockTimeFrameShare,
   templateShape,
   type Sequence,
 } from '../tools/corpus-checks.js';
+import { LANGUAGE_WORDS, wordsOf, type CorpusLanguage } from '../tools/corpus-languages.js';
 
 const CORPUS_DIR = join(import.meta.dirname, '..', 'src', 'data', 'corpus');
 
@@ -133,8 +139,9 @@ describe('line checks', () => {
   });
 
   it.each([
-    ["Tu vas rencontrer quelqu'un\u00A0!", []],
-    ["Tu vas rencontrer quelqu'un !", ['ordinary space before ! ? : ; (use a no-break space)']],
+    ['Tu vas rencontrer quelqu’un\u00A0!', []],
+    ['Tu vas rencontrer quelqu’un !', ['ordinary space before ! ? : ; (use a no-break space)']],
+    ["Tu vas rencontrer quelqu'un\u00A0!", ['straight apostrophe (use ’)']],
     ['Tu vas rencontrer  une amie.', ['two spaces in a row']],
     ['Il est temps de écrire à une amie.', ['missing elision']],
     ['Un cadeau de le voisin.', ['missing contraction (au, aux, du, des)']],
@@ -144,17 +151,79 @@ describe('line checks', () => {
   });
 });
 
+describe('word lists of every language', () => {
+  // Each row: a line with the fault, and a near line without it that the lists must let through.
+  const seasons: readonly [CorpusLanguage, string, string][] = [
+    ['fr', 'Cet été, une amie te fera rire aux éclats.', 'Tu as été plus courageux que tu ne le crois.'],
+    ['fr', 'En avril, une lettre changera ta semaine.', 'Mars et Vénus veillent sur ta journée.'],
+    ['en', 'By midsummer you will be dancing under the stars.', 'You may be dancing under the stars tonight.'],
+    ['en', 'In May, a letter will change your week.', 'A spring in your step will carry you far.'],
+    ['en', 'The first blossoms of spring will remind you of a friend.', 'A plan will spring back to life on its own.'],
+    ['en', 'Spring will tiptoe into your life.', 'A bill will put a spring in your step.'],
+    ['es', 'En verano, una amiga te hará reír a carcajadas.', 'Una amiga te hará reír a carcajadas.'],
+    ['pt', 'Em agosto, uma carta vai mudar a tua semana.', 'Uma carta vai mudar a tua semana.'],
+    ['de', 'Ein Sommerabend bringt dir ein Lächeln.', 'Ein Abend bringt dir ein Lächeln.'],
+    ['it', "Quest'estate un'amica ti farà ridere.", "Un'amica ti farà ridere di gusto."],
+  ];
+  it.each(seasons)('%s: %j names a season or month, %j does not', (language, faulty, fine) => {
+    expect(namedSeasonOrMonth(faulty, LANGUAGE_WORDS[language])).not.toBeNull();
+    expect(namedSeasonOrMonth(fine, LANGUAGE_WORDS[language])).toBeNull();
+  });
+
+  const timeFrames: readonly [CorpusLanguage, string, string][] = [
+    ['fr', 'Dans les semaines à venir, une amie t’appellera.', 'Devant la boulangerie, une amie t’appellera.'],
+    ['en', 'In the coming weeks, a friend will call you.', 'As soon as you get home, a friend will call you.'],
+    ['es', 'Muy pronto, una amiga te llamará.', 'En la panadería, una amiga te llamará.'],
+    ['pt', 'Nas próximas semanas, uma amiga vai ligar-te.', 'Na padaria, uma amiga vai ligar-te.'],
+    ['de', 'In den kommenden Wochen ruft dich eine Freundin an.', 'Beim Bäcker ruft dich eine Freundin an.'],
+    ['it', 'Nelle prossime settimane un’amica ti chiamerà.', 'Al forno un’amica ti chiamerà.'],
+  ];
+  it.each(timeFrames)('%s: %j leans on a stock time frame, %j does not', (language, faulty, fine) => {
+    expect(stockTimeFrame(faulty, LANGUAGE_WORDS[language])).not.toBeNull();
+    expect(stockTimeFrame(fine, LANGUAGE_WORDS[language])).toBeNull();
+  });
+
+  const families: readonly [CorpusLanguage, string, string][] = [
+    ['fr', 'Ta famille est fière de toi.', 'Si ton cœur est pris, ton partenaire te surprendra ; sinon, une amie le fera.'],
+    ['en', 'Mum, Dad or whoever raised you has a compliment for you.', 'If you are in a relationship, your partner will surprise you; if not, a friend will.'],
+    ['es', 'Tu pareja te preparará una sorpresa.', 'Si tienes pareja, tu pareja te sorprenderá; si no, lo hará una amiga.'],
+    ['pt', 'O teu namorado vai fazer-te uma surpresa.', 'Se estiveres solteira, uma amiga vai surpreender-te.'],
+    ['de', 'Deine Kinder bereiten dir eine Überraschung vor.', 'Wenn du vergeben bist, überrascht dich dein Partner; sonst eine Freundin.'],
+    ['it', 'Tuo marito ti preparerà una sorpresa.', 'Se sei in coppia, il tuo partner ti sorprenderà; altrimenti un’amica.'],
+  ];
+  it.each(families)('%s: %j presumes a family or partner, %j makes it conditional', (language, faulty, fine) => {
+    expect(familyAssumption(faulty, LANGUAGE_WORDS[language])).not.toBeNull();
+    expect(familyAssumption(fine, LANGUAGE_WORDS[language])).toBeNull();
+  });
+
+  it('knows no lists for a language it was not given', () => {
+    expect(wordsOf('nl')).toBeNull();
+    expect(wordsOf('toString')).toBeNull();
+  });
+
+  it('measures the share of draws with a stock time frame, each template weighing alike, the same at every run', () => {
+    const words = LANGUAGE_WORDS.fr;
+    const templates = ['{Bientôt|Devant la gare}, une amie te sourira.', 'Une lettre arrive cette semaine.', 'Une lettre arrive au courrier.'];
+    const share = stockTimeFrameShare(templates, words, seededRandom(1), 2000);
+    expect(share).toBeGreaterThan(0.45);
+    expect(share).toBeLessThan(0.55);
+    expect(stockTimeFrameShare(templates, words, seededRandom(1), 2000)).toBe(share);
+  });
+});
+
 describe('shipped corpus', () => {
-  it.each(['fr', 'en'])('%s.txt is well formed and holds no duplicate', (language) => {
-    const path = join(CORPUS_DIR, `${language}.txt`);
-    if (language === 'en' && !existsSync(path)) return;
-    const content = readFileSync(path, 'utf8');
+  const languages = readdirSync(CORPUS_DIR).filter((name) => name.endsWith('.txt')).map((name) => name.slice(0, -4));
+
+  it.each(languages)('%s.txt is well formed and holds no duplicate and no season or month', (language) => {
+    const content = readFileSync(join(CORPUS_DIR, `${language}.txt`), 'utf8');
     const lines = splitLines(content);
     expect(checkFileFormat(content)).toEqual([]);
-    const check = language === 'fr' ? findMalformed : checkEnglishLine;
+    const check = language === 'en' ? checkEnglishLine : findMalformed;
     expect(lines.flatMap((line, index) => (check(line).length > 0 ? [`${index + 1}: ${line}`] : []))).toEqual([]);
     expect(findExactDuplicates(lines)).toEqual([]);
     expect(findNearDuplicates(lines)).toEqual([]);
+    const words = wordsOf(language);
+    if (words) expect(lines.filter((line) => namedSeasonOrMonth(line, words) !== null)).toEqual([]);
   });
 });
 

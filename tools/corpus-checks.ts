@@ -1,6 +1,9 @@
 // Pure checks behind the corpus checker: they take template texts and return findings, so the
 // command-line tool only reads files and prints, and the tests can feed small fixtures.
 
+import { content_spinning, type RandomSource } from '../src/consultation/expansion.js';
+import type { LanguageWords } from './corpus-languages.js';
+
 export type TemplateNode = string | Group;
 
 export interface Group {
@@ -186,6 +189,51 @@ export function frenchTypographyProblems(expansion: string): readonly string[] {
   return FRENCH_RULES.filter((rule) => rule.pattern.test(expansion)).map((rule) => rule.message);
 }
 
+/** The first words of the text that name a season or a month, or none. */
+export function namedSeasonOrMonth(text: string, words: LanguageWords): string | null {
+  return firstMatch(text, words.seasonsAndMonths);
+}
+
+/** The first stock time frame of the text, or none. */
+export function stockTimeFrame(text: string, words: LanguageWords): string | null {
+  return firstMatch(text, words.stockTimeFrames);
+}
+
+/** The first family or partner the text takes for granted, or none when the text makes it conditional. */
+export function familyAssumption(text: string, words: LanguageWords): string | null {
+  const found = firstMatch(text, words.familyAssumptions);
+  return found !== null && firstMatch(text, words.conditionals) === null ? found : null;
+}
+
+/**
+ * The share of the app's draws (a template uniformly, then its expansion) that carry a stock time
+ * frame, estimated from the given number of expansions per template; templates without a group
+ * are expanded once.
+ */
+export function stockTimeFrameShare(templates: readonly string[], words: LanguageWords, random: RandomSource, drawsPerTemplate: number): number {
+  if (templates.length === 0) return 0;
+  let sum = 0;
+  for (const template of templates) {
+    const draws = /[{}]/u.test(template) ? drawsPerTemplate : 1;
+    let hits = 0;
+    for (let i = 0; i < draws; i++) if (stockTimeFrame(content_spinning(template, random), words) !== null) hits++;
+    sum += hits / draws;
+  }
+  return sum / templates.length;
+}
+
+/** A seeded source of uniform numbers in [0, 1), so the checker prints the same figures at every run. */
+export function seededRandom(seed: number): RandomSource {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /** Quartiles (nearest rank) of a non-empty list of numbers. */
 export function quartiles(values: readonly number[]): readonly [number, number, number, number, number] {
   const sorted = [...values].sort((a, b) => a - b);
@@ -201,6 +249,14 @@ export function histogram(values: readonly number[]): ReadonlyMap<number, number
 }
 
 // ---- helpers ----
+
+function firstMatch(text: string, patterns: readonly RegExp[]): string | null {
+  for (const pattern of patterns) {
+    const found = pattern.exec(text);
+    if (found) return found[0];
+  }
+  return null;
+}
 
 interface MutableGroup {
   alternatives: TemplateNode[][];
@@ -238,7 +294,8 @@ const FRENCH_RULES: readonly { readonly pattern: RegExp; readonly message: strin
   { pattern: new RegExp(`${NOT_LETTER_BEFORE}(ma|ta|sa) ${VOWEL_START}`, 'iu'), message: '"ma/ta/sa" before a vowel (mon/ton/son?)' },
   { pattern: new RegExp(`${NOT_LETTER_BEFORE}(si) (il|ils)(?!\\p{L})`, 'iu'), message: '"si il" (s\'il?)' },
   { pattern: new RegExp(`${NOT_LETTER_BEFORE}(à|de) (le|les)(?!\\p{L})`, 'iu'), message: 'missing contraction (au, aux, du, des)' },
-  { pattern: new RegExp(`${NOT_LETTER_BEFORE}[dlqjnstm]'(?=[bcdfgjklmnpqrstvwxz])`, 'iu'), message: 'elision before a consonant' },
+  { pattern: new RegExp(`${NOT_LETTER_BEFORE}[dlqjnstm]['’](?=[bcdfgjklmnpqrstvwxz])`, 'iu'), message: 'elision before a consonant' },
+  { pattern: /'/u, message: "straight apostrophe (use ’)" },
   { pattern: /(?<!\p{L})(?!nous |vous )(\p{L}+) \1(?!\p{L})/iu, message: 'word repeated' },
   { pattern: /\^/u, message: 'caret' },
 ];

@@ -1,8 +1,9 @@
-// Corpus checker: prints the shape of each language's list and fails on a malformed template or a
-// duplicate, the two faults the app cannot hide from the user. Run with `npm run corpus`.
+// Corpus checker: prints the shape of each language's list and fails on a malformed template, a
+// duplicate or a named season or month, and on French leaning on stock time frames past its bound.
+// Every src/data/corpus/*.txt is checked alike. Run with `npm run corpus`.
 // Options: --lint lists every French typography warning instead of the first few.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { content_spinning } from '../src/consultation/expansion.js';
@@ -11,24 +12,35 @@ import {
   checkFileFormat,
   countDistinctStrings,
   countExpansions,
+  familyAssumption,
   findExactDuplicates,
   findMalformed,
   findNearDuplicates,
   frenchTypographyProblems,
   histogram,
+  namedSeasonOrMonth,
   parseTemplate,
   quartiles,
+  seededRandom,
   splitLines,
+  stockTimeFrameShare,
   templateShape,
   type DuplicateSet,
   type ExpansionCount,
   type Sequence,
 } from './corpus-checks.js';
+import { wordsOf, type LanguageWords } from './corpus-languages.js';
 
 const CORPUS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'data', 'corpus');
+const ALWAYS_CHECKED = ['fr', 'en'];
 const SAMPLE_SIZE = 5;
 const LINT_SAMPLES_PER_TEMPLATE = 200;
 const LINT_SHOWN_BY_DEFAULT = 20;
+const DRAWS_PER_TEMPLATE = 200;
+const SEED = 20_270_101;
+/** The most French may lean on "bientôt" and "dans les semaines à venir". */
+const STOCK_TIME_FRAME_BOUNDS: Readonly<Record<string, number>> = { fr: 0.35 };
+const FINDINGS_SHOWN = 30;
 
 interface Verdict {
   readonly failures: number;
@@ -45,13 +57,19 @@ main();
 
 function main(): void {
   const showAllLint = process.argv.includes('--lint');
-  const verdicts = [checkLanguage('fr', showAllLint), checkLanguage('en', showAllLint)];
+  const verdicts = corpusLanguages().map((language) => checkLanguage(language, showAllLint));
   const failures = verdicts.reduce((sum, verdict) => sum + verdict.failures, 0);
-  console.log(failures === 0 ? '\nOK: no malformed template, no duplicate.' : `\nFAILED: ${failures} fault(s).`);
+  console.log(failures === 0 ? '\nOK: no malformed template, no duplicate, no season or month, stock time frames within bounds.' : `\nFAILED: ${failures} fault(s).`);
   process.exitCode = failures === 0 ? 0 : 1;
 }
 
-function checkLanguage(language: 'fr' | 'en', showAllLint: boolean): Verdict {
+/** French and English first, then every other corpus file in name order. */
+function corpusLanguages(): readonly string[] {
+  const found = existsSync(CORPUS_DIR) ? readdirSync(CORPUS_DIR).filter((name) => name.endsWith('.txt')).map((name) => name.slice(0, -4)) : [];
+  return [...ALWAYS_CHECKED, ...found.filter((language) => !ALWAYS_CHECKED.includes(language)).sort()];
+}
+
+function checkLanguage(language: string, showAllLint: boolean): Verdict {
   const path = join(CORPUS_DIR, `${language}.txt`);
   console.log(`\n=== ${language} (${path}) ===`);
   if (!existsSync(path)) {
@@ -64,13 +82,16 @@ function checkLanguage(language: 'fr' | 'en', showAllLint: boolean): Verdict {
   const malformed = printMalformed(lines, language);
   const duplicates = printDuplicates(lines);
   printShape(lines);
-  if (language === 'fr') {
-    const analyses = analyse(lines);
-    printExpansionCount(lines, analyses);
-    printFrenchLint(analyses, showAllLint);
-  }
+  const analyses = analyse(lines);
+  printExpansionCount(lines, analyses);
+  const words = wordsOf(language);
+  let wordFaults = 0;
+  if (words === null) console.log(`word lists: none for "${language}" (tools/corpus-languages.ts): seasons, time frames and families not checked`);
+  else wordFaults = printSeasonsAndMonths(analyses, words) + printStockTimeFrames(language, lines, words) + printFamilyAssumptions(analyses, words);
+  if (language === 'fr') printFrenchLint(analyses, showAllLint);
+  else console.log('typography warnings: French rules only, not checked');
   printSample(lines);
-  return { failures: malformed + duplicates };
+  return { failures: malformed + duplicates + wordFaults };
 }
 
 function printFileFormat(content: string): void {
@@ -81,18 +102,20 @@ function printFileFormat(content: string): void {
 }
 
 /** Prints malformed lines and returns how many there are. */
-function printMalformed(lines: readonly string[], language: 'fr' | 'en'): number {
+function printMalformed(lines: readonly string[], language: string): number {
+  // English is a list of plain sentences; every other language may use groups.
+  const plain = language === 'en';
   const found = lines
-    .map((line, index) => ({ number: index + 1, problems: language === 'fr' ? malformedFrench(line) : checkEnglishLine(line) }))
+    .map((line, index) => ({ number: index + 1, problems: plain ? checkEnglishLine(line) : malformedTemplate(line) }))
     .filter((entry) => entry.problems.length > 0);
-  const fatal = language === 'fr' ? found.length : found.filter((entry) => entry.problems.some((p) => p.startsWith('holds'))).length;
-  console.log(`${language === 'fr' ? 'malformed templates' : 'lines not plain or out of 50-280 characters'}: ${found.length}`);
+  const fatal = plain ? found.filter((entry) => entry.problems.some((p) => p.startsWith('holds'))).length : found.length;
+  console.log(`${plain ? 'lines not plain or out of 50-280 characters' : 'malformed templates'}: ${found.length}`);
   for (const { number, problems } of found) console.log(`  line ${number}: ${problems.join('; ')}`);
   return fatal;
 }
 
 /** The parser's verdict, cross-checked with the app's own expansion. */
-function malformedFrench(line: string): readonly string[] {
+function malformedTemplate(line: string): readonly string[] {
   const problems = findMalformed(line);
   if (problems.length > 0) return problems;
   for (let attempt = 0; attempt < 20; attempt++) {
@@ -168,7 +191,53 @@ function printFrenchLint(analyses: readonly Analysis[], showAll: boolean): void 
   if (!showAll && warnings.length > LINT_SHOWN_BY_DEFAULT) console.log('  ... (--lint shows them all)');
 }
 
-/** The well-formed templates with their trees and counts, computed once for the French report. */
+/** Prints the lines naming a season or a month, in the template or any of its expansions; returns how many. */
+function printSeasonsAndMonths(analyses: readonly Analysis[], words: LanguageWords): number {
+  const found = findInExpansions(analyses, (text) => namedSeasonOrMonth(text, words));
+  console.log(`lines naming a season or month: ${found.length}`);
+  printFindings(found);
+  return found.length;
+}
+
+/** Prints the share of draws with a stock time frame; 1 when it passes the language's bound. */
+function printStockTimeFrames(language: string, lines: readonly string[], words: LanguageWords): number {
+  const share = stockTimeFrameShare(lines, words, seededRandom(SEED), DRAWS_PER_TEMPLATE);
+  const bound = STOCK_TIME_FRAME_BOUNDS[language];
+  const over = bound !== undefined && share > bound;
+  const boundText = bound === undefined ? '' : ` (at most ${formatPercent(bound)}${over ? ': TOO MANY' : ''})`;
+  console.log(`expansions with a stock time frame: ${formatPercent(share)}${boundText}`);
+  return over ? 1 : 0;
+}
+
+/** Prints the lines that take a family or a partner for granted; a warning, never a failure. */
+function printFamilyAssumptions(analyses: readonly Analysis[], words: LanguageWords): number {
+  const found = findInExpansions(analyses, (text) => familyAssumption(text, words));
+  console.log(`lines presuming a family or partner (by pattern, to read): ${found.length}`);
+  printFindings(found);
+  return 0;
+}
+
+/** The first finding of each template, looked for in its text and in its expansions (all, or drawn). */
+function findInExpansions(analyses: readonly Analysis[], find: (text: string) => string | null): readonly { line: number; found: string; text: string }[] {
+  const random = seededRandom(SEED);
+  return analyses.flatMap(({ line, text, count }) => {
+    const inTemplate = find(text);
+    if (inTemplate !== null) return [{ line, found: inTemplate, text }];
+    const expansions = count.expansions ?? Array.from({ length: DRAWS_PER_TEMPLATE }, () => content_spinning(text, random));
+    for (const expansion of expansions) {
+      const found = find(expansion);
+      if (found !== null) return [{ line, found, text: expansion }];
+    }
+    return [];
+  });
+}
+
+function printFindings(found: readonly { line: number; found: string; text: string }[]): void {
+  for (const { line, found: words, text } of found.slice(0, FINDINGS_SHOWN)) console.log(`  line ${line}: "${words}": ${shorten(text)}`);
+  if (found.length > FINDINGS_SHOWN) console.log(`  ... and ${found.length - FINDINGS_SHOWN} more`);
+}
+
+/** The well-formed templates with their trees and counts, computed once per language. */
 function analyse(lines: readonly string[]): readonly Analysis[] {
   return lines.flatMap((text, index) => {
     const parsed = parseTemplate(text);
@@ -192,6 +261,10 @@ function formatHistogram(values: readonly number[], label: (key: number) => stri
 function formatQuartiles(values: readonly number[]): string {
   const [, q1, median, q3] = quartiles(values);
   return `${q1} / ${median} / ${q3}`;
+}
+
+function formatPercent(share: number): string {
+  return `${(share * 100).toFixed(1)} %`;
 }
 
 function formatBig(value: bigint): string {

@@ -24,13 +24,14 @@ export function groupByDay<T extends { readonly at: number }>(entries: readonly 
 
 export type DayName = { kind: 'today' } | { kind: 'yesterday' } | { kind: 'date'; text: string };
 
-/** "Today", "Yesterday", else the date written in the language given. */
+/** "Today", "Yesterday", else the date written in the language given, capitalised like them. */
 export function dayName(startMs: number, nowMs: number, lang: string): DayName {
   const today = startOfDay(nowMs);
   if (startMs === today) return { kind: 'today' };
   const now = new Date(nowMs);
   if (startMs === new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime()) return { kind: 'yesterday' };
-  return { kind: 'date', text: longDate(startMs, lang) };
+  const date = longDate(startMs, lang);
+  return { kind: 'date', text: date.charAt(0).toUpperCase() + date.slice(1) };
 }
 
 /** Hours and minutes, as the language writes them. */

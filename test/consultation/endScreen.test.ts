@@ -22,9 +22,9 @@ describe('the end screen', () => {
     expect(t.flags()).toContain('stepfin');
     expect(t.analytics.log.argsOf('setScreenName')).toContainEqual(['Fin']);
     // The last free prediction was 3.8 s ago; the app counts whole seconds.
-    expect(rebours()).toBe('05h 59m 58s');
+    expect(rebours()).toBe('05\u00a0h 59\u00a0min 58\u00a0s');
     t.clock.advance(2000);
-    expect(rebours()).toBe('05h 59m 56s');
+    expect(rebours()).toBe('05\u00a0h 59\u00a0min 56\u00a0s');
     t.appEvents.pressBack();
     expect(t.flags()).toEqual(['showInstruction']);
   });
@@ -38,9 +38,9 @@ describe('the end screen', () => {
     t.clock.changeTime(t.clock.nowMs() - ms);
     t.clock.advance(250);
     // The period counts as starting now: one whole period, and no wrap at 24 hours.
-    expect(rebours()).toBe('06h 00m 01s');
+    expect(rebours()).toBe('6 h 00 min 01 s');
     t.clock.advance(21_600_000);
-    expect([rebours(), t.app.screen.getWinCss(), t.app.phrases.jepeuxpredir()]).toEqual(['00h 00m 01s', 'stepfin', false]);
+    expect([rebours(), t.app.screen.getWinCss(), t.app.phrases.jepeuxpredir()]).toEqual(['0 h 00 min 01 s', 'stepfin', false]);
     t.clock.advance(1000);
     expect(t.app.phrases.jepeuxpredir()).toBe(true);
     expect([t.app.screen.getWinCss(), opens.mock.calls]).toEqual([null, [['#other_apps']]]);
@@ -87,11 +87,11 @@ describe('the end screen', () => {
     const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
     t.touchBall();
     t.clock.advance(3800);
-    expect(rebours()).toBe('00h 00m 28s');
+    expect(rebours()).toBe('0 h 00 min 28 s');
     t.click('choxreward');
     expect(t.flags()).toContain('popreward');
     t.clock.advance(27_500);
-    expect(rebours()).toBe('00h 00m 00s');
+    expect(rebours()).toBe('0 h 00 min 00 s');
     expect([opens.mock.calls.length, t.app.screen.getWinCss()]).toEqual([0, 'popreward']);
     // Back on the end screen, with a prediction available again, it gives way at once.
     t.click('abandonReward');
@@ -144,7 +144,7 @@ describe('the reward window', () => {
     expect(['rewardIsReady', 'rewardIsNotReady'].map((f) => document.body.classList.contains(f))).toEqual([true, false]);
     t.click('showReward');
     expect(t.app.strg.getStorage('premiumCredit')).toBe('1');
-    expect(alert).toHaveBeenCalledWith('Thank you. You have received one more prediction.');
+    expect(alert).toHaveBeenCalledWith('Thank you! One more prediction is waiting for you.');
     expect([t.app.myapp.pred_open, t.app.screen.getWinCss()]).toEqual([false, null]);
     expect(t.lines()).toContain('iwin : ok');
   });
@@ -182,7 +182,7 @@ describe('the reward window', () => {
     expect([badge.mock.calls.length > 0, renew.mock.calls.length, inter.mock.calls.length]).toEqual([true, 1, 0]);
     expect(t.dialogs.current()).toEqual({
       kind: 'alert',
-      message: 'Merci. Une nouvelle prédiction vous a été créditée.',
+      message: 'Merci\u00a0! Une prédiction de plus t’attend.',
       title: 'Nimora',
       buttons: ['OK'],
     });
@@ -198,7 +198,7 @@ describe('the unlock notification', () => {
     const tag = vi.spyOn(t.app.oSignal, 'ostgs');
     t.click('notifrebours');
     expect(t.lines()).toContain('cancelMaNotifRebour : Create');
-    expect(t.toast.messages()).toEqual(['Notification planifiée']);
+    expect(t.toast.messages()).toEqual(['C’est noté\u00a0: je te préviendrai dès que tes prédictions gratuites reviendront.']);
     expect([t.storage.getItem('nimora_bool_notif3'), t.storage.getItem('nimora_notifin')]).toEqual(['true', '1']);
     await Promise.resolve();
     expect(t.nativeStore.log.argsOf('setItem').filter(([key]) => key === 'nimora_notifin')).toEqual([['nimora_notifin', '0']]);
@@ -215,7 +215,7 @@ describe('the unlock notification', () => {
     const t = await endScreen();
     vi.spyOn(t.app.notif, 'createNotif').mockReturnValue(false);
     t.click('notifrebours');
-    expect(t.toast.messages()).toEqual(['Impossible de planifier la notification. Veuillez vérifier les paramètres.']);
+    expect(t.toast.messages()).toEqual(['Impossible de programmer la notification. Vérifie les notifications dans les paramètres.']);
     expect([t.storage.getItem('nimora_bool_notif3'), t.storage.getItem('nimora_notifin')]).toEqual([null, '0']);
     t.clock.advance(1000);
     expect(notifyButton().style.display).toBe('');

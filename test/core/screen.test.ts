@@ -90,7 +90,7 @@ describe('back navigation', () => {
     app.screen.onBackKeyDown();
     expect(dialogs.current()).toEqual({
       kind: 'confirm',
-      message: "Voulez-vous vraiment quitter l'application\u00a0?",
+      message: 'Veux-tu vraiment quitter l’application\u00a0?',
       title: 'Quitter',
       buttons: ['Oui', 'Non'],
     });

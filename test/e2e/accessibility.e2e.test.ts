@@ -72,7 +72,7 @@ async function closePage(s: PausedSession): Promise<void> {
 
 describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
   it.each([
-    { lang: 'fr-FR', short: 'fr', prediction: 'Votre prédiction', back: 'Retour' },
+    { lang: 'fr-FR', short: 'fr', prediction: 'Ta prédiction', back: 'Retour' },
     { lang: 'en-US', short: 'en', prediction: 'Your prediction', back: 'Back' },
   ])('in $lang', async ({ lang, short, prediction }) => {
     const s = await open(`platform=android&lang=${lang}`);
@@ -430,6 +430,8 @@ async function windowCut(frame: Frame, selector: string): Promise<string[]> {
 
 /** A switch that is off against the page beside it, from pixels: the track's right end (the knob is on the left) and just past it. */
 async function offTrackContrast(frame: Frame, selector: string): Promise<number> {
+  // The checks before may leave a long page scrolled down, the switch under the page's title bar.
+  await frame.locator(selector).scrollIntoViewIfNeeded();
   const box = (await frame.locator(selector).boundingBox())!;
   const shot = PNG.sync.read(await frame.page().screenshot({ clip: { x: box.x, y: box.y, width: box.width + 8, height: box.height }, animations: 'disabled' }));
   const pixel = (x: number, y: number) => {

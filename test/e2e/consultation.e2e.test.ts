@@ -38,7 +38,7 @@ async function consult(s: Session): Promise<string> {
 
 describe('a consultation in the browser', () => {
   it.each([
-    { lang: 'fr-FR', short: 'fr', first: 'Médiation temporelle 1/2', second: "Analyse de l'environnement 2/2", next: 'Continuer' },
+    { lang: 'fr-FR', short: 'fr', first: 'Lecture des astres 1/2', second: 'Lecture de ton aura 2/2', next: 'Continuer' },
     { lang: 'en-US', short: 'en', first: 'Reading the stars 1/2', second: 'Sensing your aura 2/2', next: 'Continue' },
   ])('in $lang runs from the touch to Continue', async ({ lang, short, first, second, next }) => {
     const s = await session(`platform=android&lang=${lang}`);
@@ -116,10 +116,10 @@ describe('a consultation in the browser', () => {
         // The allowance is back at the first whole second strictly after the period.
         const left = Math.ceil(Number(app.strg.getStorage('lastInteraction')) + 21600 + 1 - Date.now() / 1000);
         const two = (n: number) => String(n).padStart(2, '0');
-        return `${two(Math.floor(left / 3600))}h ${two(Math.floor(left / 60) % 60)}m ${two(left % 60)}s`;
+        return `${two(Math.floor(left / 3600))}\u00a0h ${two(Math.floor(left / 60) % 60)}\u00a0min ${two(left % 60)}\u00a0s`;
       });
     const rebours = () => s.frame.locator('#rebours').textContent();
-    expect(await rebours()).toMatch(/^05h 59m \d\ds$/);
+    expect(await rebours()).toMatch(/^05\u00a0h 59\u00a0min \d\d\u00a0s$/);
     expect(await rebours()).toBe(await expected());
     await s.run(1000);
     expect(await rebours()).toBe(await expected());
@@ -139,7 +139,7 @@ describe('a consultation in the browser', () => {
     await s.frame.click('#clicklabel');
     await s.run(3800);
     expect((await s.frame.locator('#stepfin .fin_instruction').textContent())?.trim()).toMatch(
-      /^Sorry, the app is now locked for 05h 59m 5\ds$/,
+      /^Your free predictions are used up for now\. They come back in 5 h 59 min 5\d s$/,
     );
     await settled(s);
     await screenshot(s.page, 'consultation-end-en');
@@ -173,7 +173,7 @@ describe('the unlock routes in local mode', () => {
     await s.run(1);
     expect(await s.frame.locator('#rewardIsNotReady').isVisible()).toBe(false);
     await s.frame.click('#showReward');
-    expect(alerts).toEqual(['Thank you. You have received one more prediction.']);
+    expect(alerts).toEqual(['Thank you! One more prediction is waiting for you.']);
     expect(await s.frame.evaluate(() => window.parent.nimoraApp.strg.getStorage('premiumCredit'))).toBe('1');
     expect([await s.flag('popreward'), await s.flag('stepfin'), await s.flag('showInstruction')]).toEqual([false, false, true]);
     expect(s.errors).toEqual([]);

@@ -84,7 +84,7 @@ describe('the journal in the browser', () => {
     await s.frame.click('#newprediction');
     await restart(s);
     await openJournal(s);
-    expect(await s.frame.locator('#newPage .journal_day_name').allTextContents()).toEqual(["Aujourd'hui"]);
+    expect(await s.frame.locator('#newPage .journal_day_name').allTextContents()).toEqual(['Aujourd’hui']);
     expect(await s.frame.locator('#newPage .journal_text').allTextContents()).toEqual([text]);
     expect((await s.frame.locator('#newPage .journal_meta').textContent())?.trim()).toBe('09:01');
     await s.frame.click('#newPage .journal_entry_main');

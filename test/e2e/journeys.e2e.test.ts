@@ -148,7 +148,7 @@ describe('the settings page', () => {
   });
 
   it.each([
-    { query: 'platform=android&lang=fr-FR&size=small', question: /^Voulez-vous envoyer un rapport de bug aux développeurs\u00a0\?/, app: 'nimora android' },
+    { query: 'platform=android&lang=fr-FR&size=small', question: /^Veux-tu envoyer un rapport de bug aux développeurs\u00a0\?/, app: 'nimora android' },
     { query: 'platform=ios&lang=en-US', question: /^Do you want to send a bug report to the developers\?/, app: 'nimora ios' },
   ])('$query: the bug link asks plainly in the app\'s language; the report names the platform', async ({ query, question, app }) => {
     const s = await openPausedSimulator(browser(), query);

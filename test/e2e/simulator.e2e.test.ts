@@ -95,7 +95,7 @@ describe('the simulator panel', () => {
     const s = await session('platform=android&lang=fr-FR');
     await reachEndScreen(s);
     expect(await s.flag('stepfin')).toBe(true);
-    expect(await s.frame.locator('#rebours').textContent()).toMatch(/^05h 59m \d\ds$/);
+    expect(await s.frame.locator('#rebours').textContent()).toMatch(/^05\u00a0h 59\u00a0min \d\d\u00a0s$/);
     await screenshot(s.page, 'simulator-end-screen');
 
     await s.panel('clock-plus-6h');

@@ -31,8 +31,8 @@ describe('credits a push may grant', () => {
 
 describe('a pushed premium', () => {
   it.each([
-    { value: 1, credits: 3, text: "Well done! You have just received 1 new prediction to use on top of today's predictions!" },
-    { value: '4', credits: 6, text: "Well done! You have just received 4 new predictions to use on top of today's predictions!" },
+    { value: 1, credits: 3, text: 'Well done! You have just received 1 new prediction, on top of your free predictions!' },
+    { value: '4', credits: 6, text: 'Well done! You have just received 4 new predictions, on top of your free predictions!' },
   ])('$value: credits, badge and the announcement', async ({ value, credits, text }) => {
     const t = await started(testApp());
     await settle();

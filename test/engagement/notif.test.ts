@@ -49,7 +49,7 @@ describe('the reminders', () => {
     expect(t.notifications.scheduled.get(1)).toEqual({
       id: 1,
       title: 'Nimora',
-      text: "La boule de cristal a de nouvelles prédictions pour vous. Venez découvrir ce que l'avenir vous réserve.",
+      text: 'La boule de cristal a de nouvelles prédictions pour toi. Viens découvrir ce que l’avenir te réserve.',
       at: t.clock.nowMs() + 2 * DAY_MS,
       smallIcon: 'res://ic_stat_onesignal_default',
       icon: 'file://img/ic_onesignal_large_icon_default.png',
@@ -81,7 +81,7 @@ describe('the unlock notification', () => {
     const t = await notifApp();
     expect(t.app.notif.createNotif(id)).toBe(true);
     await settle();
-    expect(t.notifications.scheduled.get(3)).toMatchObject({ at: t.clock.nowMs(), text: "Votre avenir est débloqué. Venez le découvrir dès maintenant." });
+    expect(t.notifications.scheduled.get(3)).toMatchObject({ at: t.clock.nowMs(), text: 'Tes prédictions gratuites sont de retour. Viens voir ce que la boule a pour toi\u00a0!' });
   });
 
   it('fires at the first second the allowance is back (the period ends strictly after its length)', async () => {

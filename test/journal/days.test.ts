@@ -25,7 +25,7 @@ describe('grouping the journal by local day', () => {
     { case: 'a minute after midnight, the day before', start: at(2026, 6, 14, 0), now: at(2026, 6, 15, 0, 1), name: { kind: 'yesterday' } },
     { case: 'across a month', start: at(2026, 6, 30, 0), now: at(2026, 7, 1, 8), name: { kind: 'yesterday' } },
     { case: 'two days before, English', start: at(2026, 6, 13, 0), now: at(2026, 6, 15, 9), lang: 'en-US', name: { kind: 'date', text: 'Saturday, June 13, 2026' } },
-    { case: 'two days before, French', start: at(2026, 6, 13, 0), now: at(2026, 6, 15, 9), lang: 'fr-FR', name: { kind: 'date', text: 'samedi 13 juin 2026' } },
+    { case: 'two days before, French', start: at(2026, 6, 13, 0), now: at(2026, 6, 15, 9), lang: 'fr-FR', name: { kind: 'date', text: 'Samedi 13 juin 2026' } },
     { case: 'a language tag the runtime refuses', start: at(2026, 6, 13, 0), now: at(2026, 6, 15, 9), lang: '##', name: { kind: 'date', text: 'Saturday, June 13, 2026' } },
   ])('names the day: $case', ({ start, now, lang, name }) => {
     expect(dayName(start, now, lang ?? 'en-US')).toEqual(name);

@@ -12,8 +12,8 @@ describe('translation tags replaced by their texts', () => {
     const [title, publisher, question] = [...part.querySelectorAll('p')];
     expect(title!.innerHTML).toBe('Nimora');
     expect(publisher!.querySelector('br')).not.toBeNull();
-    expect(publisher!.textContent).toBe('Éditeur (exemple)\u00a0: Nimora Studio SAS1 rue de l\'Exemple, 75000 Paris (adresse d\'exemple)');
+    expect(publisher!.textContent).toBe('Éditeur (exemple)\u00a0: Nimora Studio SAS1 rue de l’Exemple, 75000 Paris (adresse d’exemple)');
     // A text node keeps the no-break space and apostrophe as characters, not as markup.
-    expect(question!.textContent).toBe('Voulez-vous vraiment quitter l\'application\u00a0?');
+    expect(question!.textContent).toBe('Veux-tu vraiment quitter l’application\u00a0?');
   });
 });

@@ -96,6 +96,8 @@ describe('opening and closing a page', () => {
     t.app.menu.openPage('#params');
     expect(layer().children).toHaveLength(1);
     expect(inLayer('#contenu_page_params')).toBeTruthy();
+    // On the settings page itself the foot points at the switch above it, not at "the settings".
+    expect(inLayer('.RnAppIni').textContent).toMatch(/«\u00a0Notifications actives\u00a0» ci-dessus\.$/u);
   });
 
   it('the terms link opens the terms of use with app=nimora; the bug link offers the report', async () => {
@@ -161,7 +163,7 @@ describe('opening and closing a page', () => {
   });
 
   it.each([
-    { lang: 'fr-FR', question: 'Voulez-vous envoyer un rapport de bug aux développeurs\u00a0? Il contient le journal d\'activité de l\'application.', title: fr.menu_send_bug },
+    { lang: 'fr-FR', question: 'Veux-tu envoyer un rapport de bug aux développeurs\u00a0? Il contient le journal d’activité de l’application.', title: fr.menu_send_bug },
     { lang: 'en-US', question: "Do you want to send a bug report to the developers? It holds the app's activity log.", title: en.menu_send_bug },
   ])('$lang: the bug link asks plainly, in the app\'s language, whether to send the report', async ({ lang, question, title }) => {
     const t = await startedApp({ host: 'android', lang });

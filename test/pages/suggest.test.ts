@@ -78,8 +78,8 @@ describe('the other-apps page', () => {
   it('first start offline shows the introduction and the error text', async () => {
     const { t } = await appWith(new Error('offline'), { lang: 'fr-FR' });
     await openOtherApps(t);
-    expect(inLayer('.page_intro').textContent).toContain('Découvrez');
-    expect(inLayer('.erreur_suggest').textContent).toBe("Impossible de récupérer des suggestions d'applications pour le moment");
+    expect(inLayer('.page_intro').textContent).toContain('Découvre ci-dessous');
+    expect(inLayer('.erreur_suggest').textContent).toBe("Impossible de récupérer des suggestions d’applications pour le moment");
     expect(t.lines()).toContain('Suggest : Fail ajax');
     expect(document.body.classList.contains('loader')).toBe(false);
   });

@@ -27,6 +27,15 @@ describe('formatCountdown', () => {
   it('replaces every field, and leaves the rest of the format as it is', () => {
     expect(formatCountdown('%S/%S - %H:%M %', 3661)).toBe('01/01 - 01:01 %');
   });
+
+  it.each([
+    ['%h h %M min %S s', 5 * 3600 + 58 * 60 + 49, '5 h 58 min 49 s'],
+    ['%h h %M min %S s', 2 * 3600 + 5 * 60 + 9, '2 h 05 min 09 s'],
+    ['%h h %M min %S s', 59, '0 h 00 min 59 s'],
+    ['%H\u00a0h %M\u00a0min %S\u00a0s', 5 * 3600 + 58 * 60 + 49, '05\u00a0h 58\u00a0min 49\u00a0s'],
+  ])('%j with %i s left shows %j: the hours of "%h" have no leading zero', (format, seconds, shown) => {
+    expect(formatCountdown(format, seconds)).toBe(shown);
+  });
 });
 
 describe('the web countdown display', () => {

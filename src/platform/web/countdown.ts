@@ -38,12 +38,14 @@ export function webCountdown(clock: Clock): CountdownDisplay {
   };
 }
 
-/** The format with "%H" (every hour left, past 24 too), "%M" and "%S", two digits at least. */
+/** The format with "%H" (every hour left, past 24 too, two digits at least), "%M" and "%S" as two digits; "%h" is the hours without a leading zero. */
 export function formatCountdown(format: string, secondsLeft: number): string {
   const s = Math.max(0, Math.floor(secondsLeft));
   const two = (n: number) => String(n).padStart(2, '0');
+  const hours = Math.floor(s / 3600);
   return format
-    .replace(/%H/g, two(Math.floor(s / 3600)))
+    .replace(/%H/g, two(hours))
+    .replace(/%h/g, String(hours))
     .replace(/%M/g, two(Math.floor(s / 60) % 60))
     .replace(/%S/g, two(s % 60));
 }
