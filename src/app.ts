@@ -114,6 +114,13 @@ export class NimoraApp implements AppContext {
     allowance.onFreePredictionCounted(() => this.myapp.cancelMaNotifRebour());
     this.phrases = new Phrases(this, allowance);
     this.premium = new Premium(this, () => this.phrases.getNbPrediction());
+    // The home line follows every change of what is left, whoever makes it; during a consultation
+    // it is hidden, and closing the consultation writes it afresh.
+    const refreshLeftLine = () => {
+      if (!this.myapp.pred_open) this.myapp.refreshLeftLine();
+    };
+    allowance.onChange(refreshLeftLine);
+    this.premium.onChange(refreshLeftLine);
     this.countdown = new Countdown(this);
     this.myapp = new MyApp(this);
     this.anal = new Anal(this);

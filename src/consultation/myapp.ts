@@ -23,7 +23,7 @@ export type MyAppDeps = BallTouchDeps &
   LeftLineDeps &
   BonusPremiumDeps &
   Pick<AppContext, 'suggest'> & {
-    readonly platform: Pick<Platform, 'admob'>;
+    readonly platform: Pick<Platform, 'admob' | 'appEvents' | 'page'>;
   };
 
 export class MyApp {
@@ -88,6 +88,12 @@ export class MyApp {
     screen.uClick('lk_bas_params', () => deps.menu.openPage('#params'));
     screen.uClick('lk_bas_journal', () => deps.menu.openPage('#journal'));
     deps.suggest.simpleMaj();
+    // Timers do not follow a clock changed or a long sleep: the line is read afresh on return.
+    deps.platform.appEvents?.onResume(() => this.refreshLeftLine());
+    const page = deps.platform.page.document;
+    page.addEventListener('visibilitychange', () => {
+      if (page.visibilityState === 'visible') this.refreshLeftLine();
+    });
     this.refreshLeftLine();
     return true;
   }
