@@ -17,6 +17,8 @@ export interface AdMobUnits {
 /** The first retry of a failed video load; each further one waits twice as long, up to the cap. */
 const REWARD_RETRY_MS = 3000;
 const REWARD_RETRY_MAX_MS = 60_000;
+/** Failed loads in a row, retries included, after which the reward window says no video came. */
+const REWARD_ATTEMPTS = 4;
 const INTER_RETRY_MS = 2500;
 const INTER_NEXT_MS = 500;
 
@@ -34,6 +36,8 @@ export class Google implements AdAdapter {
   /** Failed loads in a row while the reward window stayed open. */
   private rewardRetries = 0;
   private rewardRetry: TimerHandle | null = null;
+  /** The load under way is one of the retries, not a new request. */
+  private retrying = false;
 
   /** `showEndScreen` brings the consultation's end screen back beneath a video; handed in from above. */
   constructor(
@@ -95,6 +99,7 @@ export class Google implements AdAdapter {
   rewardFetch(reward: RewardedPubObjet): void {
     reward.fetch = true;
     this.videoWaiting = false;
+    if (!this.retrying) this.rewardRetries = 0;
     this.guard('google.rewardFetch', () => this.service().prepareRewardVideo());
     this.app.pub.rewardedShow();
   }
@@ -144,8 +149,9 @@ export class Google implements AdAdapter {
     });
     on('rewardFailed', () => {
       this.rewardLoadFailed = true;
-      this.scheduleRewardRetry();
       this.rewardLine('load failed');
+      if (this.rewardRetries + 1 >= REWARD_ATTEMPTS) this.app.pub.rewardUnavailable();
+      else this.scheduleRewardRetry();
     });
     on('rewardOpened', () => {
       this.videoWaiting = false;
@@ -258,8 +264,13 @@ export class Google implements AdAdapter {
   }
 
   private loadAgain(): void {
-    this.app.pub.newRewardedPubObjet();
-    this.app.pub.rewardFetch();
+    this.retrying = true;
+    try {
+      this.app.pub.newRewardedPubObjet();
+      this.app.pub.rewardFetch();
+    } finally {
+      this.retrying = false;
+    }
   }
 
   /** A one-shot retry that nothing cancels. */

@@ -7,6 +7,7 @@ import { textForm } from '../core/debugLog';
 import { num } from '../core/num';
 import { suggestionsReader } from '../pages/suggest';
 import { suggestionEntries, usableSuggestion, type SuggestedApp } from '../pages/suggestions';
+import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
 import { alertUnderAppTitle } from './alerts';
 import type { CloseStep } from './closing';
@@ -14,6 +15,8 @@ import type { CloseStep } from './closing';
 /** The reward window's ready part shows this long after opening in local mode. */
 export const LOCAL_REWARD_READY_MS = 2000;
 export const NOTIFY_SLIDE_MS = 500;
+/** With no video by then (the network never answered), the reward window says none came. */
+export const REWARD_WAIT_MS = 30_000;
 const MAX_TILES = 3;
 
 export interface EndScreenDeps
@@ -32,6 +35,7 @@ export interface EndScreenHome {
 
 export class EndScreen {
   private notifySlide: Animation | null = null;
+  private rewardWait: TimerHandle | null = null;
 
   constructor(
     private readonly app: EndScreenDeps,
@@ -81,10 +85,16 @@ export class EndScreen {
       else app.pub.rewardedShow();
     });
     screen.uClick('abandonReward', () => this.findujeu());
+    screen.uClick('retryReward', () => {
+      app.pub.rewardRetry();
+      this.waitForVideo();
+    });
+    screen.remCss('rewardFailed');
     screen.winCss('popreward');
     screen.setBack(() => this.findujeu());
     app.pub.rewardFetch();
     app.pub.isRewardedReadyCss();
+    this.waitForVideo();
     if (app.isLocal) {
       app.platform.clock.setTimeout(() => {
         screen.addCss('rewardIsReady');
@@ -210,6 +220,16 @@ export class EndScreen {
         this.app.screen.adaptScreen();
       },
     );
+  }
+
+  private waitForVideo(): void {
+    const { clock } = this.app.platform;
+    if (this.rewardWait !== null) clock.clearTimeout(this.rewardWait);
+    this.rewardWait = clock.setTimeout(() => {
+      this.rewardWait = null;
+      // A video on screen is no failure, however long it took to come.
+      if (!this.app.pub.currentReward?.show) this.app.pub.rewardUnavailable();
+    }, REWARD_WAIT_MS);
   }
 
   private announceReward(): void {

@@ -184,21 +184,30 @@ describe('AdMob adapter: rewarded video', () => {
     expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(2);
   });
 
-  it('failed loads are retried with a growing wait while the reward window is open, each with a new object', () => {
+  it('failed loads are retried with a growing wait while the reward window is open, each with a new object, then it says none came', () => {
     const t = adApp();
     t.admob.rewardOutcome = 'fail';
     t.app.screen.winCss('popreward');
     t.app.pub.rewardFetch();
-    // Each load fails 2000 ms after it was asked; the waits are 3, 6, 12, 24, 48 s, then 60 s at most.
+    // Each load fails 2000 ms after it was asked; the waits are 3, 6 and 12 s, then the retries give up.
     const asked: number[] = [];
-    for (const due of [5000, 13000, 27000, 53000, 103000, 165000, 227000]) {
+    for (const due of [5000, 13000, 27000]) {
       t.clock.advance(due - 1 - (asked.at(-1) ?? 0));
       const before = t.admob.log.argsOf('prepareRewardVideo').length;
       t.clock.advance(1);
       asked.push(due);
       expect(t.admob.log.argsOf('prepareRewardVideo').length).toBe(before + 1);
+      expect(document.body.classList.contains('rewardFailed')).toBe(false);
     }
-    expect(t.app.pub.currentReward).toEqual({ id: 'id_8', fetch: true, show: false });
+    t.clock.advance(2000);
+    expect(document.body.classList.contains('rewardFailed')).toBe(true);
+    t.clock.advance(10 * 60_000);
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(4);
+    // Try again starts a fresh round on a fresh object.
+    t.app.pub.rewardRetry();
+    expect(document.body.classList.contains('rewardFailed')).toBe(false);
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(5);
+    expect(t.app.pub.currentReward).toEqual({ id: 'id_5', fetch: true, show: false });
   });
 
   it('opening marks the object shown; closing, leaving and starting bring the end screen back while nothing is left', () => {
