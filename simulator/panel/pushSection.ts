@@ -72,18 +72,23 @@ export function pushData(pred: string, premium: string): Record<string, unknown>
   return Object.keys(data).length > 0 ? data : null;
 }
 
-/** iOS asks once, when the app starts the service with its automatic prompt. */
+/**
+ * iOS asks once by itself, when the app starts the service with its automatic prompt; both hosts
+ * ask when the app requests the permission (once refused, a phone shows its settings for the app
+ * instead: the same two answers).
+ */
 function drawPrompt(ctx: PanelContext, push: SimulatedPush, render: () => void): void {
   const layer = ctx.phone.layer('prompt');
   const existing = layer.querySelector('.push-prompt');
-  const asking = push.started?.settings.autoPrompt === true && !push.state.hasPrompted && ctx.options.host === 'ios';
-  if (!asking) {
+  const autoPrompt = push.started?.settings.autoPrompt === true && !push.state.hasPrompted && ctx.options.host === 'ios';
+  if (!autoPrompt && !push.askingPermission) {
     existing?.remove();
     return;
   }
   if (existing) return;
   const answer = (allow: boolean) => {
-    push.state = { ...STATES[allow ? 'allowed' : 'refused'] };
+    if (push.askingPermission) push.answerPermission(allow);
+    else push.state = { ...STATES[allow ? 'allowed' : 'refused'] };
     render();
   };
   layer.append(
@@ -95,7 +100,7 @@ function drawPrompt(ctx: PanelContext, push: SimulatedPush, render: () => void):
         { class: 'shell-dialog', attrs: { role: 'alertdialog' } },
         h('h3', {}, '“Nimora” Would Like to Send You Notifications'),
         h('p', {}, 'Notifications may include alerts, sounds and icon badges.'),
-        h('div', { class: 'shell-buttons' }, button('Don’t Allow', () => answer(false)), button('Allow', () => answer(true), { attrs: { 'data-test': 'push-allow' } })),
+        h('div', { class: 'shell-buttons' }, button('Don’t Allow', () => answer(false), { attrs: { 'data-test': 'push-deny' } }), button('Allow', () => answer(true), { attrs: { 'data-test': 'push-allow' } })),
       ),
     ),
   );

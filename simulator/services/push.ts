@@ -16,6 +16,8 @@ export class SimulatedPush implements PushService {
   /** On: state answers wait for `releaseAnswers`. */
   holdAnswers = false;
   private readonly waiting: Array<() => void> = [];
+  /** The app's permission request the user has not answered yet (drawn over the frame). */
+  private asking: ((granted: boolean) => void) | null = null;
   private opened: ((report: OpenedPush) => void) | null = null;
   private pushes = 0;
 
@@ -36,6 +38,32 @@ export class SimulatedPush implements PushService {
   setSubscription(on: boolean): void {
     this.log.record('setSubscription', on);
     this.state = { ...this.state, userSubscriptionSetting: on, subscribed: on && !!this.state.status };
+  }
+
+  /** Granted at once when allowed; otherwise the user answers (`answerPermission`). */
+  requestPermission(onAnswer: (granted: boolean) => void): void {
+    this.log.record('requestPermission');
+    if (this.state.status) {
+      queueMicrotask(() => onAnswer(true));
+      return;
+    }
+    this.asking = onAnswer;
+  }
+
+  /** A permission request is waiting for the user. */
+  get askingPermission(): boolean {
+    return this.asking !== null;
+  }
+
+  /** The user's answer to the app's permission request. */
+  answerPermission(allow: boolean): void {
+    const answer = this.asking;
+    this.asking = null;
+    this.state = allow
+      ? { hasPrompted: true, status: true, subscribed: this.state.userSubscriptionSetting, userSubscriptionSetting: this.state.userSubscriptionSetting }
+      : { ...this.state, hasPrompted: true, status: false, subscribed: false };
+    this.log.record('permissionAnswered', allow);
+    answer?.(allow);
   }
 
   sendTag(key: string, value: string | boolean): void {

@@ -122,19 +122,18 @@ export class EndScreen {
     if (win === 'stepfin' || win === 'popreward') this.home.closePrediction('reward');
   }
 
+  /** "Notify me": asks for the permission first where it is missing, and confirms only what was scheduled. */
   setMaNotifRebour(): void {
     const { app } = this;
-    const created = app.notif.createNotif(3);
-    if (!created && !app.isLocal) {
-      app.toast.show(app.applang.getTranslate('notif_error'));
+    if (app.isLocal) {
+      this.notifyConfirmed();
       return;
     }
-    app.debug('cancelMaNotifRebour', 'Create');
-    app.toast.show(app.applang.getTranslate('notif_ok'));
-    app.strg.setAbool('notif3', true);
-    app.strg.incStorage('notifin', 1, 0);
-    app.oSignal.ostgs('notifin', num(app.strg.getStorage('notifin')));
-    this.slideNotifyButtonAway();
+    if (app.notif.isActive() && !app.oSignal.hasPermission()) {
+      app.oSignal.askPermission((granted) => (granted ? this.scheduleUnlock() : this.notifyFailed()));
+      return;
+    }
+    this.scheduleUnlock();
   }
 
   /** Run at every free consultation: the allowance is back before the notification would fire. */
@@ -220,6 +219,24 @@ export class EndScreen {
         this.app.screen.adaptScreen();
       },
     );
+  }
+
+  private scheduleUnlock(): void {
+    this.app.notif.createNotif(3, (scheduled) => (scheduled ? this.notifyConfirmed() : this.notifyFailed()));
+  }
+
+  private notifyConfirmed(): void {
+    const { app } = this;
+    app.debug('cancelMaNotifRebour', 'Create');
+    app.toast.show(app.applang.getTranslate('notif_ok'));
+    app.strg.setAbool('notif3', true);
+    app.strg.incStorage('notifin', 1, 0);
+    app.oSignal.ostgs('notifin', num(app.strg.getStorage('notifin')));
+    this.slideNotifyButtonAway();
+  }
+
+  private notifyFailed(): void {
+    this.app.toast.show(this.app.applang.getTranslate('notif_error'));
   }
 
   private waitForVideo(): void {

@@ -53,7 +53,15 @@ describe('the settings page', () => {
   });
 
   it.each([
-    { case: 'speech in local mode', host: 'windows' as const, id: 'SetSpeech' as Box, key: 'settingSpeech', stored: {} as Record<string, string | null>, lines: [] as string[] },
+    {
+      case: 'speech in local mode',
+      host: 'windows' as const,
+      id: 'SetSpeech' as Box,
+      key: 'settingSpeech',
+      stored: {} as Record<string, string | null>,
+      lines: [] as string[],
+      said: 'Reading aloud is not available on this phone.',
+    },
     {
       case: 'notifications before the push prompt was answered',
       host: 'android' as const,
@@ -61,16 +69,27 @@ describe('the settings page', () => {
       key: 'notifOk',
       stored: { notifOk: '0', OS_hasPrompted: '0' },
       lines: ['setting notif : 1', 'setting notif : Inactive'],
+      said: 'Notifications are not allowed for Nimora: allow them in your phone’s settings.',
     },
-  ])('refuses $case: the box is unticked, nothing stored, the toast requested', async ({ host, id, key, stored, lines }) => {
+  ])('refuses $case: the box is unticked, nothing stored, and the toast says why', async ({ host, id, key, stored, lines, said }) => {
     const t = await settingsOpen({ host }, stored);
     const before = t.storage.getItem(`nimora_${key}`);
     const toast = vi.spyOn(t.app.toast, 'show');
     toggle(id);
     expect(box(id).checked).toBe(false);
     expect(t.storage.getItem(`nimora_${key}`)).toBe(before);
-    expect(toast.mock.calls).toEqual([['Change saved']]);
+    expect(toast.mock.calls).toEqual([[said]]);
     expect(settingLines(t).slice(4)).toEqual(lines);
+  });
+
+  it('the sound switch is off limits while notifications are off, and its row says why', async () => {
+    await settingsOpen({ host: 'android' }, { OS_hasPrompted: '1', OS_userSubscriptionSetting: '0' });
+    const row = inLayer('#LabelSettingSon');
+    expect([box('NotifSon').disabled, row.classList.contains('setting_disabled')]).toEqual([true, true]);
+    toggle('notifOk');
+    expect([box('NotifSon').disabled, row.classList.contains('setting_disabled')]).toEqual([false, false]);
+    toggle('notifOk');
+    expect(box('NotifSon').disabled).toBe(true);
   });
 
   it('notifications switched on once the push prompt was answered', async () => {

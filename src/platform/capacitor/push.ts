@@ -56,6 +56,14 @@ export function capacitorPush(sdk: PushSdk, log: ShellLog): PushService {
     getState(onAnswer) {
       void readState().then(onAnswer, (error: unknown) => log.failed('OneSignal state', error));
     },
+    requestPermission(onAnswer) {
+      const asked = prompt.catch(() => undefined).then(() => sdk.Notifications.requestPermission(true));
+      prompt = asked;
+      asked.then(onAnswer, (error: unknown) => {
+        log.failed('OneSignal.requestPermission', error);
+        onAnswer(false);
+      });
+    },
     setSubscription(on) {
       if (on) sdk.User.pushSubscription.optIn();
       else sdk.User.pushSubscription.optOut();
