@@ -4,7 +4,7 @@
 import type { AppContext } from '../appContext';
 import { isDebug } from '../config/config';
 import type { AppCore } from '../core/appcore';
-import { errText } from '../core/debugLog';
+import { errText, errorMessage } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
 import type { Screen } from '../core/screen';
 import type { Rate } from '../engagement/rate';
@@ -185,10 +185,10 @@ export class BallTouch {
     this.pred_open = false;
   }
 
+  /** The red line names the error as every guarded step does; the report says where, then what. */
   private reportFailure(where: string, error: unknown): void {
-    const message = errText(error);
-    this.log(where, message, 'red');
-    guarded(this.log, 'sendErreur', () => this.deps.appcore.sendErreur(where, message));
+    this.log(where, errText(error), 'red');
+    guarded(this.log, 'sendErreur', () => this.deps.appcore.sendErreur(where, errorMessage(error)));
   }
 
   /** Kept as soon as the typing starts, so that a prediction closed early is kept too. */

@@ -49,6 +49,7 @@ export function afterHomeInitialisers(app: AppContext): Initialiser[] {
     { title: 'journal.load', run: () => app.journal.load() },
     { title: 'journalPage.load', run: () => app.journalPage.load() },
     { title: 'appcore.diagnostics.load', run: () => app.appcore.diagnostics.load() },
+    { title: 'appcore.diagnostics.sendKeptReport', run: () => app.appcore.diagnostics.sendKeptReport() },
     { title: 'myapp.end.load', run: () => app.myapp.end.load() },
   ];
 }

@@ -164,7 +164,7 @@ describe('the prediction', () => {
     t.touchBall();
     t.clock.advance(10800);
     expect(t.app.strg.getStorage('totalInteraction')).toBe('1');
-    expect(report).toHaveBeenCalledWith('voyStep3', 'Err Error: 11 malformed templates in a row');
+    expect(report).toHaveBeenCalledWith('voyStep3', '11 malformed templates in a row');
     expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
   });
 
@@ -191,12 +191,13 @@ describe('the prediction', () => {
     expect(t.flags()).not.toContain('showBtnSuite');
   });
 
-  it('with no text closes the consultation and offers the bug report', async () => {
+  it('with no text closes the consultation and offers the bug report, whose entry says where, then what', async () => {
     const t = await home({ predictions: [null] });
-    const report = vi.spyOn(t.app.appcore, 'sendErreur').mockImplementation(() => {});
     t.touchBall();
     t.clock.advance(10800);
-    expect(report).toHaveBeenCalledWith('voyStep3', 'Err Error: Pas de phrase ###########');
+    await settle();
+    const line = (title: string) => t.app.log.entries.find((entry) => entry.title === title)?.message;
+    expect([line('voyStep3'), line('Send Erreur')]).toEqual(['Err Error: Pas de phrase ###########', 'voyStep3 => Pas de phrase ###########']);
     expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
   });
 
@@ -210,7 +211,7 @@ describe('the prediction', () => {
     });
     t.clock.advance(3800);
     expect(t.app.log.entries[0]).toMatchObject({ title: 'appelClic', message: 'Err Error: store gone', colour: 'red' });
-    expect(report).toHaveBeenCalledWith('appelClic', 'Err Error: store gone');
+    expect(report).toHaveBeenCalledWith('appelClic', 'store gone');
     expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
   });
 
