@@ -76,6 +76,8 @@ export class BallTouch {
       return;
     }
     this.pred_open = true;
+    // The lead-in is seconds long and already counted: Back waits for the prediction or the end screen.
+    deps.screen.setBack(() => undefined);
     this.step('appelClic', () => {
       steps.closeInstruction();
       if (deps.phrases.jepeuxpredir()) steps.playProgressDialogs(() => this.step('appelClic', () => this.voyStep0()));

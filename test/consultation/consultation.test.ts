@@ -35,7 +35,9 @@ describe('one consultation with animations on', () => {
     at(7000);
     expect([t.shown('voile'), t.shown('poploader_2'), app.loading.items.size]).toEqual([false, false, 0]);
     expect(t.flags()).toEqual(['hideInstruction', 'zoomBoule', 'bougesurimage']);
-    expect(app.screen.currentBack).toBeNull();
+    // Back during the lead-in neither asks to quit nor closes anything.
+    t.appEvents.pressBack();
+    expect([t.dialogs.open(), t.flags()]).toEqual([[], ['hideInstruction', 'zoomBoule', 'bougesurimage']]);
 
     at(10799);
     expect(app.strg.getStorage('nbInteraction')).toBe('0');
@@ -301,18 +303,32 @@ describe('closing and the interstitial', () => {
 });
 
 describe('back during a consultation', () => {
-  it('during the dialogs and the zoom acts as on the home screen; after the zoom it closes', async () => {
+  it('during the dialogs and the zoom does nothing; after the zoom it closes; on home it asks to quit', async () => {
     const t = await home({ predictions: [TEXT] });
     t.touchBall();
     t.clock.advance(1000);
     t.appEvents.pressBack();
     t.clock.advance(7000);
     t.appEvents.pressBack();
-    expect(t.dialogs.open().map((d) => d.title)).toEqual(['Quitter', 'Quitter']);
+    expect(t.dialogs.open()).toEqual([]);
+    expect(t.app.myapp.pred_open).toBe(true);
     t.clock.advance(2800);
+    expect(t.flags()).toContain('step2');
     t.appEvents.pressBack();
-    expect(t.dialogs.open()).toHaveLength(2);
-    expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
+    expect([t.app.myapp.pred_open, t.flags(), t.dialogs.open()]).toEqual([false, ['showInstruction'], []]);
+    t.appEvents.pressBack();
+    expect(t.dialogs.open().map((d) => d.title)).toEqual(['Quitter']);
+  });
+
+  it('with nothing left, Back during the zoom does nothing, and the end screen takes it', async () => {
+    const t = await home({ predictions: [TEXT] });
+    useUp(t);
+    t.touchBall();
+    t.clock.advance(1000);
+    t.appEvents.pressBack();
+    expect([t.dialogs.open(), t.app.myapp.pred_open]).toEqual([[], true]);
+    t.clock.advance(2800);
+    expect(t.flags()).toContain('stepfin');
   });
 });
 
@@ -329,7 +345,10 @@ describe('the rating prompt at a touch', () => {
     expect([t.app.myapp.pred_open, t.flags(), t.app.loading.items.size]).toEqual([false, ['hideInstruction'], 0]);
     onClose?.('rate plus tard');
     expect(due).toHaveBeenCalledTimes(2);
-    expect([t.app.myapp.pred_open, [...t.app.loading.items.keys()], t.app.screen.currentBack]).toEqual([true, ['mediation'], null]);
+    expect([t.app.myapp.pred_open, [...t.app.loading.items.keys()]]).toEqual([true, ['mediation']]);
+    // The rating window's handler is gone: Back now waits for the consultation.
+    t.appEvents.pressBack();
+    expect([t.app.myapp.pred_open, t.dialogs.open()]).toEqual([true, []]);
   });
 });
 
