@@ -55,8 +55,11 @@ export class Sharing {
     return (await this.copyText(text, 'share_copied')) ? 'clipboard' : 'failed';
   }
 
-  /** `atMs`: when the prediction was shown, the date the card carries. */
-  async sharePicture(prediction: string, atMs: number): Promise<ShareWay> {
+  /**
+   * `atMs`: when the prediction was shown, the date the card carries. `drawn` hears when the card
+   * is ready (or could not be drawn) and answers whether the user still wants it.
+   */
+  async sharePicture(prediction: string, atMs: number, drawn: () => boolean = () => true): Promise<ShareWay> {
     const { share } = this.deps.platform;
     let picture;
     try {
@@ -65,9 +68,11 @@ export class Sharing {
       picture = { fileName: pictureFileName(this.deps.config.name_app, atMs), png };
     } catch (error) {
       this.deps.debug('share picture', errText(error), 'red');
+      drawn();
       this.tell('share_failed');
       return 'failed';
     }
+    if (!drawn()) return 'cancelled';
     try {
       if (await share.canSharePicture(picture)) return sheetWay(await share.sharePicture(picture, this.textOf(prediction), this.appName()));
     } catch (error) {
