@@ -6,6 +6,7 @@ import { Allowance } from './consultation/allowance';
 import { Phrases } from './consultation/phrases';
 import { Premium } from './consultation/premium';
 import { Countdown } from './consultation/countdown';
+import { QuickReveal } from './consultation/quickReveal';
 import { MyApp } from './consultation/myapp';
 import { Anal } from './pages/anal';
 import { Menu } from './pages/menu';
@@ -60,6 +61,7 @@ export class NimoraApp implements AppContext {
   readonly phrases: Phrases;
   readonly premium: Premium;
   readonly countdown: Countdown;
+  readonly quickReveal: QuickReveal;
   readonly myapp: MyApp;
   readonly anal: Anal;
   readonly menu: Menu;
@@ -122,6 +124,7 @@ export class NimoraApp implements AppContext {
     allowance.onChange(refreshLeftLine);
     this.premium.onChange(refreshLeftLine);
     this.countdown = new Countdown(this);
+    this.quickReveal = new QuickReveal(this);
     this.myapp = new MyApp(this);
     this.anal = new Anal(this);
     this.menu = new Menu(this, () => this.myapp.zero());

@@ -14,12 +14,12 @@ import type { Speech } from '../pages/speech';
 import type { Platform } from '../platform/platform';
 import type { ShareSheet } from '../sharing/shareSheet';
 import type { Phrases } from './phrases';
+import type { QuickReveal } from './quickReveal';
 import { alertUnderAppTitle } from './alerts';
 import { content_spinning } from './expansion';
 import type { TypedText } from './typing';
 
-/** The zoom into the ball before the prediction window or the end screen. */
-export const ZOOM_MS = 3800;
+export { ZOOM_MS } from './pace';
 /** Malformed templates drawn in a row before the consultation gives up. */
 const MAX_REDRAWS = 10;
 
@@ -33,6 +33,7 @@ export interface BallTouchDeps extends Pick<AppContext, 'config' | 'isLocal' | '
   readonly journal: Pick<DeferredJournal, 'keep'>;
   readonly applang: Pick<AppLang, 'lang' | 'getTranslate'>;
   readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page'>;
+  readonly quickReveal: Pick<QuickReveal, 'pace'>;
 }
 
 /** The other pieces of the home screen a consultation moves through. */
@@ -100,7 +101,7 @@ export class BallTouch {
         }
         this.voyStep2();
       });
-    }, screen.duration(ZOOM_MS));
+    }, screen.duration(this.deps.quickReveal.pace().zoomMs));
   }
 
   voyStep2(): void {

@@ -22,6 +22,7 @@ export function moduleInitialisers(app: AppContext): Initialiser[] {
     { title: 'seedStoreDefaults', run: () => seedStoreDefaults(app) },
     { title: 'countdown.initialize', run: () => app.countdown.initialize() },
     { title: 'premium.initialize', run: () => app.premium.initialize() },
+    { title: 'quickReveal.initialize', run: () => app.quickReveal.initialize() },
     { title: 'phrases.initialize', run: () => app.phrases.initialize() },
     { title: 'myapp.initialize', run: () => app.myapp.initialize() },
     { title: 'loading.initialize', run: () => app.loading.initialize() },

@@ -204,6 +204,8 @@ export class Menu {
       ['activeNotif', settings('activeNotif', (page, value) => page.activeNotif(value))],
       ['check_activeSon', settings('check_activeSon', (page) => page.check_activeSon())],
       ['activeSon', settings('activeSon', (page, value) => page.activeSon(value))],
+      ['check_activeQuick', settings('check_activeQuick', (page) => page.check_activeQuick())],
+      ['activeQuick', settings('activeQuick', (page, value) => page.activeQuick(value))],
       ['check_activeAnim', settings('check_activeAnim', (page) => page.check_activeAnim())],
       ['activeAnim', settings('activeAnim', (page, value) => page.activeAnim(value))],
     ]);

@@ -7,7 +7,7 @@ import { guarded } from '../core/guarded';
 import type { TimerHandle } from '../platform/clock';
 import type { Menu } from './menu';
 
-export type SettingsPageDeps = Pick<AppContext, 'platform' | 'debug' | 'screen' | 'toast' | 'applang' | 'speech' | 'notif' | 'oSignal'>;
+export type SettingsPageDeps = Pick<AppContext, 'platform' | 'debug' | 'screen' | 'toast' | 'applang' | 'speech' | 'notif' | 'oSignal' | 'quickReveal'>;
 
 /** The page layer the settings page lives in and the named handlers its rows call. */
 export type SettingsHost = Pick<Menu, 'iniOpenDebug' | 'runCallback' | 'layer' | 'pageElement'>;
@@ -80,6 +80,18 @@ export class SettingsPage {
   activeSon(value?: string): void {
     this.app.debug('setting son', value);
     this.app.notif.setSon(value === '1');
+    this.confirmChange();
+  }
+
+  check_activeQuick(): void {
+    const on = this.app.quickReveal.isOn();
+    this.app.debug('presetting', `quick ${textForm(on)}`);
+    this.tick('settingQuick', on);
+  }
+
+  activeQuick(value?: string): void {
+    this.app.debug('setting quick', value);
+    this.app.quickReveal.set(value === '1');
     this.confirmChange();
   }
 

@@ -380,3 +380,46 @@ describe('start-up bindings', () => {
     expect(t.app.log.entries[0]).toMatchObject({ title: 'rewardEarned', colour: 'red' });
   });
 });
+
+describe('quick reveal', () => {
+  const hint = () => document.getElementById('pred_hint') as HTMLElement;
+
+  it('with the setting on, the lead-in takes a second and typing is three times faster', async () => {
+    const t = await home({ predictions: [TEXT] });
+    t.app.quickReveal.set(true);
+    expect(document.body.classList.contains('quickReveal')).toBe(true);
+    t.touchBall();
+    t.clock.advance(999);
+    expect(t.flags()).not.toContain('step2');
+    t.clock.advance(1);
+    expect(t.flags()).toContain('step2');
+    t.clock.advance(27 * 3);
+    expect(t.typed()).toBe(TEXT.slice(0, 3));
+    t.clock.advance(27 * TEXT.length);
+    expect(t.flags()).toContain('showBtnSuite');
+  });
+
+  it('off, the shipped timings stay', async () => {
+    const t = await home({ predictions: [TEXT] });
+    t.touchBall();
+    t.clock.advance(10799);
+    expect(t.flags()).not.toContain('step2');
+    t.clock.advance(1);
+    expect(t.flags()).toContain('step2');
+  });
+
+  it('the first three typed predictions say that a touch shows the whole text, the next ones no more', async () => {
+    const t = await home({ predictions: [TEXT] });
+    t.app.quickReveal.set(true);
+    const shown: boolean[] = [];
+    for (let i = 0; i < 4; i++) {
+      t.touchBall();
+      t.clock.advance(1000 + 27);
+      shown.push(!hint().hidden);
+      t.click('lapred');
+      t.click('newprediction');
+      t.clock.advance(1000);
+    }
+    expect(shown).toEqual([true, true, true, false]);
+  });
+});

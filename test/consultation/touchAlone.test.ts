@@ -3,6 +3,7 @@
 
 import { describe, expect, it, vi } from 'vitest';
 import { shippedConfig } from '../../src/config/config';
+import { SHIPPED_PACE } from '../../src/consultation/pace';
 import { BallTouch, ZOOM_MS, type BallTouchDeps, type ConsultationSteps } from '../../src/consultation/touch';
 import type { TypedText } from '../../src/consultation/typing';
 import { ManualClock } from '../../simulator/services/clock';
@@ -41,6 +42,7 @@ function touchAlone({ canPredict = true, canRate = false, draws = [TEXT] as Arra
     journal: { keep: vi.fn(() => Promise.resolve(true)) },
     applang: { lang: 'fr-FR', getTranslate: (key: string) => key },
     platform: { clock, dialogs: undefined, page: { document, window } },
+    quickReveal: { pace: () => SHIPPED_PACE },
   } satisfies BallTouchDeps;
   const typed = { typed: document.createElement('span'), rest: document.createElement('span') } satisfies TypedText;
   const steps = {

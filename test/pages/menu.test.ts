@@ -165,7 +165,7 @@ describe('named callbacks', () => {
       new Set([
         'menu.goOtherApps', 'menu.closeOtherApps', 'openSetting', 'menu.openAbout',
         'check_activeSpeech', 'activeSpeech', 'check_activeNotif', 'activeNotif',
-        'check_activeSon', 'activeSon', 'check_activeAnim', 'activeAnim', 'journal.open', 'journal.close',
+        'check_activeSon', 'activeSon', 'check_activeQuick', 'activeQuick', 'check_activeAnim', 'activeAnim', 'journal.open', 'journal.close',
       ]),
     );
     expect(names.filter((name) => !t.app.menu.hasCallback(name))).toEqual([]);

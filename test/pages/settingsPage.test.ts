@@ -37,7 +37,7 @@ describe('the settings page', () => {
   ])('first opening, push $push: speech off, sound and animations on, notifications $notif', async ({ stored, notif }) => {
     const t = await settingsOpen({ host: 'android' }, { ...stored, settingSpeech: null, NotifSon: null, settingAnim: null });
     expect(ticked()).toEqual([false, notif, true, true]);
-    expect(settingLines(t)).toEqual(['presetting : speech false', `presetting : notif ${notif}`, 'presetting : son true', 'presetting : anim true']);
+    expect(settingLines(t)).toEqual(['presetting : speech false', `presetting : notif ${notif}`, 'presetting : son true', 'presetting : quick false', 'presetting : anim true']);
     expect(t.storage.getItem('nimora_settingSpeech')).toBe('0');
     expect(t.storage.getItem('nimora_NotifSon')).toBe('1');
   });
@@ -79,7 +79,7 @@ describe('the settings page', () => {
     expect(box(id).checked).toBe(false);
     expect(t.storage.getItem(`nimora_${key}`)).toBe(before);
     expect(toast.mock.calls).toEqual([[said]]);
-    expect(settingLines(t).slice(4)).toEqual(lines);
+    expect(settingLines(t).slice(5)).toEqual(lines);
   });
 
   it('the sound switch is off limits while notifications are off, and its row says why', async () => {
@@ -95,7 +95,7 @@ describe('the settings page', () => {
   it('notifications switched on once the push prompt was answered', async () => {
     const t = await settingsOpen({ host: 'android' }, { OS_hasPrompted: '1', OS_userSubscriptionSetting: '0' });
     toggle('notifOk');
-    expect(settingLines(t).slice(4)).toEqual(['setting notif : 1', 'setting notif : active']);
+    expect(settingLines(t).slice(5)).toEqual(['setting notif : 1', 'setting notif : active']);
     expect(t.storage.getItem('nimora_notifOk')).toBe('1');
     expect(box('notifOk').checked).toBe(true);
   });
@@ -134,9 +134,10 @@ describe('the settings page', () => {
     expect(Array.from(layer().querySelectorAll('.setting_row')).map((row) => row.id)).toEqual([
       'LabelSettingNotif',
       'LabelSettingSon',
+      'LabelSettingQuick',
       'LabelSettingAnim',
     ]);
-    expect(settingLines(t)).toHaveLength(3);
+    expect(settingLines(t)).toHaveLength(4);
   });
 
   it('a box without callbacks is logged and the others still work', async () => {
@@ -148,6 +149,6 @@ describe('the settings page', () => {
     toggle('NotifSon');
     toggle('settingAnim');
     expect(t.lines()).toEqual(expect.arrayContaining(['Setting : preback absent', 'ChangeSetting : Pas de callback', 'setting anim : 0']));
-    expect(layer().querySelectorAll('.setting_row')).toHaveLength(4);
+    expect(layer().querySelectorAll('.setting_row')).toHaveLength(5);
   });
 });
