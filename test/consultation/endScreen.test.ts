@@ -116,6 +116,13 @@ describe('the end screen', () => {
     t.appEvents.loseNetwork();
     expect(document.body.classList.contains('offline')).toBe(true);
   });
+
+  it('offline, the focused Unlock button hands the focus to the next control that stays', async () => {
+    const t = await endScreen();
+    document.getElementById('choxreward')?.focus();
+    t.appEvents.loseNetwork();
+    expect(document.activeElement?.id).toBe('notifrebours');
+  });
 });
 
 describe('the reward window', () => {

@@ -64,4 +64,24 @@ describe('the line of what is left on the home screen', () => {
     t.appEvents.resume();
     expect(line()).toBe('13 predictions left · 1 credit');
   });
+
+  it('while nothing is free it changes every minute unannounced, and says once that predictions are back', async () => {
+    const t = await home({ lang: 'en-US' });
+    const news = () => document.getElementById('home_left_news')?.textContent;
+    useUp(t, 21600 - 200);
+    t.app.myapp.refreshLeftLine();
+    const lines = [line()];
+    for (let minute = 0; minute < 3; minute++) {
+      t.clock.advance(60_000);
+      lines.push(line());
+      expect(news()).toBe('');
+    }
+    expect(lines).toEqual([`Free prediction in 4${NB}min`, `Free prediction in 3${NB}min`, `Free prediction in 2${NB}min`, `Free prediction in 1${NB}min`]);
+    expect(document.getElementById('home_left')?.hasAttribute('aria-live')).toBe(false);
+    t.clock.advance(30_000);
+    expect([line(), news()]).toEqual(['13 predictions left', '13 predictions left']);
+    t.app.myapp.refreshLeftLine();
+    expect(news()).toBe('');
+  });
 });
+
