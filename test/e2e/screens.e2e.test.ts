@@ -132,12 +132,11 @@ describe('the settings page on a wide screen', () => {
     await page.clock.runFor(500);
     // The page's slide is a transition, on the browser's own time.
     await page.waitForFunction(() => document.querySelector('#newPage')!.getBoundingClientRect().left === 0);
-    const [row, em] = await page.evaluate(() => [
-      document.querySelector('#newPage .setting_row')!.getBoundingClientRect().toJSON() as DOMRect,
-      parseFloat(getComputedStyle(document.querySelector('#newPage .ss_contenu_page')!).fontSize),
-    ]);
-    const r = row;
-    expect(r.width).toBeLessThanOrEqual(41 * (em));
+    const { r, em } = await page.evaluate(() => ({
+      r: document.querySelector('#newPage .setting_row')!.getBoundingClientRect().toJSON() as DOMRect,
+      em: parseFloat(getComputedStyle(document.querySelector('#newPage .ss_contenu_page')!).fontSize),
+    }));
+    expect(r.width).toBeLessThanOrEqual(41 * em);
     expect(Math.abs(r.left + r.width / 2 - 720)).toBeLessThanOrEqual(12);
     mkdirSync('test-results/screenshots', { recursive: true });
     await page.screenshot({ path: 'test-results/screenshots/settings-wide.png' });
