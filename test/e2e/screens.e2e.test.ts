@@ -1,6 +1,6 @@
-// What only a real layout shows: no stars on the pages' texts, the links bar at 200 % text on
-// narrow phones, forced colours, the settings page on a wide screen, a long prediction with its
-// buttons in view.
+// What only a real layout shows: no stars on the pages' texts, the sound switch waiting for
+// notifications, the links bar at 200 % text on narrow phones, forced colours, the settings page
+// on a wide screen, a long prediction with its buttons in view, the picture being prepared.
 
 import { mkdirSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
@@ -174,6 +174,33 @@ describe('a long prediction on the small Android frame', () => {
       expect(button.bottom).toBeLessThanOrEqual(view.height);
     }
     await phoneShot(s.page, `long-prediction-${short}`);
+    await s.page.close();
+  });
+});
+
+describe('sharing as a picture', () => {
+  it.each([
+    { lang: 'fr-FR', said: 'Préparation de l’image…' },
+    { lang: 'en-US', said: 'Preparing the picture…' },
+  ])('in $lang says the picture is being prepared while it is drawn', async ({ lang, said }) => {
+    const s = await open(`platform=android&lang=${lang}&size=small`);
+    // A phone slow to draw the card: the drawing never ends here.
+    await s.page.evaluate(() => {
+      window.nimoraApp.sharing.sharePicture = () => new Promise(() => undefined);
+    });
+    await s.frame.click('#clicklabel');
+    if (await s.flag('poprate')) await s.frame.click('#rate_reponse_plus_tard');
+    await s.run(3_500 * 2 + 3_800 + 100);
+    await s.frame.click('#lapred');
+    await s.run(1_500);
+    await s.frame.click('#sharepred');
+    await s.frame.waitForSelector('#sharesheet:not([hidden])');
+    await s.frame.click('#share_as_picture');
+    expect(await s.frame.locator('#share_preparing[role="status"]').innerText()).toBe(said);
+    expect(await s.frame.locator('#share_as_picture').isDisabled()).toBe(true);
+    await phoneShot(s.page, `share-preparing-${lang.slice(0, 2)}`);
+    await s.frame.click('#share_cancel');
+    expect(await s.frame.locator('#sharesheet').isHidden()).toBe(true);
     await s.page.close();
   });
 });
