@@ -9,6 +9,7 @@ import { Closing, type CloseStep, type ClosingDeps } from './closing';
 import type { EndScreenDeps } from './endScreen';
 import { DeferredEndScreen } from './endScreenLoader';
 import { LeftLine, type LeftLineDeps } from './leftLine';
+import { markMoreBelow } from './moreBelow';
 import { watchNetwork, type NetworkFlagsDeps } from './networkFlags';
 import { ProgressDialogs, type ProgressDialogsDeps } from './progressDialogs';
 import { BallTouch, type BallTouchDeps } from './touch';
@@ -90,6 +91,7 @@ export class MyApp {
     deps.suggest.simpleMaj();
     // Timers do not follow a clock changed or a long sleep: the line is read afresh on return.
     deps.platform.appEvents?.onResume(() => this.refreshLeftLine());
+    markMoreBelow(screen.byId('prediction'), deps.platform.page.window);
     const page = deps.platform.page.document;
     page.addEventListener('visibilitychange', () => {
       if (page.visibilityState === 'visible') this.refreshLeftLine();

@@ -16,6 +16,12 @@ export type NamedCallback = (argument?: string) => unknown;
 /** Screen names recorded for anchors that analytics names otherwise. */
 const SCREEN_NAMES: ReadonlyMap<string, string> = new Map([['#journal', 'Journal']]);
 
+/** A page's link that opened another page: Back returns to the page, and the focus to the link. */
+export interface PageLink {
+  readonly page: string;
+  readonly link: string;
+}
+
 /** Taps on the legal line that open the debug panel. */
 export const DEBUG_TAPS = 7;
 
@@ -38,7 +44,7 @@ export class Menu {
   private waitingOpen = 0;
   /** The page shown in the layer, and those it was opened from, which Back returns to in turn. */
   private shownPage: string | null = null;
-  private readonly pagesBelow: string[] = [];
+  private readonly pagesBelow: PageLink[] = [];
 
   /**
    * `resetAllowance` gives the free allowance back when the debug panel opens; it is handed in so
@@ -73,9 +79,9 @@ export class Menu {
 
   /**
    * Opens the page of an anchor (or runs its action); false when there is none. `cameFrom` names
-   * the page whose link opened it: Back returns there.
+   * the page whose link opened it: Back returns there, to that link.
    */
-  openPage(anchor: string, argument?: string, cameFrom?: string): boolean {
+  openPage(anchor: string, argument?: string, cameFrom?: PageLink): boolean {
     if (!this.isAncre(anchor)) return false;
     const waiting = ++this.waitingOpen;
     if (this.awaitsCode(anchor)) {
@@ -101,7 +107,8 @@ export class Menu {
         if (entry.call_close !== '') this.runCallback(entry.call_close);
       }
       this.shownPage = null;
-      this.guard('menu.openPage', () => this.openNow(below));
+      this.guard('menu.openPage', () => this.openNow(below.page));
+      this.layer()?.querySelector<HTMLElement>(below.link)?.focus({ preventScroll: true });
       return;
     }
     this.shownPage = null;
@@ -169,7 +176,7 @@ export class Menu {
     return this.layer()?.querySelector<T>(`#${id}`) ?? null;
   }
 
-  private openNow(anchor: string, argument?: string, cameFrom?: string): boolean {
+  private openNow(anchor: string, argument?: string, cameFrom?: PageLink): boolean {
     this.app.anal._setScreenName(SCREEN_NAMES.get(anchor) ?? anchor);
     const entry = this.entriesOf(anchor).at(-1);
     if (!entry) return false;
@@ -215,12 +222,12 @@ export class Menu {
     return this.app.config.menu.filter((entry) => entry.href === anchor);
   }
 
-  private showPage(anchor: string, entry: MenuEntry, argument: string | undefined, cameFrom: string | undefined): void {
+  private showPage(anchor: string, entry: MenuEntry, argument: string | undefined, cameFrom: PageLink | undefined): void {
     const { screen } = this.app;
     // A page opened over an open page takes its place; one opened from its link gives it back on Back.
     if (screen.hasFlag('openPage')) {
       screen.setBackBefore();
-      if (cameFrom !== undefined && cameFrom === this.shownPage && cameFrom !== anchor) this.pagesBelow.push(cameFrom);
+      if (cameFrom !== undefined && cameFrom.page === this.shownPage && cameFrom.page !== anchor) this.pagesBelow.push(cameFrom);
     }
     this.shownPage = anchor;
     screen.setBack(() => this.closePage(anchor));
@@ -261,12 +268,12 @@ export class Menu {
   /** The terms-of-use, bug-report, journal and about links that the settings and about pages carry. */
   private bindPageLinks(copy: HTMLElement, anchor: string): void {
     for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_journal'))) {
-      this.app.screen.uClick(link, () => this.openPage('#journal', undefined, anchor));
+      this.app.screen.uClick(link, () => this.openPage('#journal', undefined, { page: anchor, link: '.lk_journal' }));
     }
     for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_about'))) {
       link.addEventListener('click', (event) => {
         event.preventDefault();
-        this.openPage('#about', undefined, anchor);
+        this.openPage('#about', undefined, { page: anchor, link: '.lk_about' });
       });
     }
     for (const link of Array.from(copy.querySelectorAll<HTMLAnchorElement>('.lk_cgu'))) {

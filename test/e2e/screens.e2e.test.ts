@@ -173,6 +173,18 @@ describe('a long prediction on the small Android frame', () => {
       expect(button.top).toBeGreaterThanOrEqual(0);
       expect(button.bottom).toBeLessThanOrEqual(view.height);
     }
+    // A fade at its foot says there is more, until it is scrolled to its end.
+    const cue = async (to: 'top' | 'end') => {
+      await s.frame.evaluate((where) => {
+        const text = document.getElementById('prediction')!;
+        text.scrollTop = where === 'top' ? 0 : text.scrollHeight;
+      }, to);
+      // Scroll events come with the browser's rendering, not with the page's held clock.
+      await s.page.waitForTimeout(200);
+      return s.frame.evaluate(() => document.getElementById('prediction')!.classList.contains('more_below'));
+    };
+    expect(await cue('end')).toBe(false);
+    expect(await cue('top')).toBe(true);
     await phoneShot(s.page, `long-prediction-${short}`);
     await s.page.close();
   });
