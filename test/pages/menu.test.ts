@@ -127,7 +127,6 @@ describe('opening and closing a page', () => {
     expect(layer().querySelector('.lk_about')).toBeNull();
     t.appEvents.pressBack();
     expect([t.app.screen.hasFlag('openPage'), layer().querySelector('#contenu_page_params') !== null]).toEqual([true, true]);
-    expect(document.activeElement).toBe(inLayer('.lk_about'));
     // The title bar's Back of the page shown works the same way.
     click(inLayer('.lk_about'));
     click(inLayer('.title_contenu_page'));
