@@ -20,15 +20,6 @@ async function session(query: string, stored?: Record<string, string>): Promise<
   return { ...s, panel: (test) => s.page.click(`[data-test="${test}"]`), sim: (read) => s.page.evaluate(read) };
 }
 
-async function restart(s: Session): Promise<void> {
-  await s.frame.evaluate(() => document.body.setAttribute('data-before', ''));
-  await s.panel('restart-app');
-  await s.page.waitForFunction(() => {
-    const body = document.querySelector<HTMLIFrameElement>('#app-frame')?.contentDocument?.body;
-    return !!body && body.classList.contains('started') && !body.hasAttribute('data-before');
-  });
-}
-
 /** A touch with nothing left: the zoom, then the end screen. */
 async function toEndScreen(s: Session): Promise<void> {
   await s.frame.click('#clicklabel');
@@ -75,7 +66,9 @@ describe('Notify me without the permission', () => {
   it('asks for it at that moment; refused, it says so and keeps the button; allowed, the tray holds it', async () => {
     const s = await session('platform=android&lang=fr-FR&size=small', usedUp());
     await s.page.selectOption('select[data-test="push-permission"]', 'unasked');
-    await restart(s);
+    // The app reads the push state again, as at a start.
+    await s.page.evaluate(() => window.nimoraApp.oSignal.getProfil());
+    await s.page.waitForFunction(() => window.nimoraApp.strg.getStorage('OS_hasPrompted') === '0');
     await toEndScreen(s);
     await s.frame.click('#notifrebours');
     await s.page.waitForSelector('.push-prompt');
