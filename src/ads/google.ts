@@ -131,8 +131,8 @@ export class Google implements AdAdapter {
 
   registerAdEvents(): void {
     const admob = this.service();
-    const on = (event: AdMobEvent, handler: () => void) =>
-      admob.on(event, () => this.guard(`google.${event}`, handler));
+    const on = (event: AdMobEvent, handler: (data?: unknown) => void) =>
+      admob.on(event, (data) => this.guard(`google.${event}`, () => handler(data)));
 
     on('bannerLoaded', () => this.bannerEvent('onReceiveAd'));
     on('bannerFailed', () => this.bannerEvent('onFailedToReceiveAd'));
@@ -147,10 +147,11 @@ export class Google implements AdAdapter {
       this.app.pub.rewardedShow();
       this.rewardLine('loaded');
     });
-    on('rewardFailed', () => {
+    on('rewardFailed', (error) => {
       this.rewardLoadFailed = true;
       this.rewardLine('load failed');
-      if (this.rewardRetries + 1 >= REWARD_ATTEMPTS) this.app.pub.rewardUnavailable();
+      // No ad to fill the request: asking again in a few seconds would not find one either.
+      if (isNoFill(error, this.app.platformName) || this.rewardRetries + 1 >= REWARD_ATTEMPTS) this.app.pub.rewardUnavailable();
       else this.scheduleRewardRetry();
     });
     on('rewardOpened', () => {
@@ -281,4 +282,15 @@ export class Google implements AdAdapter {
   private guard<T>(title: string, step: () => T): T | undefined {
     return guarded(this.app.debug.bind(this.app), title, step);
   }
+}
+
+/**
+ * Whether a failed load says the network had no ad for the request: the SDK's no-fill code
+ * (3 on Android, 1 on iOS), or its message where the code does not tell.
+ */
+export function isNoFill(error: unknown, platformName: string | null): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'number' && code === (platformName === 'ios' ? 1 : 3)) return true;
+  return typeof message === 'string' && /no fill|no ad to show/i.test(message);
 }

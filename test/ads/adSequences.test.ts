@@ -98,6 +98,7 @@ describe('a rewarded video that does not come', () => {
   it.each([
     { why: 'AdMob never answers', reward: 'admob', outcome: 'wait', after: REWARD_WAIT_MS },
     { why: 'AdMob fails every load, retries included', reward: 'admob', outcome: 'fail', after: 2000 + 3000 + 2000 + 6000 + 2000 + 12000 + 2000 },
+    { why: 'AdMob has no ad to fill the request: at once, no retry', reward: 'admob', outcome: 'nofill', after: 2000 },
     { why: 'AdinCube fails its fetch', reward: 'cube', outcome: 'fail', after: 2000 },
   ] as const)('$why: the window says so and Try again loads a video that then plays', async ({ reward, outcome, after }) => {
     const t = await usedUpApp({ regies: { banner: 'admob', interstitial: 'admob', reward } });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isNoFill } from '../../src/ads/google';
 import { SimulatedAdMob } from '../../simulator/services/admob';
 import { testApp } from '../support/harness';
 import { adApp, asked } from './support';
@@ -240,3 +241,19 @@ describe('AdMob adapter: rewarded video', () => {
     expect(t.lines()).toContain('google.rewardOpened : Err Error: no rewarded video object');
   });
 });
+
+describe('a failed load that says no ad was there', () => {
+  it.each([
+    { error: { code: 3, message: 'No fill.' }, platform: 'android', noFill: true },
+    { error: { code: 1, message: 'Request Error: No ad to show.' }, platform: 'ios', noFill: true },
+    { error: { code: 3, message: 'Internal error' }, platform: 'ios', noFill: false },
+    { error: { code: 0, message: 'Internal error.' }, platform: 'android', noFill: false },
+    { error: { code: 2, message: 'Network Error' }, platform: 'android', noFill: false },
+    { error: { message: 'Publisher data not found. No fill' }, platform: null, noFill: true },
+    { error: undefined, platform: 'android', noFill: false },
+    { error: 'No fill', platform: 'android', noFill: false },
+  ])('$error on $platform: $noFill', ({ error, platform, noFill }) => {
+    expect(isNoFill(error, platform)).toBe(noFill);
+  });
+});
+
