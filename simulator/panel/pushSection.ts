@@ -98,9 +98,10 @@ function drawPrompt(ctx: PanelContext, push: SimulatedPush, render: () => void):
       h(
         'div',
         { class: 'shell-dialog', attrs: { role: 'alertdialog' } },
-        h('h3', {}, '“Nimora” Would Like to Send You Notifications'),
-        h('p', {}, 'Notifications may include alerts, sounds and icon badges.'),
-        h('div', { class: 'shell-buttons' }, button('Don’t Allow', () => answer(false), { attrs: { 'data-test': 'push-deny' } }), button('Allow', () => answer(true), { attrs: { 'data-test': 'push-allow' } })),
+        ...(ctx.options.host === 'ios'
+          ? [h('h3', {}, '“Nimora” Would Like to Send You Notifications'), h('p', {}, 'Notifications may include alerts, sounds and icon badges.')]
+          : [h('h3', {}, 'Allow Nimora to send you notifications?')]),
+        h('div', { class: 'shell-buttons' }, button(ctx.options.host === 'ios' ? 'Don’t Allow' : 'Don’t allow', () => answer(false), { attrs: { 'data-test': 'push-deny' } }), button('Allow', () => answer(true), { attrs: { 'data-test': 'push-allow' } })),
       ),
     ),
   );
