@@ -11,6 +11,7 @@ export interface FrameSize {
 }
 
 export const FRAME_SIZES: Record<string, FrameSize> = {
+  narrow: { name: 'Narrow phone', width: 320, height: 568 },
   small: { name: 'Small Android', width: 360, height: 640 },
   large: { name: 'Large Android', width: 412, height: 915 },
   iphone: { name: 'iPhone', width: 390, height: 844 },

@@ -6,6 +6,7 @@ import { Allowance } from './consultation/allowance';
 import { Phrases } from './consultation/phrases';
 import { Premium } from './consultation/premium';
 import { Countdown } from './consultation/countdown';
+import { QuickReveal } from './consultation/quickReveal';
 import { MyApp } from './consultation/myapp';
 import { Anal } from './pages/anal';
 import { Menu } from './pages/menu';
@@ -62,6 +63,7 @@ export class NimoraApp implements AppContext {
   readonly phrases: Phrases;
   readonly premium: Premium;
   readonly countdown: Countdown;
+  readonly quickReveal: QuickReveal;
   readonly myapp: MyApp;
   readonly anal: Anal;
   readonly menu: Menu;
@@ -118,7 +120,15 @@ export class NimoraApp implements AppContext {
     allowance.onFreePredictionCounted(() => this.myapp.cancelMaNotifRebour());
     this.phrases = new Phrases(this, allowance);
     this.premium = new Premium(this, () => this.phrases.getNbPrediction());
+    // The home line follows every change of what is left, whoever makes it; during a consultation
+    // it is hidden, and closing the consultation writes it afresh.
+    const refreshLeftLine = () => {
+      if (!this.myapp.pred_open) this.myapp.refreshLeftLine();
+    };
+    allowance.onChange(refreshLeftLine);
+    this.premium.onChange(refreshLeftLine);
     this.countdown = new Countdown(this);
+    this.quickReveal = new QuickReveal(this);
     this.myapp = new MyApp(this);
     this.anal = new Anal(this);
     this.menu = new Menu(this, () => this.myapp.zero());

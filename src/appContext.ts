@@ -18,6 +18,7 @@ import type { Phrases } from './consultation/phrases';
 import type { Corpus } from './data/corpus';
 import type { Premium } from './consultation/premium';
 import type { Countdown } from './consultation/countdown';
+import type { QuickReveal } from './consultation/quickReveal';
 import type { Pub } from './ads/pub';
 import type { Consent } from './ads/consent';
 import type { Google } from './ads/google';
@@ -64,6 +65,7 @@ export interface AppContext {
   readonly phrases: Phrases;
   readonly premium: Premium;
   readonly countdown: Countdown;
+  readonly quickReveal: QuickReveal;
   readonly myapp: MyApp;
   readonly anal: Anal;
   readonly menu: Menu;

@@ -15,6 +15,7 @@ type Network = 'admob' | 'adincube';
 const OUTCOMES: readonly Choice<LoadOutcome>[] = [
   { value: 'load', label: 'loads' },
   { value: 'fail', label: 'fails to load' },
+  { value: 'nofill', label: 'has no ad (no fill)' },
   { value: 'wait', label: 'never answers' },
 ];
 

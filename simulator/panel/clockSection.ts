@@ -1,6 +1,7 @@
 // Clock: the phone's time, jumped forward by an hour, six hours or a day, and back to real time.
 // The app reads this clock; its countdown follows a jump at its next refresh, and the tray fires
-// whatever the new time has reached.
+// whatever the new time has reached. A phone's clock is changed in its settings, away from the
+// app, so the app hears each change as coming back to the foreground.
 
 import { HOUR_MS } from '../services/simulatedTime';
 import type { PanelContext } from './context';
@@ -32,10 +33,15 @@ export function clockSection(ctx: PanelContext): HTMLElement {
     h(
       'div',
       { class: 'actions' },
-      ...JUMPS.map((jump) => button(jump.label, () => ctx.time.jump(jump.ms), { attrs: { 'data-test': jump.test } })),
-      button('Real time', () => ctx.time.backToRealTime(), { attrs: { 'data-test': 'clock-real' } }),
+      ...JUMPS.map((jump) => button(jump.label, () => changeClock(ctx, () => ctx.time.jump(jump.ms)), { attrs: { 'data-test': jump.test } })),
+      button('Real time', () => changeClock(ctx, () => ctx.time.backToRealTime()), { attrs: { 'data-test': 'clock-real' } }),
     ),
   );
+}
+
+function changeClock(ctx: PanelContext, change: () => void): void {
+  change();
+  ctx.runs.services.appEvents.resume();
 }
 
 /** "+6 h 00 min", "+1 d 2 h 05 min", or "none". */

@@ -72,18 +72,23 @@ export function pushData(pred: string, premium: string): Record<string, unknown>
   return Object.keys(data).length > 0 ? data : null;
 }
 
-/** The system asks once: when the app requests the permission, or starts the service with its automatic prompt on iOS. */
+/**
+ * iOS asks once by itself, when the app starts the service with its automatic prompt; both hosts
+ * ask when the app requests the permission (once refused, a phone shows its settings for the app
+ * instead: the same two answers).
+ */
 function drawPrompt(ctx: PanelContext, push: SimulatedPush, render: () => void): void {
   const layer = ctx.phone.layer('prompt');
   const existing = layer.querySelector('.push-prompt');
   const autoPrompt = push.started?.settings.autoPrompt === true && !push.state.hasPrompted && ctx.options.host === 'ios';
-  if (!autoPrompt && !push.prompting) {
+  if (!autoPrompt && !push.askingPermission) {
     existing?.remove();
     return;
   }
   if (existing) return;
   const answer = (allow: boolean) => {
-    if (!push.answerPrompt(allow)) push.state = { ...STATES[allow ? 'allowed' : 'refused'] };
+    if (push.askingPermission) push.answerPermission(allow);
+    else push.state = { ...STATES[allow ? 'allowed' : 'refused'] };
     render();
   };
   layer.append(
@@ -93,9 +98,10 @@ function drawPrompt(ctx: PanelContext, push: SimulatedPush, render: () => void):
       h(
         'div',
         { class: 'shell-dialog', attrs: { role: 'alertdialog' } },
-        h('h3', {}, ctx.options.host === 'ios' ? '“Nimora” Would Like to Send You Notifications' : 'Allow Nimora to send you notifications?'),
-        h('p', {}, ctx.options.host === 'ios' ? 'Notifications may include alerts, sounds and icon badges.' : ''),
-        h('div', { class: 'shell-buttons' }, button('Don’t Allow', () => answer(false), { attrs: { 'data-test': 'push-deny' } }), button('Allow', () => answer(true), { attrs: { 'data-test': 'push-allow' } })),
+        ...(ctx.options.host === 'ios'
+          ? [h('h3', {}, '“Nimora” Would Like to Send You Notifications'), h('p', {}, 'Notifications may include alerts, sounds and icon badges.')]
+          : [h('h3', {}, 'Allow Nimora to send you notifications?')]),
+        h('div', { class: 'shell-buttons' }, button(ctx.options.host === 'ios' ? 'Don’t Allow' : 'Don’t allow', () => answer(false), { attrs: { 'data-test': 'push-deny' } }), button('Allow', () => answer(true), { attrs: { 'data-test': 'push-allow' } })),
       ),
     ),
   );

@@ -7,8 +7,11 @@ import type { AdMobEvent, AdMobFormat, AdMobService, AdSize } from '../../src/pl
 import type { Clock } from '../../src/platform/clock';
 import { CallLog } from './calls';
 
-/** How the network answers a load: 'wait' leaves the answer to whoever emits it. */
-export type LoadOutcome = 'load' | 'fail' | 'wait';
+/** How the network answers a load: 'nofill' fails with the SDK's no-fill error, 'wait' leaves the answer to whoever emits it. */
+export type LoadOutcome = 'load' | 'fail' | 'nofill' | 'wait';
+
+/** The failure a load without an ad to fill it reports (Android's code; the message tells on both). */
+export const NO_FILL = { code: 3, message: 'No fill.' };
 
 export type BannerState = 'none' | 'loading' | 'loaded' | 'failed';
 export type InterstitialState = 'none' | 'loading' | 'ready' | 'failed' | 'open';
@@ -174,7 +177,10 @@ export class SimulatedAdMob implements AdMobService {
 
   private answerLoad(outcome: LoadOutcome, delayMs: number, loaded: AdMobEvent, failed: AdMobEvent): void {
     if (outcome === 'wait') return;
-    this.clock.setTimeout(() => this.emit(outcome === 'load' ? loaded : failed), delayMs);
+    this.clock.setTimeout(() => {
+      if (outcome === 'load') this.emit(loaded);
+      else this.emit(failed, outcome === 'nofill' ? { ...NO_FILL } : undefined);
+    }, delayMs);
   }
 
   private followEvent(event: AdMobEvent): void {

@@ -8,6 +8,7 @@ export class SimulatedAppEvents implements AppEvents {
   private readonly back: Array<(event?: BackEvent) => void> = [];
   private readonly lost: Array<() => void> = [];
   private readonly regained: Array<() => void> = [];
+  private readonly resumed: Array<() => void> = [];
 
   onBackButton(handler: (event?: BackEvent) => void): void {
     this.log.record('onBackButton');
@@ -24,6 +25,11 @@ export class SimulatedAppEvents implements AppEvents {
     this.regained.push(handler);
   }
 
+  onResume(handler: () => void): void {
+    this.log.record('onResume');
+    this.resumed.push(handler);
+  }
+
   exitApp(): void {
     this.log.record('exitApp');
     this.exited = true;
@@ -38,6 +44,12 @@ export class SimulatedAppEvents implements AppEvents {
   loseNetwork(): void {
     this.log.record('networkLost');
     for (const handler of this.lost) handler();
+  }
+
+  /** The app back in the foreground: the user left it (to change the phone's clock, say) and returned. */
+  resume(): void {
+    this.log.record('resumed');
+    for (const handler of this.resumed) handler();
   }
 
   regainNetwork(): void {

@@ -16,6 +16,8 @@ export class SimulatedPush implements PushService {
   /** On: state answers wait for `releaseAnswers`. */
   holdAnswers = false;
   private readonly waiting: Array<() => void> = [];
+  /** The app's permission request the user has not answered yet (drawn over the frame). */
+  private asking: ((granted: boolean) => void) | null = null;
   private opened: ((report: OpenedPush) => void) | null = null;
   private pushes = 0;
 
@@ -25,34 +27,38 @@ export class SimulatedPush implements PushService {
     this.opened = onOpened;
   }
 
-  /** The user's answer to the permission prompt; 'wait' leaves it on screen until `answerPrompt`. */
-  promptAnswer: 'allow' | 'deny' | 'wait' = 'allow';
-  /** The permission prompt is on screen. */
-  prompting = false;
-  private promptWaiting: ((granted: boolean) => void) | null = null;
+  /** How the user answers the permission prompt; 'wait' leaves it on screen until `answerPermission`. */
+  promptAnswer: 'allow' | 'deny' | 'wait' = 'wait';
 
+  /** Granted at once when allowed; otherwise the prompt shows (once refused, the phone's settings for the app). */
   requestPermission(onAnswer: (granted: boolean) => void): void {
     this.log.record('requestPermission');
-    if (this.state.hasPrompted) {
-      queueMicrotask(() => onAnswer(!!this.state.status));
+    if (this.state.status) {
+      queueMicrotask(() => onAnswer(true));
       return;
     }
-    this.prompting = true;
-    this.promptWaiting = onAnswer;
+    this.asking = onAnswer;
     this.log.record('promptShown');
-    if (this.promptAnswer !== 'wait') queueMicrotask(() => this.answerPrompt(this.promptAnswer === 'allow'));
+    if (this.promptAnswer !== 'wait') {
+      const allow = this.promptAnswer === 'allow';
+      queueMicrotask(() => this.answerPermission(allow));
+    }
   }
 
-  /** The user answers the permission prompt; false when none is open. */
-  answerPrompt(allow: boolean): boolean {
-    const answer = this.promptWaiting;
-    if (!answer) return false;
-    this.promptWaiting = null;
-    this.prompting = false;
-    this.state = { ...this.state, hasPrompted: true, status: allow, subscribed: allow && this.state.userSubscriptionSetting };
-    this.log.record('promptAnswered', allow);
-    answer(allow);
-    return true;
+  /** A permission request is waiting for the user. */
+  get askingPermission(): boolean {
+    return this.asking !== null;
+  }
+
+  /** The user's answer to the app's permission request. */
+  answerPermission(allow: boolean): void {
+    const answer = this.asking;
+    this.asking = null;
+    this.state = allow
+      ? { hasPrompted: true, status: true, subscribed: this.state.userSubscriptionSetting, userSubscriptionSetting: this.state.userSubscriptionSetting }
+      : { ...this.state, hasPrompted: true, status: false, subscribed: false };
+    this.log.record('permissionAnswered', allow);
+    answer?.(allow);
   }
 
   getState(onAnswer: (state: PushState) => void): void {

@@ -81,7 +81,12 @@ export class Cube implements AdAdapter {
       this.app.debug('Cube', 'rewarded fetched');
       this.app.pub.isRewardedReadyCss();
     });
-    on('rewardedFetchFailed', () => this.app.debug('Cube', 'rewarded fetch failed'));
+    on('rewardedFetchFailed', () => {
+      this.app.debug('Cube', 'rewarded fetch failed');
+      // Also while the window is closed: its next opening asks for a video again.
+      this.app.pub.newRewardedPubObjet();
+      this.app.pub.rewardUnavailable();
+    });
     // Marked shown as AdMob's opening does, so that the next reward window loads a fresh video.
     on('rewardedShown', () => {
       this.app.debug('Cube', 'rewarded shown');

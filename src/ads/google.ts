@@ -17,6 +17,8 @@ export interface AdMobUnits {
 /** The first retry of a failed video load; each further one waits twice as long, up to the cap. */
 const REWARD_RETRY_MS = 3000;
 const REWARD_RETRY_MAX_MS = 60_000;
+/** Failed loads in a row, retries included, after which the reward window says no video came. */
+const REWARD_ATTEMPTS = 4;
 const INTER_RETRY_MS = 2500;
 const INTER_NEXT_MS = 500;
 
@@ -34,6 +36,8 @@ export class Google implements AdAdapter {
   /** Failed loads in a row while the reward window stayed open. */
   private rewardRetries = 0;
   private rewardRetry: TimerHandle | null = null;
+  /** The load under way is one of the retries, not a new request. */
+  private retrying = false;
 
   /** `showEndScreen` brings the consultation's end screen back beneath a video; handed in from above. */
   constructor(
@@ -102,6 +106,7 @@ export class Google implements AdAdapter {
   rewardFetch(reward: RewardedPubObjet): void {
     reward.fetch = true;
     this.videoWaiting = false;
+    if (!this.retrying) this.rewardRetries = 0;
     this.guard('google.rewardFetch', () => this.service().prepareRewardVideo());
     this.app.pub.rewardedShow();
   }
@@ -133,8 +138,8 @@ export class Google implements AdAdapter {
 
   registerAdEvents(): void {
     const admob = this.service();
-    const on = (event: AdMobEvent, handler: () => void) =>
-      admob.on(event, () => this.guard(`google.${event}`, handler));
+    const on = (event: AdMobEvent, handler: (data?: unknown) => void) =>
+      admob.on(event, (data) => this.guard(`google.${event}`, () => handler(data)));
 
     on('bannerLoaded', () => this.bannerEvent('onReceiveAd'));
     on('bannerFailed', () => this.bannerEvent('onFailedToReceiveAd'));
@@ -149,10 +154,12 @@ export class Google implements AdAdapter {
       this.app.pub.rewardedShow();
       this.rewardLine('loaded');
     });
-    on('rewardFailed', () => {
+    on('rewardFailed', (error) => {
       this.rewardLoadFailed = true;
-      this.scheduleRewardRetry();
       this.rewardLine('load failed');
+      // No ad to fill the request: asking again in a few seconds would not find one either.
+      if (isNoFill(error, this.app.platformName) || this.rewardRetries + 1 >= REWARD_ATTEMPTS) this.app.pub.rewardUnavailable();
+      else this.scheduleRewardRetry();
     });
     on('rewardOpened', () => {
       this.videoWaiting = false;
@@ -266,8 +273,13 @@ export class Google implements AdAdapter {
   }
 
   private loadAgain(): void {
-    this.app.pub.newRewardedPubObjet();
-    this.app.pub.rewardFetch();
+    this.retrying = true;
+    try {
+      this.app.pub.newRewardedPubObjet();
+      this.app.pub.rewardFetch();
+    } finally {
+      this.retrying = false;
+    }
   }
 
   /** A one-shot retry that nothing cancels. */
@@ -278,4 +290,15 @@ export class Google implements AdAdapter {
   private guard<T>(title: string, step: () => T): T | undefined {
     return guarded(this.app.debug.bind(this.app), title, step);
   }
+}
+
+/**
+ * Whether a failed load says the network had no ad for the request: the SDK's no-fill code
+ * (3 on Android, 1 on iOS), or its message where the code does not tell.
+ */
+export function isNoFill(error: unknown, platformName: string | null): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'number' && code === (platformName === 'ios' ? 1 : 3)) return true;
+  return typeof message === 'string' && /no fill|no ad to show/i.test(message);
 }

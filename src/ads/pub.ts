@@ -153,6 +153,7 @@ export class Pub {
   rewardReady(): void {
     this.app.screen.addCss('rewardIsReady');
     this.app.screen.remCss('rewardIsNotReady');
+    this.app.screen.remCss('rewardFailed');
   }
 
   rewardNotReady(): void {
@@ -164,6 +165,29 @@ export class Pub {
     if (!this.canAsk()) return false;
     this.guard('pub.isRewardedReady', () => this.adapter('reward').isRewardedReady(onReady, onNotReady));
     return undefined;
+  }
+
+  /**
+   * No video will come for now (the network gave up or never answered): the reward window says so
+   * and offers to try again. The next request starts with a fresh object.
+   */
+  rewardUnavailable(): void {
+    const { screen } = this.app;
+    if (screen.getWinCss() !== 'popreward' || screen.hasFlag('rewardIsReady')) return;
+    // A failed object is never asked again: the next request loads a fresh one.
+    if (this.currentReward?.fetch && !this.currentReward.show) this.newRewardedPubObjet();
+    this.app.debug('reward', 'no video: the reward window says so', 'red');
+    screen.addCss('rewardFailed');
+    screen.remCss('rewardIsNotReady');
+  }
+
+  /** Try again from the reward window: a fresh object, loaded from the first attempt on. */
+  rewardRetry(): void {
+    this.app.screen.remCss('rewardFailed');
+    this.rewardNotReady();
+    if (!this.isActive()) return;
+    if (this.currentReward?.fetch && !this.currentReward.show) this.newRewardedPubObjet();
+    this.guard('pub.rewardRetry', () => this.fetchCurrent());
   }
 
   /** The reward window's flags follow the network's answer. */

@@ -38,10 +38,13 @@ export function periodOf(delaiType: unknown): Period {
  * sliding one ends strictly after its length.
  */
 export function freeAllowance(period: Period, max: number, used: number, start: number, now: number): FreeAllowance {
-  if (period.kind === 'none') return { free: max - used, reset: false, hint: { count: max - used, moment: 1 } };
+  // More used than allowed (a lowered configuration, an older double count) is none left, never
+  // a debt that a held credit would have to pay off first.
+  const left = Math.max(0, max - used);
+  if (period.kind === 'none') return { free: left, reset: false, hint: { count: left, moment: 1 } };
   const hint = { count: max, moment: period.kind === 'day' ? nextDay(now) : start + period.seconds };
   const within = period.kind === 'day' ? date_format(now) === date_format(start) : getEcartTemporel(start, now) <= period.seconds;
-  return within ? { free: max - used, reset: false, hint } : { free: max, reset: true, hint };
+  return within ? { free: left, reset: false, hint } : { free: max, reset: true, hint };
 }
 
 /**
@@ -70,12 +73,18 @@ export interface AllowanceDeps extends Pick<AppContext, 'now' | 'debug'> {
 
 export class Allowance {
   private readonly freeCounted: (() => void)[] = [];
+  private readonly changed: (() => void)[] = [];
 
   constructor(private readonly deps: AllowanceDeps) {}
 
   /** Runs `listener` each time a free prediction is counted. */
   onFreePredictionCounted(listener: () => void): void {
     this.freeCounted.push(listener);
+  }
+
+  /** Runs `listener` after each change of the free predictions left: one counted, or the allowance started afresh. */
+  onChange(listener: () => void): void {
+    this.changed.push(listener);
   }
 
   /** Free predictions left; a finished period resets first. Writes the native hint every time. */
@@ -86,7 +95,8 @@ export class Allowance {
     const used = readCount(deps.strg, 'nbInteraction');
     const allowance = freeAllowance(periodOf(deps.config.delai_type), num(deps.config.max_prediction), used, start, now);
     this.setNextLimit(allowance.hint.count, allowance.hint.moment);
-    if (allowance.reset) this.zero();
+    // The line that shows the figures plans its own refresh for the period's end: a reading is no change to announce.
+    if (allowance.reset) this.startAfresh();
     return allowance.free;
   }
 
@@ -120,6 +130,7 @@ export class Allowance {
       deps.strg.setStorage('nbInteraction', readCount(deps.strg, 'nbInteraction') + 1);
       deps.strg.setStorage('lastInteraction', deps.now());
       for (const listener of this.freeCounted) listener();
+      this.announce();
     }
     const total = readCount(deps.strg, 'totalInteraction') + 1;
     deps.strg.setStorage('totalInteraction', total);
@@ -131,8 +142,7 @@ export class Allowance {
 
   /** The free allowance starts afresh; the hidden debug opening counts its taps from zero again. */
   zero(): boolean {
-    for (const key of RESET_KEYS) this.deps.strg.setStorage(key, '0');
-    this.deps.menu.resetDebugTaps();
+    if (this.startAfresh()) this.announce();
     return true;
   }
 
@@ -145,6 +155,19 @@ export class Allowance {
   }
 
   // --- helpers ---
+
+  /** Tells whether anything was left to clear. */
+  private startAfresh(): boolean {
+    const { strg } = this.deps;
+    const changed = RESET_KEYS.some((key) => strg.getStorage(key) !== '0');
+    for (const key of RESET_KEYS) strg.setStorage(key, '0');
+    this.deps.menu.resetDebugTaps();
+    return changed;
+  }
+
+  private announce(): void {
+    for (const listener of this.changed) listener();
+  }
 
   private scheduleReminders(): void {
     try {

@@ -7,6 +7,7 @@ import { textForm } from '../core/debugLog';
 import { num } from '../core/num';
 import { suggestionsReader } from '../pages/suggest';
 import { suggestionEntries, usableSuggestion, type SuggestedApp } from '../pages/suggestions';
+import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
 import { alertUnderAppTitle } from './alerts';
 import type { CloseStep } from './closing';
@@ -14,6 +15,8 @@ import type { CloseStep } from './closing';
 /** The reward window's ready part shows this long after opening in local mode. */
 export const LOCAL_REWARD_READY_MS = 2000;
 export const NOTIFY_SLIDE_MS = 500;
+/** With no video by then (the network never answered), the reward window says none came. */
+export const REWARD_WAIT_MS = 30_000;
 const MAX_TILES = 3;
 
 export interface EndScreenDeps
@@ -32,6 +35,7 @@ export interface EndScreenHome {
 
 export class EndScreen {
   private notifySlide: Animation | null = null;
+  private rewardWait: TimerHandle | null = null;
 
   constructor(
     private readonly app: EndScreenDeps,
@@ -82,10 +86,16 @@ export class EndScreen {
       else app.pub.rewardedShow();
     });
     screen.uClick('abandonReward', () => this.findujeu());
+    screen.uClick('retryReward', () => {
+      app.pub.rewardRetry();
+      this.waitForVideo();
+    });
+    screen.remCss('rewardFailed');
     screen.winCss('popreward');
     screen.setBack(() => this.findujeu());
     app.pub.rewardFetch();
     app.pub.isRewardedReadyCss();
+    this.waitForVideo();
     if (app.isLocal) {
       app.platform.clock.setTimeout(() => {
         screen.addCss('rewardIsReady');
@@ -113,19 +123,18 @@ export class EndScreen {
     if (win === 'stepfin' || win === 'popreward') this.home.closePrediction('reward');
   }
 
+  /** "Notify me": asks for the permission first where it is missing, and confirms only what was scheduled. */
   setMaNotifRebour(): void {
     const { app } = this;
-    const created = app.notif.createNotif(3);
-    if (!created && !app.isLocal) {
-      app.toast.show(app.applang.getTranslate('notif_error'));
+    if (app.isLocal) {
+      this.notifyConfirmed();
       return;
     }
-    app.debug('cancelMaNotifRebour', 'Create');
-    app.toast.show(app.applang.getTranslate('notif_ok'));
-    app.strg.setAbool('notif3', true);
-    app.strg.incStorage('notifin', 1, 0);
-    app.oSignal.ostgs('notifin', num(app.strg.getStorage('notifin')));
-    this.slideNotifyButtonAway();
+    if (app.notif.isActive() && !app.oSignal.hasPermission()) {
+      app.oSignal.askPermission((granted) => (granted ? this.scheduleUnlock() : this.notifyFailed()));
+      return;
+    }
+    this.scheduleUnlock();
   }
 
   /** Run at every free consultation: the allowance is back before the notification would fire. */
@@ -211,6 +220,34 @@ export class EndScreen {
         this.app.screen.adaptScreen();
       },
     );
+  }
+
+  private scheduleUnlock(): void {
+    this.app.notif.createNotif(3, (scheduled) => (scheduled ? this.notifyConfirmed() : this.notifyFailed()));
+  }
+
+  private notifyConfirmed(): void {
+    const { app } = this;
+    app.debug('cancelMaNotifRebour', 'Create');
+    app.toast.show(app.applang.getTranslate('notif_ok'));
+    app.strg.setAbool('notif3', true);
+    app.strg.incStorage('notifin', 1, 0);
+    app.oSignal.ostgs('notifin', num(app.strg.getStorage('notifin')));
+    this.slideNotifyButtonAway();
+  }
+
+  private notifyFailed(): void {
+    this.app.toast.show(this.app.applang.getTranslate('notif_error'));
+  }
+
+  private waitForVideo(): void {
+    const { clock } = this.app.platform;
+    if (this.rewardWait !== null) clock.clearTimeout(this.rewardWait);
+    this.rewardWait = clock.setTimeout(() => {
+      this.rewardWait = null;
+      // A video on screen is no failure, however long it took to come.
+      if (!this.app.pub.currentReward?.show) this.app.pub.rewardUnavailable();
+    }, REWARD_WAIT_MS);
   }
 
   private announceReward(): void {

@@ -9,6 +9,7 @@ import type { Platform } from '../platform/platform';
 import { periodOf } from './allowance';
 
 export const LEFT_LINE_ID = 'home_left';
+export const LEFT_NEWS_ID = 'home_left_news';
 const SEPARATOR = ' · ';
 
 export interface LeftLineDeps extends Pick<AppContext, 'config' | 'now' | 'screen' | 'strg' | 'applang' | 'phrases' | 'premium'> {
@@ -17,6 +18,8 @@ export interface LeftLineDeps extends Pick<AppContext, 'config' | 'now' | 'scree
 
 export class LeftLine {
   private nextRefresh: TimerHandle | null = null;
+  /** The line last said nothing was free: the next one with some free is news. */
+  private waiting = false;
 
   constructor(private readonly app: LeftLineDeps) {}
 
@@ -35,7 +38,12 @@ export class LeftLine {
     if (free > 0 || secondsToReset === null) parts.push(this.counted('home_left_free', free));
     else parts.push(this.timeToNextFree(secondsToReset));
     if (credits > 0) parts.push(this.counted('home_left_credits', credits));
-    line.textContent = parts.join(SEPARATOR);
+    const text = parts.join(SEPARATOR);
+    line.textContent = text;
+    // Rewritten every minute while nothing is free: only the predictions' return is announced.
+    const news = app.screen.byId(LEFT_NEWS_ID);
+    if (news) news.textContent = this.waiting && free > 0 ? text : '';
+    this.waiting = free === 0 && secondsToReset !== null;
     const wait = this.secondsToNextChange(free, secondsToReset);
     if (wait !== null) this.nextRefresh = clock.setTimeout(() => this.refresh(), wait * 1000);
   }

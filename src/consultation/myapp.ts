@@ -9,6 +9,7 @@ import { Closing, type CloseStep, type ClosingDeps } from './closing';
 import type { EndScreenDeps } from './endScreen';
 import { DeferredEndScreen } from './endScreenLoader';
 import { LeftLine, type LeftLineDeps } from './leftLine';
+import { markMoreBelow } from './moreBelow';
 import { watchNetwork, type NetworkFlagsDeps } from './networkFlags';
 import { ProgressDialogs, type ProgressDialogsDeps } from './progressDialogs';
 import { BallTouch, type BallTouchDeps } from './touch';
@@ -23,7 +24,7 @@ export type MyAppDeps = BallTouchDeps &
   LeftLineDeps &
   BonusPremiumDeps &
   Pick<AppContext, 'suggest'> & {
-    readonly platform: Pick<Platform, 'admob'>;
+    readonly platform: Pick<Platform, 'admob' | 'appEvents' | 'page'>;
   };
 
 export class MyApp {
@@ -88,6 +89,13 @@ export class MyApp {
     screen.uClick('lk_bas_params', () => deps.menu.openPage('#params'));
     screen.uClick('lk_bas_journal', () => deps.menu.openPage('#journal'));
     deps.suggest.simpleMaj();
+    // Timers do not follow a clock changed or a long sleep: the line is read afresh on return.
+    deps.platform.appEvents?.onResume(() => this.refreshLeftLine());
+    markMoreBelow(screen.byId('prediction'), deps.platform.page.window);
+    const page = deps.platform.page.document;
+    page.addEventListener('visibilitychange', () => {
+      if (page.visibilityState === 'visible') this.refreshLeftLine();
+    });
     this.refreshLeftLine();
     return true;
   }

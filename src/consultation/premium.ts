@@ -10,11 +10,18 @@ const CREDIT_KEY = 'premiumCredit';
 export type PremiumDeps = Pick<AppContext, 'strg'>;
 
 export class Premium {
+  private readonly changed: (() => void)[] = [];
+
   /** `freeLeft` counts the free predictions left (the allowance's), which are spent before any credit. */
   constructor(
     private readonly deps: PremiumDeps,
     private readonly freeLeft: () => number,
   ) {}
+
+  /** Runs `listener` after each change of the credits held. */
+  onChange(listener: () => void): void {
+    this.changed.push(listener);
+  }
 
   initialize(): boolean {
     this.deps.strg.iniStorage(CREDIT_KEY, '0');
@@ -33,12 +40,17 @@ export class Premium {
   }
 
   addPremium(n: unknown): boolean {
-    this.deps.strg.setStorage(CREDIT_KEY, this.getPremium() + Math.trunc(num(n)));
+    this.store(this.getPremium() + Math.trunc(num(n)));
     return true;
   }
 
   removePremium(n: unknown): boolean {
-    this.deps.strg.setStorage(CREDIT_KEY, Math.max(0, this.getPremium() - Math.trunc(num(n))));
+    this.store(Math.max(0, this.getPremium() - Math.trunc(num(n))));
     return true;
+  }
+
+  private store(credits: number): void {
+    this.deps.strg.setStorage(CREDIT_KEY, credits);
+    for (const listener of this.changed) listener();
   }
 }

@@ -4,7 +4,7 @@
 import type { AppContext } from '../appContext';
 import { isDebug } from '../config/config';
 import type { AppCore } from '../core/appcore';
-import { errText } from '../core/debugLog';
+import { errText, errorMessage } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
 import type { Screen } from '../core/screen';
 import type { Rate } from '../engagement/rate';
@@ -14,12 +14,12 @@ import type { Speech } from '../pages/speech';
 import type { Platform } from '../platform/platform';
 import type { ShareSheet } from '../sharing/shareSheet';
 import type { Phrases } from './phrases';
+import type { QuickReveal } from './quickReveal';
 import { alertUnderAppTitle } from './alerts';
 import { content_spinning } from './expansion';
 import type { TypedText } from './typing';
 
-/** The zoom into the ball before the prediction window or the end screen. */
-export const ZOOM_MS = 3800;
+export { ZOOM_MS } from './pace';
 /** Malformed templates drawn in a row before the consultation gives up. */
 const MAX_REDRAWS = 10;
 
@@ -33,6 +33,7 @@ export interface BallTouchDeps extends Pick<AppContext, 'config' | 'isLocal' | '
   readonly journal: Pick<DeferredJournal, 'keep'>;
   readonly applang: Pick<AppLang, 'lang' | 'getTranslate'>;
   readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page'>;
+  readonly quickReveal: Pick<QuickReveal, 'pace'>;
 }
 
 /** The other pieces of the home screen a consultation moves through. */
@@ -76,6 +77,8 @@ export class BallTouch {
       return;
     }
     this.pred_open = true;
+    // The lead-in is seconds long and already counted: Back waits for the prediction or the end screen.
+    deps.screen.setBack(() => undefined);
     this.step('appelClic', () => {
       steps.closeInstruction();
       if (deps.phrases.jepeuxpredir()) steps.playProgressDialogs(() => this.step('appelClic', () => this.voyStep0()));
@@ -98,7 +101,7 @@ export class BallTouch {
         }
         this.voyStep2();
       });
-    }, screen.duration(ZOOM_MS));
+    }, screen.duration(this.deps.quickReveal.pace().zoomMs));
   }
 
   voyStep2(): void {
@@ -185,10 +188,10 @@ export class BallTouch {
     this.pred_open = false;
   }
 
+  /** The red line names the error as every guarded step does; the report says where, then what. */
   private reportFailure(where: string, error: unknown): void {
-    const message = errText(error);
-    this.log(where, message, 'red');
-    guarded(this.log, 'sendErreur', () => this.deps.appcore.sendErreur(where, message));
+    this.log(where, errText(error), 'red');
+    guarded(this.log, 'sendErreur', () => this.deps.appcore.sendErreur(where, errorMessage(error)));
   }
 
   /** Kept as soon as the typing starts, so that a prediction closed early is kept too. */

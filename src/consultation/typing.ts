@@ -5,16 +5,24 @@ import type { AppContext } from '../appContext';
 import { isDebug } from '../config/config';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
+import { readCount, type CounterStore } from './counters';
+import type { QuickReveal } from './quickReveal';
 
-export const TYPING_MS = 80;
+export { TYPING_MS } from './pace';
 
 export interface TypedText {
   readonly typed: HTMLElement;
   readonly rest: HTMLElement;
 }
 
+/** The first this many typed predictions say that a touch shows the whole text. */
+export const HINTED_PREDICTIONS = 3;
+const HINTS_KEY = 'typingHints';
+
 export interface TypingDeps extends Pick<AppContext, 'config' | 'screen'> {
+  readonly strg: CounterStore;
   readonly platform: Pick<Platform, 'clock' | 'page'>;
+  readonly quickReveal: Pick<QuickReveal, 'pace'>;
 }
 
 export class Typing {
@@ -38,7 +46,8 @@ export class Typing {
   start({ typed, rest }: TypedText): void {
     const { config, screen, platform } = this.deps;
     this.stop();
-    const every = isDebug(config) ? 1 : TYPING_MS;
+    const every = isDebug(config) ? 1 : this.deps.quickReveal.pace().typingMs;
+    this.offerHint();
     this.currentInterval = platform.clock.setInterval(() => {
       const remaining = rest.textContent ?? '';
       if (remaining === '') {
@@ -93,5 +102,15 @@ export class Typing {
     if (this.currentInterval === null) return;
     this.deps.platform.clock.clearInterval(this.currentInterval);
     this.currentInterval = null;
+  }
+
+  // --- helpers ---
+
+  private offerHint(): void {
+    const hint = this.deps.screen.byId('pred_hint');
+    if (!hint) return;
+    const given = readCount(this.deps.strg, HINTS_KEY);
+    hint.hidden = given >= HINTED_PREDICTIONS;
+    if (!hint.hidden) this.deps.strg.setStorage(HINTS_KEY, given + 1);
   }
 }

@@ -116,6 +116,12 @@ export function errText(error: unknown): string {
   return `Err ${textForm(error)}`;
 }
 
+/** What went wrong, without the error's kind: an error's own message, any other value as text. */
+export function errorMessage(error: unknown): string {
+  if (error !== null && typeof error === 'object' && (error instanceof Error || isErrorLike(error))) return error.message;
+  return textForm(error);
+}
+
 function isErrorLike(value: object): value is { name: string; message: string } {
   const { name, message } = value as { name?: unknown; message?: unknown };
   return typeof name === 'string' && typeof message === 'string';

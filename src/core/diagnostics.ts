@@ -3,7 +3,7 @@
 
 import type { AppContext } from '../appContext';
 import { showAlert } from './alertDialog';
-import { MAX_LOG_ENTRIES, type LogEntry } from './debugLog';
+import { errText, MAX_LOG_ENTRIES, type LogEntry } from './debugLog';
 import { logDateTime } from './time';
 
 /** The panel's initial text, under the oldest entry. */
@@ -11,13 +11,14 @@ export const PANEL_FOOT = 'Logs : Show';
 /** Stored values from this length on are listed collapsed behind "Voir tout". */
 export const COLLAPSE_FROM = 100;
 export const SHOW_ALL = 'Voir tout';
-export const OFFER_MESSAGE = 'An error has occurred ! Do you want to send us a bug report? Thank you very much !';
-export const OFFER_TITLE = 'Error';
 /** The platform a report from local mode names. */
 export const LOCAL_PLATFORM = 'local';
-export const THANKS_MESSAGE = 'Thank you. This will help us locate errors and correct them to improve the experience of our users.';
+/** A report that could not be sent waits here (page storage only) for the next try. */
+export const KEPT_REPORT_KEY = 'keptBugReport';
 
-export type DiagnosticsDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'platformName' | 'log' | 'debug' | 'applang'>;
+export type DiagnosticsDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'platformName' | 'log' | 'debug' | 'applang' | 'strg'>;
+
+type ReportFields = { readonly app: string; readonly rapport: string };
 
 export class Diagnostics {
   /** Storage entries whose message shows collapsed, by their place in the log; only those still kept. */
@@ -55,8 +56,9 @@ export class Diagnostics {
 
   /** Offers to send the bug report after an error. */
   sendErreur(where: unknown, what: unknown): void {
+    const t = (key: string) => this.app.applang.getTranslate(key);
     this.app.debug('Send Erreur', `${String(where)} => ${String(what)}`);
-    this.ask(OFFER_MESSAGE, OFFER_TITLE);
+    this.ask(t('bug_report_offer'), t('bug_report_offer_title'));
   }
 
   /**
@@ -69,20 +71,43 @@ export class Diagnostics {
     this.ask(t('bug_report_ask'), t('menu_send_bug'));
   }
 
-  /** Sends the report when the offer was confirmed (button 1). A failed POST shows nothing. */
+  /**
+   * Sends the report when the offer was confirmed (button 1). A failed POST says so and keeps the
+   * report, which goes at the next start or with the next report.
+   */
   sendErreurAjax(buttonIndex: number): void {
     if (buttonIndex !== 1) return;
     const { app } = this;
+    this.sendKeptReport();
     app.debug('Version', app.config.appversion);
     app.debug('####', '#'.repeat(21), 'red');
     this.listStorage();
-    const fields = { app: `${app.config.name_app} ${this.reportedPlatform()}`, rapport: this.rapport() };
+    const fields: ReportFields = { app: `${app.config.name_app} ${this.reportedPlatform()}`, rapport: this.rapport() };
     app.platform.http.postForm(app.config.bug_report_url, fields).then(
       (answer) => {
         app.debug('mail', answer);
-        this.thank();
+        this.tell('bug_report_thanks');
       },
-      () => {},
+      (error: unknown) => {
+        app.debug('mail', errText(error), 'red');
+        app.strg.setStorage(KEPT_REPORT_KEY, JSON.stringify(fields), 0);
+        this.tell('bug_report_failed');
+      },
+    );
+  }
+
+  /** Sends the report kept after a failed send, if any; it stays kept until one send succeeds. */
+  sendKeptReport(): void {
+    const { app } = this;
+    const fields = keptReport(app.strg.getStorage(KEPT_REPORT_KEY));
+    if (!fields) return;
+    app.strg.setStorage(KEPT_REPORT_KEY, '', 0);
+    app.platform.http.postForm(app.config.bug_report_url, fields).then(
+      (answer) => app.debug('mail kept', answer),
+      (error: unknown) => {
+        app.debug('mail kept', errText(error), 'red');
+        if (!keptReport(app.strg.getStorage(KEPT_REPORT_KEY))) app.strg.setStorage(KEPT_REPORT_KEY, JSON.stringify(fields), 0);
+      },
     );
   }
 
@@ -157,8 +182,22 @@ export class Diagnostics {
     return holder;
   }
 
-  private thank(): void {
-    showAlert(this.app, THANKS_MESSAGE, this.app.applang.getTranslate('app_title'));
+  private tell(key: string): void {
+    const t = (text: string) => this.app.applang.getTranslate(text);
+    showAlert(this.app, t(key), t('app_title'));
+  }
+}
+
+/** The kept report's fields, or null when there is none or it is not one. */
+function keptReport(text: string | null): ReportFields | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!value || typeof value !== 'object') return null;
+    const { app, rapport } = value as Record<string, unknown>;
+    return typeof app === 'string' && typeof rapport === 'string' ? { app, rapport } : null;
+  } catch {
+    return null;
   }
 }
 

@@ -32,6 +32,10 @@ export class DeferredDiagnostics {
     this.code.run('sendErreurAjax', (diagnostics) => diagnostics.sendErreurAjax(buttonIndex));
   }
 
+  sendKeptReport(): void {
+    this.code.run('sendKeptReport', (diagnostics) => diagnostics.sendKeptReport());
+  }
+
   /** Fetches the code once; a failure is logged and the next call tries again. */
   load(): Promise<Diagnostics | null> {
     return this.code.load();

@@ -22,6 +22,7 @@ export function moduleInitialisers(app: AppContext): Initialiser[] {
     { title: 'seedStoreDefaults', run: () => seedStoreDefaults(app) },
     { title: 'countdown.initialize', run: () => app.countdown.initialize() },
     { title: 'premium.initialize', run: () => app.premium.initialize() },
+    { title: 'quickReveal.initialize', run: () => app.quickReveal.initialize() },
     { title: 'phrases.initialize', run: () => app.phrases.initialize() },
     { title: 'myapp.initialize', run: () => app.myapp.initialize() },
     { title: 'daily.initialize', run: () => app.daily.initialize() },
@@ -51,6 +52,7 @@ export function afterHomeInitialisers(app: AppContext): Initialiser[] {
     { title: 'journal.load', run: () => app.journal.load() },
     { title: 'journalPage.load', run: () => app.journalPage.load() },
     { title: 'appcore.diagnostics.load', run: () => app.appcore.diagnostics.load() },
+    { title: 'appcore.diagnostics.sendKeptReport', run: () => app.appcore.diagnostics.sendKeptReport() },
     { title: 'myapp.end.load', run: () => app.myapp.end.load() },
   ];
 }

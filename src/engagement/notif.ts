@@ -13,6 +13,9 @@ export { FIRST_REMINDER, SECOND_REMINDER, UNLOCK_NOTIFICATION };
 
 export type NotifDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'applang' | 'countdown' | 'oSignal'>;
 
+/** Told once whether the notification was really scheduled. */
+export type Scheduled = (scheduled: boolean) => void;
+
 export const SMALL_ICON = 'res://ic_stat_onesignal_default';
 export const LARGE_ICON = 'file://img/ic_onesignal_large_icon_default.png';
 export const SOUND = 'res://platform_default';
@@ -70,13 +73,21 @@ export class Notif {
     return flag;
   }
 
-  /** The user's notifications switch: off cancels everything, on schedules both reminders afresh. */
+  /**
+   * The user's notifications switch: off cancels everything, on schedules both reminders afresh
+   * and the unlock notification again while it is still asked for and still ahead.
+   */
   setNotif<T>(flag: T): T {
     const on = isOn(flag);
     this.app.strg.setStorage('notifOk', on ? '1' : '0');
     this.app.oSignal.setNotif(flag);
-    if (isOff(flag)) this.cancelAll();
-    else this.createNotifRappel();
+    if (isOff(flag)) {
+      this.cancelAll();
+      this.switchSet();
+      return flag;
+    }
+    this.createNotifRappel();
+    if (this.unlockAsked() && this.app.countdown.getReste() > 0) this.createNotif(UNLOCK_NOTIFICATION);
     this.switchSet();
     return flag;
   }
@@ -87,26 +98,14 @@ export class Notif {
     return true;
   }
 
-  /** Builds the request, then schedules it once any notification of the same id is cancelled. */
-  createNotif(identifier: number | string): boolean {
-    if (!this.isActive()) return false;
-    const id = notificationId(identifier);
-    const { app } = this;
-    app.debug(`crea notif rapp(${id})`, 'debut', 'yellow');
-    const nowMs = app.platform.clock.nowMs();
-    const plan = reminderPlan(id, app.strg.getStorage(`rappel_notif_${id}`));
-    if (plan.kind === 'none' || typeof id !== 'number') return false;
-    if (plan.kind === 'stopped') {
-      app.debug('Notif', `id ${id} = 0 / Notif stop`, 'red');
-      return false;
-    }
-    const delay = plan.kind === 'after' ? plan.seconds : app.countdown.getReste();
-    const request = this.build(id, nowMs, delay, plan.textKey);
-    this.scheduler().cancel(id, () => {
-      app.debug('Notif Cancel + Send', `${id} ok`, 'yellow');
-      this.send(request);
-    });
-    return true;
+  /**
+   * Builds the request, then schedules it once any notification of the same id is cancelled.
+   * The answer says the request started; `done` hears, once, whether it was really scheduled.
+   */
+  createNotif(identifier: number | string, done: Scheduled = () => undefined): boolean {
+    const started = this.startRequest(identifier, done);
+    if (!started) done(false);
+    return started;
   }
 
   /** Schedules the request when notifications are allowed. */
@@ -142,6 +141,32 @@ export class Notif {
 
   private switchSet(): void {
     for (const listener of this.switchListeners) this.guard('notif.switchSet', listener);
+  }
+
+  private startRequest(identifier: number | string, done: Scheduled): boolean {
+    if (!this.isActive()) return false;
+    const id = notificationId(identifier);
+    const { app } = this;
+    app.debug(`crea notif rapp(${id})`, 'debut', 'yellow');
+    const nowMs = app.platform.clock.nowMs();
+    const plan = reminderPlan(id, app.strg.getStorage(`rappel_notif_${id}`));
+    if (plan.kind === 'none' || typeof id !== 'number') return false;
+    if (plan.kind === 'stopped') {
+      app.debug('Notif', `id ${id} = 0 / Notif stop`, 'red');
+      return false;
+    }
+    const delay = plan.kind === 'after' ? plan.seconds : app.countdown.getReste();
+    const request = this.build(id, nowMs, delay, plan.textKey);
+    this.scheduler().cancel(id, () => {
+      app.debug('Notif Cancel + Send', `${id} ok`, 'yellow');
+      done(this.send(request));
+    });
+    return true;
+  }
+
+  /** The user asked to be told when the allowance returns, and no free consultation has come since. */
+  private unlockAsked(): boolean {
+    return this.app.strg.getStorage('bool_notif3') !== null && this.app.strg.getAbool('notif3');
   }
 
   /** The notifications still to fire take the sound switch's new state, each at its own time. */

@@ -90,10 +90,36 @@ export class OSignal {
     return strg.getStorage('push_refused') === '1' || (strg.getStorage('OS_hasPrompted') === '1' && strg.getStorage('OS_status') === '0');
   }
 
-  /** Asks the service for its state; the answer is stored when it comes. */
-  getProfil(): void {
+  /** Asks the service for its state; the answer is stored when it comes, then `then` runs. */
+  getProfil(then?: () => void): void {
     if (!this.isActive()) return;
-    this.service().getState((state) => this.guard('oSignal.getProfil', () => this.storeProfil(state)));
+    this.service().getState((state) => {
+      this.guard('oSignal.getProfil', () => this.storeProfil(state));
+      then?.();
+    });
+  }
+
+  /** Without the service nothing is missing; with it, the user must have granted the permission and keep the subscription. */
+  hasPermission(): boolean {
+    if (!this.isActive()) return true;
+    return this.app.strg.getStorage('OS_status') === '1' && isPushAllowed(this.isPrompted(), this.isSubscribedSetting());
+  }
+
+  /** Asks the user for the permission; the answer comes once the service's new state is stored. */
+  askPermission(onAnswer: (granted: boolean) => void): void {
+    if (!this.isActive()) {
+      onAnswer(true);
+      return;
+    }
+    this.app.debug('OneSignal', 'permission asked');
+    const asked = this.guard('oSignal.askPermission', () => {
+      this.service().requestPermission((granted) => {
+        this.app.debug('OneSignal permission', granted);
+        this.getProfil(() => onAnswer(granted && this.hasPermission()));
+      });
+      return true;
+    });
+    if (!asked) onAnswer(false);
   }
 
   OpenedCallback(report: OpenedPush): void {

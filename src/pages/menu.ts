@@ -16,6 +16,12 @@ export type NamedCallback = (argument?: string) => unknown;
 /** Screen names recorded for anchors that analytics names otherwise. */
 const SCREEN_NAMES: ReadonlyMap<string, string> = new Map([['#journal', 'Journal']]);
 
+/** A page's link that opened another page: Back returns to the page, and the focus to the link. */
+export interface PageLink {
+  readonly page: string;
+  readonly link: string;
+}
+
 /** Taps on the legal line that open the debug panel. */
 export const DEBUG_TAPS = 7;
 
@@ -36,6 +42,9 @@ export class Menu {
   private readonly callbacks: ReadonlyMap<string, NamedCallback>;
   // Counts the openings waiting for the templates: a later opening or a close drops an earlier one.
   private waitingOpen = 0;
+  /** The page shown in the layer, and those it was opened from, which Back returns to in turn. */
+  private shownPage: string | null = null;
+  private readonly pagesBelow: PageLink[] = [];
 
   /**
    * `resetAllowance` gives the free allowance back when the debug panel opens; it is handed in so
@@ -68,24 +77,42 @@ export class Menu {
     return placed;
   }
 
-  /** Opens the page of an anchor (or runs its action); false when there is none. */
-  openPage(anchor: string, argument?: string): boolean {
+  /**
+   * Opens the page of an anchor (or runs its action); false when there is none. `cameFrom` names
+   * the page whose link opened it: Back returns there, to that link.
+   */
+  openPage(anchor: string, argument?: string, cameFrom?: PageLink): boolean {
     if (!this.isAncre(anchor)) return false;
     const waiting = ++this.waitingOpen;
     if (this.awaitsCode(anchor)) {
       void this.loadTemplates().then(() => {
-        if (waiting === this.waitingOpen) this.guard('menu.openPage', () => this.openNow(anchor, argument));
+        if (waiting === this.waitingOpen) this.guard('menu.openPage', () => this.openNow(anchor, argument, cameFrom));
       });
       return true;
     }
-    return this.openNow(anchor, argument);
+    return this.openNow(anchor, argument, cameFrom);
   }
 
-  /** Closes the page opened with this anchor; with no page open there is nothing to close. */
+  /**
+   * Closes the page opened with this anchor: back to the page it was opened from, if any, else
+   * home. With no page open there is nothing to close.
+   */
   closePage(anchor: string): void {
     this.waitingOpen += 1;
     const { screen } = this.app;
     if (!screen.hasFlag('openPage')) return;
+    const below = this.pagesBelow.pop();
+    if (below !== undefined) {
+      for (const entry of this.entriesOf(anchor)) {
+        if (entry.call_close !== '') this.runCallback(entry.call_close);
+      }
+      this.shownPage = null;
+      this.guard('menu.openPage', () => this.openNow(below.page));
+      this.layer()?.querySelector<HTMLElement>(below.link)?.focus({ preventScroll: true });
+      return;
+    }
+    this.shownPage = null;
+    this.pagesBelow.length = 0;
     this.app.anal._setScreenName('home');
     screen.setBackBefore();
     screen.remCss('openPage');
@@ -149,11 +176,11 @@ export class Menu {
     return this.layer()?.querySelector<T>(`#${id}`) ?? null;
   }
 
-  private openNow(anchor: string, argument?: string): boolean {
+  private openNow(anchor: string, argument?: string, cameFrom?: PageLink): boolean {
     this.app.anal._setScreenName(SCREEN_NAMES.get(anchor) ?? anchor);
     const entry = this.entriesOf(anchor).at(-1);
     if (!entry) return false;
-    if (entry.type === 'page' || entry.type === 'pageseule') this.showPage(anchor, entry, argument);
+    if (entry.type === 'page' || entry.type === 'pageseule') this.showPage(anchor, entry, argument, cameFrom);
     else if (entry.type === 'action') this.guardedCallback(entry.call_open);
     else this.app.debug('openPage', 'pas de type', 'red');
     return true;
@@ -184,6 +211,8 @@ export class Menu {
       ['activeNotif', settings('activeNotif', (page, value) => page.activeNotif(value))],
       ['check_activeSon', settings('check_activeSon', (page) => page.check_activeSon())],
       ['activeSon', settings('activeSon', (page, value) => page.activeSon(value))],
+      ['check_activeQuick', settings('check_activeQuick', (page) => page.check_activeQuick())],
+      ['activeQuick', settings('activeQuick', (page, value) => page.activeQuick(value))],
       ['check_activeAnim', settings('check_activeAnim', (page) => page.check_activeAnim())],
       ['activeAnim', settings('activeAnim', (page, value) => page.activeAnim(value))],
       ['check_activeDaily', () => this.app.daily.reminderSetting.show(this.layer())],
@@ -195,10 +224,14 @@ export class Menu {
     return this.app.config.menu.filter((entry) => entry.href === anchor);
   }
 
-  private showPage(anchor: string, entry: MenuEntry, argument?: string): void {
+  private showPage(anchor: string, entry: MenuEntry, argument: string | undefined, cameFrom: PageLink | undefined): void {
     const { screen } = this.app;
-    // A page opened over an open page takes its place: closing it goes back to what was before both.
-    if (screen.hasFlag('openPage')) screen.setBackBefore();
+    // A page opened over an open page takes its place; one opened from its link gives it back on Back.
+    if (screen.hasFlag('openPage')) {
+      screen.setBackBefore();
+      if (cameFrom !== undefined && cameFrom.page === this.shownPage && cameFrom.page !== anchor) this.pagesBelow.push(cameFrom);
+    }
+    this.shownPage = anchor;
     screen.setBack(() => this.closePage(anchor));
     const copy = this.copyTemplate(anchor.slice(1));
     screen.remCss('closePage');
@@ -207,7 +240,7 @@ export class Menu {
       for (const bar of Array.from(copy.querySelectorAll('.title_contenu_page'))) {
         screen.uClick(bar, () => this.closePage(anchor));
       }
-      this.bindPageLinks(copy);
+      this.bindPageLinks(copy, anchor);
     }
     if (entry.call_open !== '') this.guardedCallback(entry.call_open, argument);
     this.app.pub.hideBanner();
@@ -235,14 +268,14 @@ export class Menu {
   }
 
   /** The terms-of-use, bug-report, journal and about links that the settings and about pages carry. */
-  private bindPageLinks(copy: HTMLElement): void {
+  private bindPageLinks(copy: HTMLElement, anchor: string): void {
     for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_journal'))) {
-      this.app.screen.uClick(link, () => this.openPage('#journal'));
+      this.app.screen.uClick(link, () => this.openPage('#journal', undefined, { page: anchor, link: '.lk_journal' }));
     }
     for (const link of Array.from(copy.querySelectorAll<HTMLElement>('.lk_about'))) {
       link.addEventListener('click', (event) => {
         event.preventDefault();
-        this.openPage('#about');
+        this.openPage('#about', undefined, { page: anchor, link: '.lk_about' });
       });
     }
     for (const link of Array.from(copy.querySelectorAll<HTMLAnchorElement>('.lk_cgu'))) {

@@ -7,7 +7,7 @@ import { guarded } from '../core/guarded';
 import type { TimerHandle } from '../platform/clock';
 import type { Menu } from './menu';
 
-export type SettingsPageDeps = Pick<AppContext, 'platform' | 'debug' | 'screen' | 'toast' | 'applang' | 'speech' | 'notif' | 'oSignal'>;
+export type SettingsPageDeps = Pick<AppContext, 'platform' | 'debug' | 'screen' | 'toast' | 'applang' | 'speech' | 'notif' | 'oSignal' | 'quickReveal'>;
 
 /** The page layer the settings page lives in and the named handlers its rows call. */
 export type SettingsHost = Pick<Menu, 'iniOpenDebug' | 'runCallback' | 'layer' | 'pageElement'>;
@@ -41,12 +41,12 @@ export class SettingsPage {
   }
 
   activeSpeech(value?: string): void {
-    if (value === '1') {
-      if (this.app.speech.isActivable()) this.app.speech.set(true);
-      else this.tick('SetSpeech', false);
-    } else {
-      this.app.speech.set(false);
+    if (value === '1' && !this.app.speech.isActivable()) {
+      this.tick('SetSpeech', false);
+      this.say('menu_params_speech_unavailable');
+      return;
     }
+    this.app.speech.set(value === '1');
     this.confirmChange();
   }
 
@@ -56,21 +56,20 @@ export class SettingsPage {
     this.tick('notifOk', on);
     const hint = this.menu.layer()?.querySelector<HTMLElement>('.push_later');
     if (hint) hint.hidden = !this.app.oSignal.isRefused();
+    this.soundFollows(on);
   }
 
   activeNotif(value?: string): void {
     this.app.debug('setting notif', value);
-    if (value === '1') {
-      if (this.app.oSignal.isPrompted() === '1') {
-        this.app.debug('setting notif', 'active');
-        this.app.notif.setNotif(true);
-      } else {
-        this.app.debug('setting notif', 'Inactive');
-        this.tick('notifOk', false);
-      }
-    } else {
-      this.app.notif.setNotif(false);
+    if (value === '1' && this.app.oSignal.isPrompted() !== '1') {
+      this.app.debug('setting notif', 'Inactive');
+      this.tick('notifOk', false);
+      this.say('menu_params_notif_not_allowed');
+      return;
     }
+    if (value === '1') this.app.debug('setting notif', 'active');
+    this.app.notif.setNotif(value === '1');
+    this.soundFollows(value === '1');
     this.confirmChange();
   }
 
@@ -83,6 +82,18 @@ export class SettingsPage {
   activeSon(value?: string): void {
     this.app.debug('setting son', value);
     this.app.notif.setSon(value === '1');
+    this.confirmChange();
+  }
+
+  check_activeQuick(): void {
+    const on = this.app.quickReveal.isOn();
+    this.app.debug('presetting', `quick ${textForm(on)}`);
+    this.tick('settingQuick', on);
+  }
+
+  activeQuick(value?: string): void {
+    this.app.debug('setting quick', value);
+    this.app.quickReveal.set(value === '1');
     this.confirmChange();
   }
 
@@ -133,7 +144,19 @@ export class SettingsPage {
     if (box) box.checked = on;
   }
 
+  /** Without notifications their sound means nothing: its switch is off limits, and its row says why. */
+  private soundFollows(notificationsOn: boolean): void {
+    const sound = this.menu.pageElement<HTMLInputElement>('NotifSon');
+    if (!sound) return;
+    sound.disabled = !notificationsOn;
+    sound.closest('.setting_row')?.classList.toggle('setting_disabled', !notificationsOn);
+  }
+
   private confirmChange(): void {
-    this.app.toast.show(this.app.applang.getTranslate('menu_params_ok'));
+    this.say('menu_params_ok');
+  }
+
+  private say(key: string): void {
+    this.app.toast.show(this.app.applang.getTranslate(key));
   }
 }

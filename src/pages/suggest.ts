@@ -69,7 +69,7 @@ export class Suggest {
       // An answer that comes back once the layer holds another page places nothing.
       if (!area || !this.app.menu.layer()?.contains(area)) return;
       if (!apps || apps.length === 0) {
-        area.append(this.errorBlock());
+        (area.querySelector('.suggest_status') ?? area).append(this.errorBlock());
         return;
       }
       for (const app of apps) this.placeApp(area, app);

@@ -1,4 +1,4 @@
-// The shell's own events: back button, network lost and back, and closing the app.
+// The shell's own events: back button, network lost and back, coming back to the foreground, and closing the app.
 
 export interface BackEvent {
   preventDefault(): void;
@@ -8,5 +8,7 @@ export interface AppEvents {
   onBackButton(handler: (event?: BackEvent) => void): void;
   onNetworkLost(handler: () => void): void;
   onNetworkBack(handler: () => void): void;
+  /** The app comes back to the foreground (after a pause, a clock change in the phone's settings). */
+  onResume(handler: () => void): void;
   exitApp(): void;
 }

@@ -25,9 +25,12 @@ export interface OpenedPush {
 export interface PushService {
   start(appId: string, settings: PushSettings, onOpened: (report: OpenedPush) => void): void;
   getState(onAnswer: (state: PushState) => void): void;
-  /** The system's permission prompt; answers at once when it was already answered. */
-  requestPermission(onAnswer: (granted: boolean) => void): void;
   setSubscription(on: boolean): void;
+  /**
+   * Asks the user for the permission to notify, or, once refused, opens the phone's settings for
+   * the app where the system offers that; answers whether it is granted.
+   */
+  requestPermission(onAnswer: (granted: boolean) => void): void;
   sendTag(key: string, value: string | boolean): void;
   enableSound(on: boolean): void;
   enableVibrate(on: boolean): void;

@@ -6,7 +6,7 @@ import { errText } from '../core/debugLog';
 import { SHEET_FLAG } from './shareSheetLoader';
 import type { ShareWay } from './sharing';
 
-export type ShareSheetDeps = Pick<AppContext, 'platform' | 'screen' | 'sharing' | 'debug'>;
+export type ShareSheetDeps = Pick<AppContext, 'platform' | 'screen' | 'sharing' | 'debug' | 'applang'>;
 
 export class ShareSheet {
   private restoreBack: (() => void) | null = null;
@@ -32,7 +32,7 @@ export class ShareSheet {
     if (this.isOpen()) return;
     this.opener = opener ?? null;
     screen.uClick('share_as_text', () => this.pick(() => this.deps.sharing.shareText(prediction)));
-    screen.uClick('share_as_picture', () => this.pick(() => this.deps.sharing.sharePicture(prediction, atMs, cardTitle)));
+    screen.uClick('share_as_picture', () => this.pickPicture(prediction, atMs, cardTitle));
     this.restoreBack = screen.overlayBack(() => this.close());
     const sheet = screen.byId('sharesheet');
     if (sheet) sheet.hidden = false;
@@ -47,6 +47,7 @@ export class ShareSheet {
   close(): void {
     if (!this.isOpen()) return;
     const { screen } = this.deps;
+    this.preparing(false);
     screen.remCss(SHEET_FLAG);
     const sheet = screen.byId('sharesheet');
     if (sheet) sheet.hidden = true;
@@ -59,6 +60,35 @@ export class ShareSheet {
   /** Every choice is carried out: a share still drawing or waiting on the sheet holds no other. */
   private pick(share: () => Promise<ShareWay>): void {
     this.close();
+    this.start(share);
+  }
+
+  /**
+   * The sheet stays while the card is drawn (seconds on a slow phone) and says so; closed by the
+   * user meanwhile, the picture is not shared.
+   */
+  private pickPicture(prediction: string, atMs: number, cardTitle?: string): void {
+    this.preparing(true);
+    this.start(() =>
+      this.deps.sharing.sharePicture(prediction, atMs, cardTitle, () => {
+        const wanted = this.isOpen();
+        this.close();
+        return wanted;
+      }),
+    );
+  }
+
+  private start(share: () => Promise<ShareWay>): void {
     share().catch((error: unknown) => this.deps.debug('share', errText(error), 'red'));
+  }
+
+  /** The preparing line (a status region) and the two choices held while the card is drawn. */
+  private preparing(on: boolean): void {
+    const { screen } = this.deps;
+    const line = screen.byId('share_preparing');
+    if (line) line.textContent = on ? this.deps.applang.getTranslate('share_preparing') : '';
+    for (const id of ['share_as_text', 'share_as_picture']) screen.byId(id)?.toggleAttribute('disabled', on);
+    screen.byId('sharesheet')?.classList.toggle('preparing', on);
+    if (on) screen.byId('share_cancel')?.focus();
   }
 }

@@ -79,17 +79,23 @@ export class Sharing {
     return (await this.copyText(text, 'share_copied')) ? 'clipboard' : 'failed';
   }
 
-  /** `atMs`: when the prediction was shown, the date the card carries; `title` heads the card. */
-  async sharePicture(prediction: string, atMs: number, title?: string): Promise<ShareWay> {
+  /**
+   * `atMs`: when the prediction was shown, the date the card carries; `title` heads the card.
+   * `drawn` hears when the card is ready (or could not be drawn) and answers whether the user
+   * still wants it.
+   */
+  async sharePicture(prediction: string, atMs: number, title?: string, drawn: () => boolean = () => true): Promise<ShareWay> {
     const { share } = this.deps.platform;
     let picture;
     try {
       picture = { fileName: pictureFileName(this.deps.config.name_app, atMs), png: await this.drawn(prediction, atMs, title) };
     } catch (error) {
       this.deps.debug('share picture', errText(error), 'red');
+      drawn();
       this.tell('share_failed');
       return 'failed';
     }
+    if (!drawn()) return 'cancelled';
     try {
       if (await this.step(share.canSharePicture(picture), 'check')) {
         return sheetWay(await this.step(share.sharePicture(picture, this.textOf(prediction), this.appName()), 'sheet'));

@@ -2,6 +2,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Config } from '../../src/config/config';
+import { REWARD_WAIT_MS } from '../../src/consultation/endScreen';
 import { DIALOG_MS } from '../../src/consultation/progressDialogs';
 import { ZOOM_MS } from '../../src/consultation/touch';
 import { DEFAULT_START_MS, settle, started, testApp, type TestApp } from '../support/harness';
@@ -87,6 +88,51 @@ describe('AdMob rewarded video through the end screen', () => {
     expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(3);
     t.clock.advance(2000 + 500 + 10000);
     expect(credits(t)).toBe('1');
+  });
+});
+
+describe('a rewarded video that does not come', () => {
+  const failed = () => document.body.classList.contains('rewardFailed');
+  const waiting = () => document.body.classList.contains('rewardIsNotReady');
+
+  it.each([
+    { why: 'AdMob never answers', reward: 'admob', outcome: 'wait', after: REWARD_WAIT_MS },
+    { why: 'AdMob fails every load, retries included', reward: 'admob', outcome: 'fail', after: 2000 + 3000 + 2000 + 6000 + 2000 + 12000 + 2000 },
+    { why: 'AdMob has no ad to fill the request: at once, no retry', reward: 'admob', outcome: 'nofill', after: 2000 },
+    { why: 'AdinCube fails its fetch', reward: 'cube', outcome: 'fail', after: 2000 },
+  ] as const)('$why: the window says so and Try again loads a video that then plays', async ({ reward, outcome, after }) => {
+    const t = await usedUpApp({ regies: { banner: 'admob', interstitial: 'admob', reward } });
+    const network = reward === 'admob' ? t.admob : t.adincube;
+    network.rewardOutcome = outcome;
+    toEndScreen(t);
+    click('choxreward');
+    t.clock.advance(after - 1);
+    expect([waiting(), failed()]).toEqual([true, false]);
+    t.clock.advance(1);
+    expect([waiting(), failed()]).toEqual([false, true]);
+    expect(win(t)).toBe('popreward');
+
+    network.rewardOutcome = 'load';
+    click('retryReward');
+    expect([waiting(), failed()]).toEqual([true, false]);
+    t.clock.advance(2000);
+    if (reward === 'cube') click('showReward');
+    t.clock.advance(500 + 10000);
+    expect(credits(t)).toBe('1');
+  });
+
+  it('Cancel leaves a failed window for the end screen, and its next opening waits for a new video', async () => {
+    const t = await usedUpApp();
+    t.admob.rewardOutcome = 'wait';
+    toEndScreen(t);
+    click('choxreward');
+    t.clock.advance(REWARD_WAIT_MS);
+    expect(failed()).toBe(true);
+    click('abandonReward');
+    expect(win(t)).toBe('stepfin');
+    click('choxreward');
+    expect([waiting(), failed()]).toEqual([true, false]);
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isNoFill } from '../../src/ads/google';
 import { SimulatedAdMob } from '../../simulator/services/admob';
 import { testApp } from '../support/harness';
 import { adApp, asked, consentGiven } from './support';
@@ -186,21 +187,30 @@ describe('AdMob adapter: rewarded video', () => {
     expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(2);
   });
 
-  it('failed loads are retried with a growing wait while the reward window is open, each with a new object', () => {
+  it('failed loads are retried with a growing wait while the reward window is open, each with a new object, then it says none came', () => {
     const t = adApp();
     t.admob.rewardOutcome = 'fail';
     t.app.screen.winCss('popreward');
     t.app.pub.rewardFetch();
-    // Each load fails 2000 ms after it was asked; the waits are 3, 6, 12, 24, 48 s, then 60 s at most.
+    // Each load fails 2000 ms after it was asked; the waits are 3, 6 and 12 s, then the retries give up.
     const asked: number[] = [];
-    for (const due of [5000, 13000, 27000, 53000, 103000, 165000, 227000]) {
+    for (const due of [5000, 13000, 27000]) {
       t.clock.advance(due - 1 - (asked.at(-1) ?? 0));
       const before = t.admob.log.argsOf('prepareRewardVideo').length;
       t.clock.advance(1);
       asked.push(due);
       expect(t.admob.log.argsOf('prepareRewardVideo').length).toBe(before + 1);
+      expect(document.body.classList.contains('rewardFailed')).toBe(false);
     }
-    expect(t.app.pub.currentReward).toEqual({ id: 'id_8', fetch: true, show: false });
+    t.clock.advance(2000);
+    expect(document.body.classList.contains('rewardFailed')).toBe(true);
+    t.clock.advance(10 * 60_000);
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(4);
+    // Try again starts a fresh round on a fresh object.
+    t.app.pub.rewardRetry();
+    expect(document.body.classList.contains('rewardFailed')).toBe(false);
+    expect(t.admob.log.argsOf('prepareRewardVideo')).toHaveLength(5);
+    expect(t.app.pub.currentReward).toEqual({ id: 'id_5', fetch: true, show: false });
   });
 
   it('opening marks the object shown; closing, leaving and starting bring the end screen back while nothing is left', () => {
@@ -233,3 +243,19 @@ describe('AdMob adapter: rewarded video', () => {
     expect(t.lines()).toContain('google.rewardOpened : Err Error: no rewarded video object');
   });
 });
+
+describe('a failed load that says no ad was there', () => {
+  it.each([
+    { error: { code: 3, message: 'No fill.' }, platform: 'android', noFill: true },
+    { error: { code: 1, message: 'Request Error: No ad to show.' }, platform: 'ios', noFill: true },
+    { error: { code: 3, message: 'Internal error' }, platform: 'ios', noFill: false },
+    { error: { code: 0, message: 'Internal error.' }, platform: 'android', noFill: false },
+    { error: { code: 2, message: 'Network Error' }, platform: 'android', noFill: false },
+    { error: { message: 'Publisher data not found. No fill' }, platform: null, noFill: true },
+    { error: undefined, platform: 'android', noFill: false },
+    { error: 'No fill', platform: 'android', noFill: false },
+  ])('$error on $platform: $noFill', ({ error, platform, noFill }) => {
+    expect(isNoFill(error, platform)).toBe(noFill);
+  });
+});
+

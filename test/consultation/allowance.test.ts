@@ -34,12 +34,13 @@ describe('the period arithmetic', () => {
   it.each([
     { why: 'sliding, inside the period', period: sliding, used: 5, start: now - P, free: 8, reset: false, hint: [13, now] },
     { why: 'sliding, one second past it', period: sliding, used: 5, start: now - P - 1, free: 13, reset: true, hint: [13, now - 1] },
-    { why: 'sliding, more used than allowed', period: sliding, used: 14, start: now - 10, free: -1, reset: false, hint: [13, now - 10 + P] },
+    { why: 'sliding, more used than allowed', period: sliding, used: 14, start: now - 10, free: 0, reset: false, hint: [13, now - 10 + P] },
     { why: 'sliding, never used (start 0)', period: sliding, used: 0, start: 0, free: 13, reset: true, hint: [13, P] },
     { why: 'day, earlier the same day', period: day, used: 4, start: local(15, 0, 0, 0), free: 9, reset: false, hint: [13, local(16, 0)] },
     { why: 'day, the last second of yesterday', period: day, used: 4, start: local(14, 23, 59, 59), free: 13, reset: true, hint: [13, local(16, 0)] },
     { why: 'none, nothing ever comes back', period: none, used: 4, start: 0, free: 9, reset: false, hint: [9, 1] },
     { why: 'none, used up', period: none, used: 13, start: now, free: 0, reset: false, hint: [0, 1] },
+    { why: 'none, more used than allowed', period: none, used: 15, start: now, free: 0, reset: false, hint: [0, 1] },
   ])('$why: $free free, reset $reset', ({ period, used, start, free, reset, hint }) => {
     expect(freeAllowance(period, 13, used, start, now)).toEqual({ free, reset, hint: { count: hint[0], moment: hint[1] } });
   });
@@ -74,7 +75,9 @@ describe('free predictions left, with 13 a period of 21600 s', () => {
     { ago: P + 1, used: '5', free: 13, reset: true, credits: 0, can: true },
     { ago: 100, used: '13', free: 0, reset: false, credits: 0, can: false },
     { ago: 100, used: '13', free: 0, reset: false, credits: 1, can: true },
-    { ago: 100, used: '14', free: -1, reset: false, credits: 1, can: false },
+    // More used than allowed (a lowered configuration): none free, and the held credit can be spent.
+    { ago: 100, used: '14', free: 0, reset: false, credits: 1, can: true },
+    { ago: 100, used: '20', free: 0, reset: false, credits: 0, can: false },
     // The clock was set back: the period counts as starting now, and is stored so.
     { ago: -50, used: '13', free: 0, reset: false, credits: 0, can: false },
   ])('last $ago s ago, $used used: $free free', async ({ ago, used, free, reset, credits, can }) => {

@@ -35,7 +35,9 @@ describe('one consultation with animations on', () => {
     at(7000);
     expect([t.shown('voile'), t.shown('poploader_2'), app.loading.items.size]).toEqual([false, false, 0]);
     expect(t.flags()).toEqual(['hideInstruction', 'zoomBoule', 'bougesurimage']);
-    expect(app.screen.currentBack).toBeNull();
+    // Back during the lead-in neither asks to quit nor closes anything.
+    t.appEvents.pressBack();
+    expect([t.dialogs.open(), t.flags()]).toEqual([[], ['hideInstruction', 'zoomBoule', 'bougesurimage']]);
 
     at(10799);
     expect(app.strg.getStorage('nbInteraction')).toBe('0');
@@ -164,7 +166,7 @@ describe('the prediction', () => {
     t.touchBall();
     t.clock.advance(10800);
     expect(t.app.strg.getStorage('totalInteraction')).toBe('1');
-    expect(report).toHaveBeenCalledWith('voyStep3', 'Err Error: 11 malformed templates in a row');
+    expect(report).toHaveBeenCalledWith('voyStep3', '11 malformed templates in a row');
     expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
   });
 
@@ -191,12 +193,13 @@ describe('the prediction', () => {
     expect(t.flags()).not.toContain('showBtnSuite');
   });
 
-  it('with no text closes the consultation and offers the bug report', async () => {
+  it('with no text closes the consultation and offers the bug report, whose entry says where, then what', async () => {
     const t = await home({ predictions: [null] });
-    const report = vi.spyOn(t.app.appcore, 'sendErreur').mockImplementation(() => {});
     t.touchBall();
     t.clock.advance(10800);
-    expect(report).toHaveBeenCalledWith('voyStep3', 'Err Error: Pas de phrase ###########');
+    await settle();
+    const line = (title: string) => t.app.log.entries.find((entry) => entry.title === title)?.message;
+    expect([line('voyStep3'), line('Send Erreur')]).toEqual(['Err Error: Pas de phrase ###########', 'voyStep3 => Pas de phrase ###########']);
     expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
   });
 
@@ -210,7 +213,7 @@ describe('the prediction', () => {
     });
     t.clock.advance(3800);
     expect(t.app.log.entries[0]).toMatchObject({ title: 'appelClic', message: 'Err Error: store gone', colour: 'red' });
-    expect(report).toHaveBeenCalledWith('appelClic', 'Err Error: store gone');
+    expect(report).toHaveBeenCalledWith('appelClic', 'store gone');
     expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
   });
 
@@ -300,18 +303,32 @@ describe('closing and the interstitial', () => {
 });
 
 describe('back during a consultation', () => {
-  it('during the dialogs and the zoom acts as on the home screen; after the zoom it closes', async () => {
+  it('during the dialogs and the zoom does nothing; after the zoom it closes; on home it asks to quit', async () => {
     const t = await home({ predictions: [TEXT] });
     t.touchBall();
     t.clock.advance(1000);
     t.appEvents.pressBack();
     t.clock.advance(7000);
     t.appEvents.pressBack();
-    expect(t.dialogs.open().map((d) => d.title)).toEqual(['Quitter', 'Quitter']);
+    expect(t.dialogs.open()).toEqual([]);
+    expect(t.app.myapp.pred_open).toBe(true);
     t.clock.advance(2800);
+    expect(t.flags()).toContain('step2');
     t.appEvents.pressBack();
-    expect(t.dialogs.open()).toHaveLength(2);
-    expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
+    expect([t.app.myapp.pred_open, t.flags(), t.dialogs.open()]).toEqual([false, ['showInstruction'], []]);
+    t.appEvents.pressBack();
+    expect(t.dialogs.open().map((d) => d.title)).toEqual(['Quitter']);
+  });
+
+  it('with nothing left, Back during the zoom does nothing, and the end screen takes it', async () => {
+    const t = await home({ predictions: [TEXT] });
+    useUp(t);
+    t.touchBall();
+    t.clock.advance(1000);
+    t.appEvents.pressBack();
+    expect([t.dialogs.open(), t.app.myapp.pred_open]).toEqual([[], true]);
+    t.clock.advance(2800);
+    expect(t.flags()).toContain('stepfin');
   });
 });
 
@@ -328,7 +345,10 @@ describe('the rating prompt at a touch', () => {
     expect([t.app.myapp.pred_open, t.flags(), t.app.loading.items.size]).toEqual([false, ['hideInstruction'], 0]);
     onClose?.('i rate');
     expect(due).toHaveBeenCalledTimes(2);
-    expect([t.app.myapp.pred_open, [...t.app.loading.items.keys()], t.app.screen.currentBack]).toEqual([true, ['mediation'], null]);
+    expect([t.app.myapp.pred_open, [...t.app.loading.items.keys()]]).toEqual([true, ['mediation']]);
+    // The rating window's handler is gone: Back now waits for the consultation.
+    t.appEvents.pressBack();
+    expect([t.app.myapp.pred_open, t.dialogs.open()]).toEqual([true, []]);
   });
 });
 
@@ -358,5 +378,48 @@ describe('start-up bindings', () => {
     t.admob.emit('rewardEarned');
     expect([credit.mock.calls.length, t.app.premium.getPremium()]).toEqual([0, 0]);
     expect(t.app.log.entries[0]).toMatchObject({ title: 'rewardEarned', colour: 'red' });
+  });
+});
+
+describe('quick reveal', () => {
+  const hint = () => document.getElementById('pred_hint') as HTMLElement;
+
+  it('with the setting on, the lead-in takes a second and typing is three times faster', async () => {
+    const t = await home({ predictions: [TEXT] });
+    t.app.quickReveal.set(true);
+    expect(document.body.classList.contains('quickReveal')).toBe(true);
+    t.touchBall();
+    t.clock.advance(999);
+    expect(t.flags()).not.toContain('step2');
+    t.clock.advance(1);
+    expect(t.flags()).toContain('step2');
+    t.clock.advance(27 * 3);
+    expect(t.typed()).toBe(TEXT.slice(0, 3));
+    t.clock.advance(27 * TEXT.length);
+    expect(t.flags()).toContain('showBtnSuite');
+  });
+
+  it('off, the shipped timings stay', async () => {
+    const t = await home({ predictions: [TEXT] });
+    t.touchBall();
+    t.clock.advance(10799);
+    expect(t.flags()).not.toContain('step2');
+    t.clock.advance(1);
+    expect(t.flags()).toContain('step2');
+  });
+
+  it('the first three typed predictions say that a touch shows the whole text, the next ones no more', async () => {
+    const t = await home({ predictions: [TEXT] });
+    t.app.quickReveal.set(true);
+    const shown: boolean[] = [];
+    for (let i = 0; i < 4; i++) {
+      t.touchBall();
+      t.clock.advance(1000 + 27);
+      shown.push(!hint().hidden);
+      t.click('lapred');
+      t.click('newprediction');
+      t.clock.advance(1000);
+    }
+    expect(shown).toEqual([true, true, true, false]);
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RateHandler } from '../../src/engagement/rate';
+import { SimulatedPush } from '../../simulator/services/push';
+import { settle } from '../support/harness';
 import { home, useUp, type Home } from './homeScreen';
 
 /** The end screen reached as a user reaches it: nothing left, a touch, the zoom. */
@@ -129,6 +131,13 @@ describe('the end screen', () => {
     t.appEvents.loseNetwork();
     expect(document.body.classList.contains('offline')).toBe(true);
   });
+
+  it('offline, the focused Unlock button hands the focus to the next control that stays', async () => {
+    const t = await endScreen();
+    document.getElementById('choxreward')?.focus();
+    t.appEvents.loseNetwork();
+    expect(document.activeElement?.id).toBe('notifrebours');
+  });
 });
 
 describe('the reward window', () => {
@@ -192,9 +201,12 @@ describe('the reward window', () => {
 });
 
 describe('the unlock notification', () => {
-  it('a request that starts hides the button for good, counts it unmirrored and tags it', async () => {
+  it('a request scheduled hides the button for good, counts it unmirrored and tags it', async () => {
     const t = await endScreen();
-    vi.spyOn(t.app.notif, 'createNotif').mockReturnValue(true);
+    vi.spyOn(t.app.notif, 'createNotif').mockImplementation((_id, done) => {
+      done?.(true);
+      return true;
+    });
     const tag = vi.spyOn(t.app.oSignal, 'ostgs');
     t.click('notifrebours');
     expect(t.lines()).toContain('cancelMaNotifRebour : Create');
@@ -213,12 +225,60 @@ describe('the unlock notification', () => {
 
   it('a request refused shows the error toast and stores nothing', async () => {
     const t = await endScreen();
-    vi.spyOn(t.app.notif, 'createNotif').mockReturnValue(false);
+    vi.spyOn(t.app.notif, 'createNotif').mockImplementation((_id, done) => {
+      done?.(false);
+      return false;
+    });
     t.click('notifrebours');
     expect(t.toast.messages()).toEqual(['Impossible de programmer la notification. Vérifie les notifications dans les paramètres.']);
     expect([t.storage.getItem('nimora_bool_notif3'), t.storage.getItem('nimora_notifin')]).toEqual([null, '0']);
     t.clock.advance(1000);
     expect(notifyButton().style.display).toBe('');
+  });
+
+  it.each([
+    { why: 'the permission granted when asked', allow: true, tray: [3], toast: 'C’est noté\u00a0: je te préviendrai dès que tes prédictions gratuites reviendront.', notif3: 'true' },
+    { why: 'the permission refused when asked', allow: false, tray: [], toast: 'Impossible de programmer la notification. Vérifie les notifications dans les paramètres.', notif3: null },
+  ])('never asked for push: Notify me asks at that moment; $why', async ({ allow, tray, toast, notif3 }) => {
+    const push = new SimulatedPush();
+    push.state = { hasPrompted: false, status: false, subscribed: false, userSubscriptionSetting: true };
+    const t = await endScreen({ services: { push } });
+    t.click('notifrebours');
+    await settle();
+    expect(push.askingPermission).toBe(true);
+    expect(t.toast.messages()).toEqual([]);
+    push.answerPermission(allow);
+    await settle();
+    expect([...t.notifications.scheduled.keys()]).toEqual(tray);
+    expect(t.toast.messages()).toEqual([toast]);
+    expect(t.storage.getItem('nimora_bool_notif3')).toBe(notif3);
+    t.clock.advance(1000);
+    expect(notifyButton().style.display).toBe(allow ? 'none' : '');
+  });
+
+  it('a scheduling that fails after the request started says so, and the button stays', async () => {
+    const t = await endScreen();
+    t.notifications.failWith = 'no exact alarm';
+    t.click('notifrebours');
+    await settle();
+    expect(t.toast.messages()).toEqual(['Impossible de programmer la notification. Vérifie les notifications dans les paramètres.']);
+    expect(t.notifications.scheduled.size).toBe(0);
+    t.clock.advance(1000);
+    expect(notifyButton().style.display).toBe('');
+  });
+
+  it('notifications switched off then on schedule again the unlock notification still asked for', async () => {
+    const t = await endScreen();
+    t.click('notifrebours');
+    await settle();
+    const at = t.notifications.scheduled.get(3)?.at;
+    expect(at).toBeGreaterThan(t.clock.nowMs());
+    t.app.notif.setNotif(false);
+    await settle();
+    expect(t.notifications.scheduled.has(3)).toBe(false);
+    t.app.notif.setNotif(true);
+    await settle();
+    expect(t.notifications.scheduled.get(3)?.at).toBe(at);
   });
 
   it('in local mode succeeds without a notification and without a toast', async () => {

@@ -48,8 +48,15 @@ function endScreenAlone({ canRate = false, notifCreated = true, isLocal = true, 
     pub: { rewardedShow: vi.fn(), rewardFetch: vi.fn(), isRewardedReadyCss: vi.fn(), newRewardedPubObjet: vi.fn() },
     premium: { addPremium: vi.fn() },
     badge: { refresh: vi.fn() },
-    notif: { createNotif: vi.fn(() => notifCreated), cancel: vi.fn() },
-    oSignal: { ostgs: vi.fn() },
+    notif: {
+      isActive: () => true,
+      createNotif: vi.fn((_id: number, done: (scheduled: boolean) => void) => {
+        done(notifCreated);
+        return notifCreated;
+      }),
+      cancel: vi.fn(),
+    },
+    oSignal: { ostgs: vi.fn(), hasPermission: () => true },
     platform: {
       clock: new ManualClock(0),
       dialogs: undefined,
@@ -135,13 +142,13 @@ describe('the end screen alone', () => {
   });
 
   it.each([
-    { created: true, isLocal: false, toast: 'notif_ok', notif3: 'true', notifin: '1' },
-    { created: false, isLocal: true, toast: 'notif_ok', notif3: 'true', notifin: '1' },
-    { created: false, isLocal: false, toast: 'notif_error', notif3: undefined, notifin: undefined },
-  ])('the unlock notification created: $created (local: $isLocal) says $toast', ({ created, isLocal, toast, notif3, notifin }) => {
+    { created: true, isLocal: false, asked: 1, toast: 'notif_ok', notif3: 'true', notifin: '1' },
+    { created: false, isLocal: true, asked: 0, toast: 'notif_ok', notif3: 'true', notifin: '1' },
+    { created: false, isLocal: false, asked: 1, toast: 'notif_error', notif3: undefined, notifin: undefined },
+  ])('the unlock notification scheduled: $created (local: $isLocal) says $toast', ({ created, isLocal, asked, toast, notif3, notifin }) => {
     const { end, fakes, store } = endScreenAlone({ notifCreated: created, isLocal });
     end.setMaNotifRebour();
-    expect(fakes.notif.createNotif).toHaveBeenCalledWith(3);
+    expect(fakes.notif.createNotif).toHaveBeenCalledTimes(asked);
     expect(fakes.toast.show).toHaveBeenCalledWith(toast);
     expect([store.get('bool_notif3'), store.get('notifin')]).toEqual([notif3, notifin]);
     expect(fakes.oSignal.ostgs).toHaveBeenCalledTimes(notifin ? 1 : 0);

@@ -42,4 +42,46 @@ describe('the line of what is left on the home screen', () => {
     t.clock.advance(121_000);
     expect(line()).toBe('13 predictions left · 2 credits');
   });
+
+  it('follows the allowance started afresh, a credit won, and a clock changed while the app was away', async () => {
+    const t = await home({ lang: 'en-US' });
+    t.app.strg.setStorage('nbInteraction', 1);
+    t.app.strg.setStorage('lastInteraction', t.app.now() - 60);
+    t.app.myapp.refreshLeftLine();
+    expect(line()).toBe('12 predictions left');
+    // The debug panel's reset: nothing else touches the line.
+    t.app.myapp.zero();
+    expect(line()).toBe('13 predictions left');
+    t.app.premium.addPremium(1);
+    expect(line()).toBe('13 predictions left · 1 credit');
+
+    t.app.strg.setStorage('nbInteraction', 1);
+    t.app.strg.setStorage('lastInteraction', t.app.now() - 60);
+    t.app.myapp.refreshLeftLine();
+    // The phone's clock jumps four days ahead without any timer running, then the app comes back.
+    t.clock.set(t.clock.nowMs() + 4 * 86_400_000);
+    expect(line()).toBe('12 predictions left · 1 credit');
+    t.appEvents.resume();
+    expect(line()).toBe('13 predictions left · 1 credit');
+  });
+
+  it('while nothing is free it changes every minute unannounced, and says once that predictions are back', async () => {
+    const t = await home({ lang: 'en-US' });
+    const news = () => document.getElementById('home_left_news')?.textContent;
+    useUp(t, 21600 - 200);
+    t.app.myapp.refreshLeftLine();
+    const lines = [line()];
+    for (let minute = 0; minute < 3; minute++) {
+      t.clock.advance(60_000);
+      lines.push(line());
+      expect(news()).toBe('');
+    }
+    expect(lines).toEqual([`Free prediction in 4${NB}min`, `Free prediction in 3${NB}min`, `Free prediction in 2${NB}min`, `Free prediction in 1${NB}min`]);
+    expect(document.getElementById('home_left')?.hasAttribute('aria-live')).toBe(false);
+    t.clock.advance(30_000);
+    expect([line(), news()]).toEqual(['13 predictions left', '13 predictions left']);
+    t.app.myapp.refreshLeftLine();
+    expect(news()).toBe('');
+  });
 });
+

@@ -3,6 +3,7 @@
 
 import { describe, expect, it, vi } from 'vitest';
 import { shippedConfig } from '../../src/config/config';
+import { SHIPPED_PACE } from '../../src/consultation/pace';
 import { BallTouch, ZOOM_MS, type BallTouchDeps, type ConsultationSteps } from '../../src/consultation/touch';
 import type { TypedText } from '../../src/consultation/typing';
 import { ManualClock } from '../../simulator/services/clock';
@@ -41,6 +42,7 @@ function touchAlone({ canPredict = true, canRate = false, draws = [TEXT] as Arra
     journal: { keep: vi.fn(() => Promise.resolve(true)) },
     applang: { lang: 'fr-FR', getTranslate: (key: string) => key },
     platform: { clock, dialogs: undefined, page: { document, window } },
+    quickReveal: { pace: () => SHIPPED_PACE },
   } satisfies BallTouchDeps;
   const typed = { typed: document.createElement('span'), rest: document.createElement('span') } satisfies TypedText;
   const steps = {
@@ -99,15 +101,15 @@ describe('the touch on the ball alone', () => {
   });
 
   it.each([
-    { why: 'no template', draws: [null], error: 'Err Error: Pas de phrase ###########', closes: 1, spins: 0 },
-    { why: 'only malformed templates', draws: ['{broken'], error: 'Err Error: 11 malformed templates in a row', closes: 1, spins: 11 },
+    { why: 'no template', draws: [null], error: 'Pas de phrase ###########', closes: 1, spins: 0 },
+    { why: 'only malformed templates', draws: ['{broken'], error: '11 malformed templates in a row', closes: 1, spins: 11 },
   ])('$why: the consultation closes, the error is logged and offered', ({ draws, error, closes, spins }) => {
     const { touch, deps, steps } = touchAlone({ draws });
     touch.pred_open = true;
     touch.generatePrediction();
     expect(deps.phrases.addPrediction).toHaveBeenCalledTimes(1);
     expect(deps.debug.mock.calls.filter(([title]) => title === 'Erreur spin')).toHaveLength(spins);
-    expect(deps.debug).toHaveBeenLastCalledWith('voyStep3', error, 'red');
+    expect(deps.debug).toHaveBeenLastCalledWith('voyStep3', `Err Error: ${error}`, 'red');
     expect(deps.appcore.sendErreur).toHaveBeenCalledWith('voyStep3', error);
     expect(steps.closePrediction).toHaveBeenCalledTimes(closes);
     expect(touch.pred_open).toBe(false);
@@ -122,7 +124,7 @@ describe('the touch on the ball alone', () => {
     touch.generatePrediction();
     expect(steps.startTyping).toHaveBeenCalledTimes(1);
     expect(steps.closePrediction).not.toHaveBeenCalled();
-    expect(deps.appcore.sendErreur).toHaveBeenCalledWith('voyStep3', 'Err Error: no voice');
+    expect(deps.appcore.sendErreur).toHaveBeenCalledWith('voyStep3', 'no voice');
     expect(touch.pred_open).toBe(true);
   });
 

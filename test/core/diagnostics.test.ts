@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_LOG_ENTRIES } from '../../src/core/debugLog';
-import { OFFER_MESSAGE, THANKS_MESSAGE } from '../../src/core/diagnostics';
+import { KEPT_REPORT_KEY } from '../../src/core/diagnostics';
 import { settle, type TestApp } from '../support/harness';
-import { click, inLayer, layer, startedApp } from '../pages/support';
+import { click, inLayer, startedApp } from '../pages/support';
 
 /** An app whose bug-report endpoint records each POST and answers "received". */
 async function reportingApp(options: Parameters<typeof startedApp>[0] = {}) {
@@ -14,6 +14,9 @@ async function reportingApp(options: Parameters<typeof startedApp>[0] = {}) {
   const t = await startedApp({ ...options, http: { postForm, ...options.http } });
   return { t, posts, postForm };
 }
+
+const OFFER_MESSAGE = 'An error has occurred! Do you want to send us a bug report? Thank you very much!';
+const THANKS_MESSAGE = 'Thank you. This will help us locate errors and correct them to improve the experience of our users.';
 
 const entry = (t: TestApp, title: string) => t.app.log.entries.find((e) => e.title === title);
 
@@ -196,13 +199,40 @@ describe('the bug report', () => {
     expect(t.lines().at(-1)).toBe('Send Erreur : appelClic => boom');
   });
 
-  it('a failed POST adds no entry and shows no message', async () => {
-    const t = await startedApp({ http: { postForm: () => Promise.reject(new Error('offline')) } });
+  it('in French, the offer, the thanks and the failure say so in French', async () => {
+    const { t } = await reportingApp({ lang: 'fr-FR' });
+    t.app.appcore.sendErreur('voyStep3', 'Pas de phrase ###########');
+    await settle();
+    expect(t.dialogs.current()).toMatchObject({
+      kind: 'confirm',
+      message: 'Une erreur s’est produite\u00a0! Veux-tu nous envoyer un rapport de bug\u00a0? Merci beaucoup\u00a0!',
+      title: 'Erreur',
+    });
+    t.dialogs.press(1);
+    await settle();
+    expect(t.dialogs.current()).toMatchObject({ kind: 'alert', message: 'Merci. Cela nous aidera à trouver les erreurs et à les corriger pour améliorer l’application.' });
+  });
+
+  it('a failed POST says so and keeps the report, which goes at the next start and is then dropped', async () => {
+    const fail = vi.fn((_url: string, _fields: Record<string, string>) => Promise.reject(new Error('offline')));
+    const t = await startedApp({ http: { postForm: fail } });
     t.app.appcore.sendErreurAjax(1);
     await settle();
-    expect(entry(t, 'mail')).toBeUndefined();
-    expect(t.dialogs.open()).toEqual([]);
-    expect(t.lines().filter((line) => line.startsWith('Version') || line.startsWith('####'))).toHaveLength(2);
-    expect(layer()).toBeTruthy();
+    expect(entry(t, 'mail')).toMatchObject({ message: 'Err Error: offline', colour: 'red' });
+    expect(t.dialogs.current()).toMatchObject({ kind: 'alert', message: 'The report could not be sent. It is kept and will be sent the next time the app starts.' });
+    const kept = JSON.parse(t.storage.getItem(`nimora_${KEPT_REPORT_KEY}`) ?? '{}') as Record<string, string>;
+    expect(kept).toEqual(fail.mock.calls[0]?.[1]);
+    // Still failing at the next start: kept again.
+    const again = await startedApp({ storage: t.storage, http: { postForm: fail } });
+    await settle();
+    expect(fail).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(again.storage.getItem(`nimora_${KEPT_REPORT_KEY}`) ?? '{}')).toEqual(kept);
+    // Then it goes, once.
+    const posts: Record<string, string>[] = [];
+    const next = await startedApp({ storage: t.storage, http: { postForm: (_url, fields) => (posts.push(fields), Promise.resolve('received')) } });
+    await settle();
+    expect(posts).toEqual([kept]);
+    expect(next.storage.getItem(`nimora_${KEPT_REPORT_KEY}`)).toBe('');
+    expect(next.dialogs.open()).toEqual([]);
   });
 });

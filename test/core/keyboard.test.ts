@@ -39,6 +39,9 @@ describe('the keyboard', () => {
     press(document.getElementById('lk_bas_params')!, ' ');
     press(document.getElementById('clicklabel')!, ' ');
     expect(back).not.toHaveBeenCalled();
+    // The touch started a consultation, whose lead-in keeps Back to itself.
+    expect(t.app.myapp.pred_open).toBe(true);
+    t.app.screen.setBack(back);
     press(document.body, ' ');
     expect(back).toHaveBeenCalledTimes(1);
   });

@@ -262,6 +262,8 @@ describe('keyboard only', () => {
     await key('Tab');
     expect(await at()).toBe('newPage > SetSpeech');
     for (let i = 0; i < 3; i++) await key('Tab');
+    expect(await at()).toBe('newPage > settingQuick');
+    await key('Tab');
     expect(await at()).toBe('newPage > dailyReminderOk');
     await key('Tab');
     expect(await at()).toBe('newPage > settingAnim');
@@ -289,6 +291,10 @@ describe('keyboard only', () => {
     // The about page takes the settings page's place, and the focus goes to its Back.
     expect(await frame.locator('#newPage .about_tel').count()).toBe(1);
     expect(await at()).toBe('newPage > page_back');
+    // Back returns to the settings page, on the link that opened About.
+    await key('Escape');
+    await s.run(300);
+    expect(await at()).toBe('newPage > lk_about');
     await key('Escape');
     await s.run(300);
     expect(await at()).toBe('container > lk_bas_params');

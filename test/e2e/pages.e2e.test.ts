@@ -170,22 +170,25 @@ describe('the settings and about pages', () => {
     await page.close();
   });
 
-  it('each toggle shows its toast; notifications are refused before the push prompt', async () => {
+  it('each toggle says what happened; notifications are refused before the push prompt, and the sound waits for them', async () => {
     const { page, frame } = await startedApp('platform=android&lang=en-US');
     await page.evaluate(() => window.nimoraApp.strg.setStorage('OS_hasPrompted', '0'));
     await frame.click('#lk_bas_params');
-    for (const row of ['#LabelSettingSpeech', '#LabelSettingNotif', '#LabelSettingSon', '#LabelSettingAnim']) {
+    for (const row of ['#LabelSettingSpeech', '#LabelSettingNotif', '#LabelSettingQuick', '#LabelSettingAnim']) {
       await frame.click(`#newPage ${row}`);
     }
     const toasts = await page.evaluate(() => window.nimoraSim.toast.messages());
-    expect(toasts.filter((message) => message === 'Change saved')).toHaveLength(4);
+    expect(toasts.filter((message) => message === 'Change saved')).toHaveLength(3);
+    expect(toasts).toContain('Notifications are not allowed for Nimora: allow them in your phone’s settings.');
+    expect(await frame.locator('#newPage #NotifSon').isDisabled()).toBe(true);
     const ticked = await frame
       .locator('#newPage .setting_row input[type="checkbox"]')
       .evaluateAll((boxes) => boxes.map((box) => [box.id, (box as HTMLInputElement).checked]));
     expect(ticked).toEqual([
       ['SetSpeech', true],
       ['notifOk', false],
-      ['NotifSon', false],
+      ['NotifSon', true],
+      ['settingQuick', true],
       ['dailyReminderOk', false],
       ['settingAnim', false],
     ]);

@@ -52,9 +52,9 @@ describe('the star pictures', () => {
       requested: [],
     });
     const after = await frame.evaluate(() =>
-      ['.stars_far', '.stars_near', '#surimage', '#newPage'].map((sel) => getComputedStyle(document.querySelector(sel)!).backgroundImage.includes('url(')),
+      ['.stars_far', '.stars_near', '#surimage'].map((sel) => getComputedStyle(document.querySelector(sel)!).backgroundImage.includes('url(')),
     );
-    expect(after).toEqual([true, true, true, true]);
+    expect(after).toEqual([true, true, true]);
     await page.close();
   });
 });

@@ -111,7 +111,7 @@ describe('the journal page', () => {
     expect(inLayer('.journal_clear').hidden).toBe(empty);
   });
 
-  it('closes with Back, from the home screen and from the settings page, like the other pages', async () => {
+  it('closes with Back to where it was opened from, the home screen or the settings page, like the other pages', async () => {
     const t = await withEntries([]);
     await open(t);
     expect(inLayer('.journal_empty').hidden).toBe(false);
@@ -122,6 +122,8 @@ describe('the journal page', () => {
     inLayer('.lk_journal').click();
     await settle();
     expect(layer().querySelector('.journal_page')).not.toBeNull();
+    t.app.screen.onBackKeyDown();
+    expect(layer().querySelector('#contenu_page_params')).not.toBeNull();
     t.app.screen.onBackKeyDown();
     expect(t.app.screen.hasFlag('openPage')).toBe(false);
     // Back on the home screen again asks whether to quit.

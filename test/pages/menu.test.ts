@@ -172,7 +172,7 @@ describe('opening and closing a page', () => {
     expect(t.dialogs.current()).toMatchObject({ kind: 'confirm', message: question, title });
   });
 
-  it('the settings page links to the about page, whose Back returns home', async () => {
+  it('the settings page links to the about page, whose Back returns to the settings page, then home', async () => {
     const t = await startedApp();
     t.app.menu.openPage('#params');
     expect(layer().querySelector('#contenu_page_about')).toBeNull();
@@ -180,7 +180,16 @@ describe('opening and closing a page', () => {
     expect(inLayer('#contenu_page_about')).toBeTruthy();
     expect(layer().querySelector('.lk_about')).toBeNull();
     t.appEvents.pressBack();
+    expect([t.app.screen.hasFlag('openPage'), layer().querySelector('#contenu_page_params') !== null]).toEqual([true, true]);
+    // The title bar's Back of the page shown works the same way.
+    click(inLayer('.lk_about'));
+    click(inLayer('.title_contenu_page'));
+    expect(layer().querySelector('#contenu_page_params')).not.toBeNull();
+    t.appEvents.pressBack();
     expect(t.app.screen.hasFlag('openPage')).toBe(false);
+    expect(screenNames(t.lines())).toEqual(['#params', '#about', '#params', '#about', '#params', 'home']);
+    t.appEvents.pressBack();
+    expect(t.dialogs.current()?.message).toBe('Are you sure you want to quit the app?');
   });
 });
 
@@ -210,7 +219,7 @@ describe('named callbacks', () => {
       new Set([
         'menu.goOtherApps', 'menu.closeOtherApps', 'openSetting', 'menu.openAbout',
         'check_activeSpeech', 'activeSpeech', 'check_activeNotif', 'activeNotif',
-        'check_activeSon', 'activeSon', 'check_activeAnim', 'activeAnim', 'journal.open', 'journal.close',
+        'check_activeSon', 'activeSon', 'check_activeQuick', 'activeQuick', 'check_activeAnim', 'activeAnim', 'journal.open', 'journal.close',
         'check_activeDaily', 'activeDaily',
       ]),
     );

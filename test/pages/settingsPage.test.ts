@@ -37,7 +37,7 @@ describe('the settings page', () => {
   ])('first opening, push $push: speech off, sound and animations on, notifications $notif', async ({ stored, notif }) => {
     const t = await settingsOpen({ host: 'android' }, { ...stored, settingSpeech: null, NotifSon: null, settingAnim: null });
     expect(ticked()).toEqual([false, notif, true, true]);
-    expect(settingLines(t)).toEqual(['presetting : speech false', `presetting : notif ${notif}`, 'presetting : son true', 'presetting : anim true']);
+    expect(settingLines(t)).toEqual(['presetting : speech false', `presetting : notif ${notif}`, 'presetting : son true', 'presetting : quick false', 'presetting : anim true']);
     expect(t.storage.getItem('nimora_settingSpeech')).toBe('0');
     expect(t.storage.getItem('nimora_NotifSon')).toBe('1');
   });
@@ -53,7 +53,15 @@ describe('the settings page', () => {
   });
 
   it.each([
-    { case: 'speech in local mode', host: 'windows' as const, id: 'SetSpeech' as Box, key: 'settingSpeech', stored: {} as Record<string, string | null>, lines: [] as string[] },
+    {
+      case: 'speech in local mode',
+      host: 'windows' as const,
+      id: 'SetSpeech' as Box,
+      key: 'settingSpeech',
+      stored: {} as Record<string, string | null>,
+      lines: [] as string[],
+      said: 'Reading aloud is not available on this phone.',
+    },
     {
       case: 'notifications before the push prompt was answered',
       host: 'android' as const,
@@ -61,22 +69,33 @@ describe('the settings page', () => {
       key: 'notifOk',
       stored: { notifOk: '0', OS_hasPrompted: '0' },
       lines: ['setting notif : 1', 'setting notif : Inactive'],
+      said: 'Notifications are not allowed for Nimora: allow them in your phone’s settings.',
     },
-  ])('refuses $case: the box is unticked, nothing stored, the toast requested', async ({ host, id, key, stored, lines }) => {
+  ])('refuses $case: the box is unticked, nothing stored, and the toast says why', async ({ host, id, key, stored, lines, said }) => {
     const t = await settingsOpen({ host }, stored);
     const before = t.storage.getItem(`nimora_${key}`);
     const toast = vi.spyOn(t.app.toast, 'show');
     toggle(id);
     expect(box(id).checked).toBe(false);
     expect(t.storage.getItem(`nimora_${key}`)).toBe(before);
-    expect(toast.mock.calls).toEqual([['Change saved']]);
-    expect(settingLines(t).slice(4)).toEqual(lines);
+    expect(toast.mock.calls).toEqual([[said]]);
+    expect(settingLines(t).slice(5)).toEqual(lines);
+  });
+
+  it('the sound switch is off limits while notifications are off, and its row says why', async () => {
+    await settingsOpen({ host: 'android' }, { OS_hasPrompted: '1', OS_userSubscriptionSetting: '0' });
+    const row = inLayer('#LabelSettingSon');
+    expect([box('NotifSon').disabled, row.classList.contains('setting_disabled')]).toEqual([true, true]);
+    toggle('notifOk');
+    expect([box('NotifSon').disabled, row.classList.contains('setting_disabled')]).toEqual([false, false]);
+    toggle('notifOk');
+    expect(box('NotifSon').disabled).toBe(true);
   });
 
   it('notifications switched on once the push prompt was answered', async () => {
     const t = await settingsOpen({ host: 'android' }, { OS_hasPrompted: '1', OS_userSubscriptionSetting: '0' });
     toggle('notifOk');
-    expect(settingLines(t).slice(4)).toEqual(['setting notif : 1', 'setting notif : active']);
+    expect(settingLines(t).slice(5)).toEqual(['setting notif : 1', 'setting notif : active']);
     expect(t.storage.getItem('nimora_notifOk')).toBe('1');
     expect(box('notifOk').checked).toBe(true);
   });
@@ -115,11 +134,12 @@ describe('the settings page', () => {
     expect(Array.from(layer().querySelectorAll('.setting_row')).map((row) => row.id)).toEqual([
       'LabelSettingNotif',
       'LabelSettingSon',
+      'LabelSettingQuick',
       'LabelSettingDaily',
       'LabelSettingDailyTime',
       'LabelSettingAnim',
     ]);
-    expect(settingLines(t)).toHaveLength(3);
+    expect(settingLines(t)).toHaveLength(4);
   });
 
   it('a box without callbacks is logged and the others still work', async () => {
@@ -131,6 +151,6 @@ describe('the settings page', () => {
     toggle('NotifSon');
     toggle('settingAnim');
     expect(t.lines()).toEqual(expect.arrayContaining(['Setting : preback absent', 'ChangeSetting : Pas de callback', 'setting anim : 0']));
-    expect(layer().querySelectorAll('.setting_row')).toHaveLength(6);
+    expect(layer().querySelectorAll('.setting_row')).toHaveLength(7);
   });
 });

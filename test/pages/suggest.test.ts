@@ -80,6 +80,8 @@ describe('the other-apps page', () => {
     await openOtherApps(t);
     expect(inLayer('.page_intro').textContent).toContain('Découvre ci-dessous');
     expect(inLayer('.erreur_suggest').textContent).toBe("Impossible de récupérer des suggestions d’applications pour le moment");
+    // Said to screen readers: written into the status region the page opened with.
+    expect(inLayer('.erreur_suggest').parentElement?.getAttribute('role')).toBe('status');
     expect(t.lines()).toContain('Suggest : Fail ajax');
     expect(document.body.classList.contains('loader')).toBe(false);
   });

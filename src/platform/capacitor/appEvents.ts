@@ -42,6 +42,9 @@ export function capacitorAppEvents(app: AppShell, network: Network, log: ShellLo
       backHandlers.push(handler);
       listenToNetwork();
     },
+    onResume(handler) {
+      unattended(log, 'App.addListener', app.addListener('resume', () => handler()));
+    },
     exitApp() {
       unattended(log, 'App.exitApp', app.exitApp());
     },

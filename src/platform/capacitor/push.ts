@@ -53,16 +53,16 @@ export function capacitorPush(sdk: PushSdk, log: ShellLog): PushService {
         unattended(log, 'OneSignal.requestPermission', prompt);
       }
     },
+    getState(onAnswer) {
+      void readState().then(onAnswer, (error: unknown) => log.failed('OneSignal state', error));
+    },
     requestPermission(onAnswer) {
-      const asked = sdk.Notifications.requestPermission(false);
+      const asked = prompt.catch(() => undefined).then(() => sdk.Notifications.requestPermission(true));
       prompt = asked;
       asked.then(onAnswer, (error: unknown) => {
         log.failed('OneSignal.requestPermission', error);
         onAnswer(false);
       });
-    },
-    getState(onAnswer) {
-      void readState().then(onAnswer, (error: unknown) => log.failed('OneSignal state', error));
     },
     setSubscription(on) {
       if (on) sdk.User.pushSubscription.optIn();

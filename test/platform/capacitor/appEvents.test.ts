@@ -31,6 +31,15 @@ describe('app events on App and Network', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('hands each return to the foreground to the handler', () => {
+    const { app, events } = shell();
+    const resumed = vi.fn();
+    events.onResume(resumed);
+    app.emit('resume', undefined);
+    app.emit('resume', undefined);
+    expect(resumed).toHaveBeenCalledTimes(2);
+  });
+
   it('reports a change of connected state, not a change of connection type', () => {
     const { network, events } = shell();
     const seen: string[] = [];

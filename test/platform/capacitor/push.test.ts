@@ -83,6 +83,21 @@ describe('push on the OneSignal SDK', () => {
   });
 
   it.each([
+    { case: 'granted', prompt: () => Promise.resolve(true), answer: [true], lines: [] as string[] },
+    { case: 'refused', prompt: () => Promise.resolve(false), answer: [false], lines: [] as string[] },
+    { case: 'failing', prompt: () => Promise.reject(new Error('no activity')), answer: [false], lines: ['capacitor OneSignal.requestPermission failed: no activity'] },
+  ])('asks for the permission when the app does, the settings offered once refused: $case', async ({ prompt, answer, lines: said }) => {
+    const { sdk, asSdk } = fakeSdk({ prompt: prompt() });
+    const { log, lines } = recordingLog();
+    const answers: boolean[] = [];
+    capacitorPush(asSdk, log).requestPermission((granted) => answers.push(granted));
+    await flush();
+    expect(sdk.Notifications.requestPermission).toHaveBeenCalledWith(true);
+    expect(answers).toEqual(answer);
+    expect(lines).toEqual(said);
+  });
+
+  it.each([
     { case: 'with a prediction', data: { pred: 'A letter will change your week.' }, expected: { pred: 'A letter will change your week.' } },
     { case: 'without data', data: undefined, expected: null },
   ])('reports an opened push $case as plain data', ({ data, expected }) => {
