@@ -88,13 +88,17 @@ describe('a share that never ends', () => {
       HTMLImageElement.prototype.decode = () => new Promise(() => {});
     });
     await share(s, 'picture');
-    // A text asked while the card is drawing goes through at once.
-    await share(s, 'text');
-    await s.page.waitForFunction(() => window.nimoraSim.share.texts.length === 1);
-    expect(await counts(s)).toEqual({ texts: 1, pictures: 0 });
-    await s.run(3_000);
+    // The choice stays open, saying the picture is being prepared, until the card is drawn without its art.
+    await s.run(1_000);
+    expect(await counts(s)).toEqual({ texts: 0, pictures: 0 });
+    expect(await s.frame.locator('#share_preparing').textContent()).not.toBe('');
+    await s.run(2_000);
     await s.page.waitForFunction(() => window.nimoraSim.share.pictures.length === 1);
     await writePicture(s, 'share-picture-without-art');
+    // The drawing that hung holds nothing: a text shared next goes through at once.
+    await share(s, 'text');
+    await s.page.waitForFunction(() => window.nimoraSim.share.texts.length === 1);
+    expect(await counts(s)).toEqual({ texts: 1, pictures: 1 });
     expect(s.errors).toEqual([]);
     await s.page.close();
   });
