@@ -61,7 +61,8 @@ export class SettingsPage {
 
   activeNotif(value?: string): void {
     this.app.debug('setting notif', value);
-    if (value === '1' && this.app.oSignal.isPrompted() !== '1') {
+    // Never asked, or refused on the phone: switching on would promise what cannot come.
+    if (value === '1' && (this.app.oSignal.isPrompted() !== '1' || this.app.oSignal.isRefused())) {
       this.app.debug('setting notif', 'Inactive');
       this.tick('notifOk', false);
       this.say('menu_params_notif_not_allowed');

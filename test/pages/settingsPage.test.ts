@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, type TestApp } from '../support/harness';
+import { settle, started, testApp, type TestApp } from '../support/harness';
 import { inLayer, layer, startedApp } from './support';
 
 const BOXES = ['SetSpeech', 'notifOk', 'NotifSon', 'settingAnim'] as const;
@@ -80,6 +80,18 @@ describe('the settings page', () => {
     expect(t.storage.getItem(`nimora_${key}`)).toBe(before);
     expect(toast.mock.calls).toEqual([[said]]);
     expect(settingLines(t).slice(5)).toEqual(lines);
+  });
+
+  it('refuses notifications the phone refused when asked: unticked, and the toast says why instead of "Change saved"', async () => {
+    const t = testApp({ host: 'android' });
+    t.push.state = { hasPrompted: true, status: false, subscribed: false, userSubscriptionSetting: false };
+    await started(t);
+    t.app.menu.openPage('#params');
+    await settle();
+    const toast = vi.spyOn(t.app.toast, 'show');
+    toggle('notifOk');
+    expect(box('notifOk').checked).toBe(false);
+    expect(toast.mock.calls).toEqual([['Notifications are not allowed for Nimora: allow them in your phone’s settings.']]);
   });
 
   it('the sound switch is off limits while notifications are off, and its row says why', async () => {
