@@ -170,7 +170,7 @@ export class Startup {
       app.debug('Device uuid', info.uuid);
       app.debug('Device version', info.version);
     });
-    const language = app.applang.shortLang();
+    const language = app.applang.shownLang();
     const platformName = app.platformName ?? '';
     step('only', () => app.applang.showOnly(language, platformName));
     step('back', () => app.platform.appEvents?.onBackButton((event) => app.screen.onBackKeyDown(event)));

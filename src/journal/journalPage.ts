@@ -97,7 +97,7 @@ export class JournalPage {
     section.className = 'journal_day';
     const heading = doc.createElement('h3');
     heading.className = 'journal_day_name';
-    const name = dayName(startMs, nowMs, this.deps.applang.lang);
+    const name = dayName(startMs, nowMs, this.deps.applang.shownTag());
     heading.textContent = name.kind === 'date' ? name.text : this.t(name.kind === 'today' ? 'journal_today' : 'journal_yesterday');
     section.append(heading);
     return section;
@@ -116,7 +116,7 @@ export class JournalPage {
     const main = el('button', 'journal_entry_main') as HTMLButtonElement;
     main.type = 'button';
     main.setAttribute('aria-expanded', 'false');
-    const meta = el('span', 'journal_meta', timeOfDay(entry.at, this.deps.applang.lang));
+    const meta = el('span', 'journal_meta', timeOfDay(entry.at, this.deps.applang.shownTag()));
     if (entry.paid) meta.append(el('span', 'journal_paid', this.t('journal_credit')));
     const text = el('span', 'journal_text', entry.text);
     text.lang = entry.lang.slice(0, 2);

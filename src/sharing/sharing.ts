@@ -19,7 +19,7 @@ export interface SharingDeps extends Pick<AppContext, 'debug' | 'platformName'> 
   readonly toast: Pick<AppContext['toast'], 'show'>;
   readonly platform: Pick<Platform, 'share' | 'page'>;
   readonly config: Pick<Config, 'name_app' | 'id_android' | 'id_ios'>;
-  readonly applang: Pick<AppContext['applang'], 'lang' | 'getTranslate'>;
+  readonly applang: Pick<AppContext['applang'], 'shownTag' | 'getTranslate'>;
 }
 
 /** Draws the shared picture; the canvas one in the app. */
@@ -61,7 +61,7 @@ export class Sharing {
     let picture;
     try {
       const doc = this.deps.platform.page.document;
-      const png = await this.draw(doc, { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName() });
+      const png = await this.draw(doc, { text: prediction, dateText: longDate(atMs, this.deps.applang.shownTag()), appName: this.appName() });
       picture = { fileName: pictureFileName(this.deps.config.name_app, atMs), png };
     } catch (error) {
       this.deps.debug('share picture', errText(error), 'red');

@@ -116,6 +116,7 @@ describe('the settings page', () => {
       'LabelSettingNotif',
       'LabelSettingSon',
       'LabelSettingAnim',
+      'LabelSettingLang',
     ]);
     expect(settingLines(t)).toHaveLength(3);
   });
@@ -129,6 +130,6 @@ describe('the settings page', () => {
     toggle('NotifSon');
     toggle('settingAnim');
     expect(t.lines()).toEqual(expect.arrayContaining(['Setting : preback absent', 'ChangeSetting : Pas de callback', 'setting anim : 0']));
-    expect(layer().querySelectorAll('.setting_row')).toHaveLength(4);
+    expect(layer().querySelectorAll('.setting_row input[type="checkbox"]')).toHaveLength(4);
   });
 });
