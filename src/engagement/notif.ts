@@ -165,6 +165,7 @@ export class Notif {
       smallIcon: SMALL_ICON,
       icon: LARGE_ICON,
       sound: this.isSon() ? SOUND : null,
+      silentChannelName: t('notif_channel_silent'),
     };
   }
 

@@ -10,6 +10,8 @@ export interface NotificationRequest {
   readonly icon: string;
   /** A sound resource, or null for a silent notification. */
   readonly sound: string | null;
+  /** What the system settings call the silent notifications, in the app's language. */
+  readonly silentChannelName?: string;
 }
 
 export interface LocalNotifications {
