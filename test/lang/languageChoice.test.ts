@@ -63,7 +63,7 @@ describe('the language chosen on the settings page', () => {
     await settle();
     const select = inLayer<HTMLSelectElement>('#SetLang');
     const options = Array.from(select.options, (option) => [option.value, option.textContent, option.lang]);
-    expect(options).toEqual([['', 'El del dispositivo', ''], ...Object.entries(LANGUAGE_NAMES).map(([code, name]) => [code, name, code])]);
+    expect(options).toEqual([['', 'Idioma del dispositivo', ''], ...Object.entries(LANGUAGE_NAMES).map(([code, name]) => [code, name, code])]);
     expect(select.value).toBe('es');
   });
 
