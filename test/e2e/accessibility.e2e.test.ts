@@ -206,9 +206,13 @@ describe('the language of what is shown', () => {
     await s.run(300);
     await frame.selectOption('#newPage #SetLang', 'pt');
     await frame.waitForFunction(() => document.documentElement.lang === 'pt' && document.body.classList.contains('started'));
-    expect(await page.evaluate(() => window.nimoraApp.strg.getStorage('settingLang'))).toBe('pt');
+    // The simulator's handle on the app belongs to the run before the restart: ask the page itself.
+    expect(await frame.evaluate(() => localStorage.getItem('nimora_settingLang'))).toBe('pt');
     await screenshot(page, 'language-chosen-pt');
     expect(await frame.locator('#instruction').textContent()).toContain('Toque na bola de cristal');
+    await frame.evaluate(() => location.reload());
+    await frame.waitForFunction(() => document.body?.classList.contains('started'));
+    expect(await frame.evaluate(() => document.documentElement.lang)).toBe('pt');
     expect(s.errors).toEqual([]);
     await page.close();
   });
@@ -307,6 +311,8 @@ describe('keyboard only', () => {
     expect(await setting(s, 'settingAnim')).toBe('0');
     await key('Space');
     expect(await setting(s, 'settingAnim')).toBe('1');
+    await key('Tab');
+    expect(await at()).toBe('newPage > SetLang');
     await key('Tab');
     expect(await at()).toBe('newPage > lk_journal setting_link');
     await key('Tab');
