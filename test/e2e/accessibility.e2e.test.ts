@@ -204,13 +204,17 @@ describe('the language of what is shown', () => {
     const { frame, page } = s;
     await frame.click('#lk_bas_params');
     await s.run(300);
+    const restarted = page.waitForEvent('framenavigated', { predicate: (navigated) => navigated === frame });
     await frame.selectOption('#newPage #SetLang', 'pt');
-    await frame.waitForFunction(() => document.documentElement.lang === 'pt' && document.body.classList.contains('started'));
+    await restarted;
+    await frame.waitForFunction(() => document.documentElement.lang === 'pt' && document.body?.classList.contains('started'));
     // The simulator's handle on the app belongs to the run before the restart: ask the page itself.
     expect(await frame.evaluate(() => localStorage.getItem('nimora_settingLang'))).toBe('pt');
     await screenshot(page, 'language-chosen-pt');
     expect(await frame.locator('#instruction').textContent()).toContain('Toque na bola de cristal');
+    const reloaded = page.waitForEvent('framenavigated', { predicate: (navigated) => navigated === frame });
     await frame.evaluate(() => location.reload());
+    await reloaded;
     await frame.waitForFunction(() => document.body?.classList.contains('started'));
     expect(await frame.evaluate(() => document.documentElement.lang)).toBe('pt');
     expect(s.errors).toEqual([]);
