@@ -88,6 +88,14 @@ export class AppLang {
     return chosenTag(this.app.strg.getStorage(LANGUAGE_SETTING))?.slice(0, 2) ?? '';
   }
 
+  /** The stored choice names another language than the one set, as when the native store brought it back after start-up had begun. */
+  restoredChoiceDiffers(): boolean {
+    const chosen = chosenTag(this.app.strg.getStorage(LANGUAGE_SETTING));
+    if (!chosen || this.app.config.Debug_Lang || chosen.slice(0, 2) === this.shownLang()) return false;
+    this.app.debug('Lang choice restored', chosen);
+    return true;
+  }
+
   /** Keeps the user's choice ("" for the device's language) and sets its language; then runs once all its texts are in. */
   choose(choice: string, then: () => void): void {
     this.app.strg.setStorage(LANGUAGE_SETTING, choice);

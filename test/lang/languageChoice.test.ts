@@ -88,3 +88,19 @@ describe('the language chosen on the settings page', () => {
   });
 });
 
+
+describe('a choice the native store brings back', () => {
+  it('starts the app again in it when page storage had lost it; never when it is the language set', async () => {
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined);
+    const restored = testApp({ host: 'android', lang: 'fr-FR', native: { nimora_settingLang: 'es' } });
+    restored.app.startup.start();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(restored.lines()).toContain('Lang choice restored : es-ES');
+
+    reload.mockClear();
+    const kept = testApp({ host: 'android', lang: 'fr-FR', native: { nimora_settingLang: 'es' } });
+    kept.storage.setItem('nimora_settingLang', 'es');
+    await started(kept);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
