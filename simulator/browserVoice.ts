@@ -1,3 +1,4 @@
+import { speakableLocale } from '../src/platform/speechLocale';
 import type { SpeechVoice } from './services/speech';
 
 type SpeakingWindow = Window & { SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance };
@@ -11,7 +12,11 @@ export function browserVoice(win: SpeakingWindow): SpeechVoice | undefined {
     say(request, onEnd, onError) {
       synthesis.cancel();
       const utterance = new Utterance(request.text);
-      utterance.lang = request.locale;
+      const voices = synthesis.getVoices();
+      const locale = speakableLocale(request.locale, voices.map((voice) => voice.lang));
+      utterance.lang = locale;
+      const voice = voices.find((candidate) => candidate.lang === locale);
+      if (voice) utterance.voice = voice;
       utterance.rate = request.rate;
       utterance.onend = () => onEnd();
       utterance.onerror = (event: SpeechSynthesisErrorEvent) => onError(event.error);

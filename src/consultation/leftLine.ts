@@ -78,7 +78,7 @@ export class LeftLine {
 
   /** The text of a count in its plural form for the app's language: `<key>_one` or `<key>_other`. */
   private counted(key: string, count: number): string {
-    const form = new Intl.PluralRules(this.app.applang.shortLang() || 'en').select(count) === 'one' ? 'one' : 'other';
+    const form = new Intl.PluralRules(this.app.applang.shownTag() || 'en').select(count) === 'one' ? 'one' : 'other';
     return this.app.applang.getTranslate(`${key}_${form}`, { nb: count });
   }
 }

@@ -31,7 +31,7 @@ export interface BallTouchDeps extends Pick<AppContext, 'config' | 'isLocal' | '
   readonly shareSheet: Pick<ShareSheet, 'offer'>;
   readonly speech: Pick<Speech, 'Ispeech'>;
   readonly journal: Pick<DeferredJournal, 'keep'>;
-  readonly applang: Pick<AppLang, 'lang' | 'getTranslate'>;
+  readonly applang: Pick<AppLang, 'shownTag' | 'getTranslate'>;
   readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page'>;
   readonly quickReveal: Pick<QuickReveal, 'pace'>;
 }
@@ -197,7 +197,7 @@ export class BallTouch {
   /** Kept as soon as the typing starts, so that a prediction closed early is kept too. */
   private keepInJournal(prediction: string): void {
     const { journal, applang } = this.deps;
-    guarded(this.log, 'journal.keep', () => void journal.keep({ text: prediction, lang: applang.lang, paid: this.paidByCredit }));
+    guarded(this.log, 'journal.keep', () => void journal.keep({ text: prediction, lang: applang.shownTag(), paid: this.paidByCredit }));
   }
 
   /**

@@ -62,7 +62,13 @@ export class Startup {
     app.screen.adaptScreen();
 
     this.addTask('task inicore', 'ini app', (done) => this.coreTask(done));
-    this.addTask('task mergesto', 'Merge storage', (done, fail) => app.strg.mergeStorage(done, fail));
+    this.addTask('task mergesto', 'Merge storage', (done, fail) =>
+      app.strg.mergeStorage(() => {
+        // A language chosen before a reinstall comes back with the native store: start again in it.
+        if (app.applang.restoredChoiceDiffers()) app.platform.page.window.location.reload();
+        else done();
+      }, fail),
+    );
     this.addTask('task ini', 'Ini all', (done) => this.modulesTask(done));
     this.addTask('task fin', 'Finalisation ini', (done) => this.finalTask(done), false);
     void nextTask(app.platform.page.window).then(() => app.task.go(() => this.finalStep(), 1));
@@ -170,7 +176,7 @@ export class Startup {
       app.debug('Device uuid', info.uuid);
       app.debug('Device version', info.version);
     });
-    const language = app.applang.shortLang();
+    const language = app.applang.shownLang();
     const platformName = app.platformName ?? '';
     step('only', () => app.applang.showOnly(language, platformName));
     step('back', () => app.platform.appEvents?.onBackButton((event) => app.screen.onBackKeyDown(event)));

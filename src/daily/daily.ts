@@ -22,7 +22,7 @@ export interface DailyDeps
   extends DailyWindowDeps,
     DailyReminderDeps,
     Pick<AppContext, 'strg' | 'debug' | 'anal' | 'toast' | 'myapp' | 'phrases' | 'corpusArrival' | 'isLocal'> {
-  readonly applang: Pick<AppContext['applang'], 'lang' | 'getTranslate'>;
+  readonly applang: Pick<AppContext['applang'], 'lang' | 'shownTag' | 'getTranslate'>;
   readonly journal: Pick<DeferredJournal, 'keep'>;
   readonly notif: DailyReminderDeps['notif'] & Pick<Notif, 'onSwitchSet'>;
   readonly platform: Pick<Platform, 'clock' | 'md5' | 'page' | 'notifications'>;
@@ -67,7 +67,7 @@ export class Daily {
   async today(): Promise<DailyToday | null> {
     const state = this.state();
     const day = dayOf(this.deps.platform.clock.nowMs());
-    const lang = this.deps.applang.lang;
+    const lang = this.deps.applang.shownTag();
     if (state.today && state.today.day === day && state.today.lang === lang) return state.today;
     const drawn = await this.draw(state.recent);
     if (!drawn) return null;
@@ -124,7 +124,7 @@ export class Daily {
     if (this.shownDay === day) return;
     this.shownDay = day;
     const date = screen.byId('daily_date');
-    if (date) date.textContent = shortDate(now, applang.lang);
+    if (date) date.textContent = shortDate(now, applang.shownTag());
   }
 
   // --- helpers ---

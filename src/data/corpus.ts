@@ -14,6 +14,10 @@ interface ListSource {
 const SOURCES: Record<string, ListSource> = {
   fr: { region: 'FR', load: () => import('./corpus/fr.txt?raw').then((m) => m.default) },
   en: { region: 'US', load: () => import('./corpus/en.txt?raw').then((m) => m.default) },
+  es: { region: 'ES', load: () => import('./corpus/es.txt?raw').then((m) => m.default) },
+  pt: { region: 'BR', load: () => import('./corpus/pt.txt?raw').then((m) => m.default) },
+  de: { region: 'DE', load: () => import('./corpus/de.txt?raw').then((m) => m.default) },
+  it: { region: 'IT', load: () => import('./corpus/it.txt?raw').then((m) => m.default) },
 };
 
 /** The corpus holding the one list that the tag resolves to (with fallback), loaded. */

@@ -58,7 +58,7 @@ export class Notif {
     const was = this.isSon();
     const on = this.writeSwitch('NotifSon', flag);
     this.toPush('setSon', (push) => push.enableSound(on));
-    if (on !== was) this.resound();
+    if (on !== was) this.rebuildPending();
     this.switchSet();
     return flag;
   }
@@ -137,6 +137,30 @@ export class Notif {
     return true;
   }
 
+  /**
+   * The notifications still to fire take the sound switch's state and the language's texts afresh,
+   * each at its own time; done runs once every one of them is sent again (at once when none is).
+   */
+  rebuildPending(done: () => void = () => {}): void {
+    if (!this.isActive()) {
+      done();
+      return;
+    }
+    const { app } = this;
+    this.scheduler().listPending((pending) => {
+      const due = pending.filter(({ id, at }) => textKeyOf(id) !== null && at > app.platform.clock.nowMs());
+      let left = due.length;
+      if (left === 0) done();
+      for (const { id, at } of due) {
+        const request = this.build(id, at, 0, textKeyOf(id) as string);
+        this.scheduler().cancel(id, () => {
+          this.send(request);
+          if (--left === 0) done();
+        });
+      }
+    });
+  }
+
   // --- helpers ---
 
   private switchSet(): void {
@@ -169,20 +193,6 @@ export class Notif {
     return this.app.strg.getStorage('bool_notif3') !== null && this.app.strg.getAbool('notif3');
   }
 
-  /** The notifications still to fire take the sound switch's new state, each at its own time. */
-  private resound(): void {
-    if (!this.isActive()) return;
-    const { app } = this;
-    this.scheduler().listPending((pending) => {
-      for (const { id, at } of pending) {
-        const textKey = textKeyOf(id);
-        if (textKey === null || at <= app.platform.clock.nowMs()) continue;
-        const request = this.build(id, at, 0, textKey);
-        this.scheduler().cancel(id, () => this.send(request));
-      }
-    });
-  }
-
   private build(id: number, nowMs: number, delaySeconds: number, textKey: string): NotificationRequest {
     const t = (key: string) => this.app.applang.getTranslate(key);
     return {
@@ -193,6 +203,7 @@ export class Notif {
       smallIcon: SMALL_ICON,
       icon: LARGE_ICON,
       sound: this.isSon() ? SOUND : null,
+      silentChannelName: t('notif_channel_silent'),
     };
   }
 

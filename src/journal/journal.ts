@@ -19,7 +19,7 @@ export interface JournalEntry {
   readonly text: string;
   /** When it was shown, milliseconds since the epoch. */
   readonly at: number;
-  /** The app's language then ("fr-FR", "en-US"). */
+  /** The language it was shown in ("fr-FR", "en-US", "pt-BR"). */
   readonly lang: string;
   /** Paid by a credit rather than free. */
   readonly paid: boolean;

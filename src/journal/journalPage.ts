@@ -190,7 +190,7 @@ export class JournalPage {
     section.className = 'journal_day';
     const heading = doc.createElement('h3');
     heading.className = 'journal_day_name';
-    const name = dayName(startMs, nowMs, this.deps.applang.lang);
+    const name = dayName(startMs, nowMs, this.deps.applang.shownTag());
     heading.textContent = name.kind === 'date' ? name.text : this.t(name.kind === 'today' ? 'journal_today' : 'journal_yesterday');
     section.append(heading);
     return section;
@@ -360,7 +360,7 @@ export class JournalPage {
     if (month) {
       month.hidden = !this.filter.month;
       const name = month.querySelector<HTMLElement>('.journal_month_name');
-      if (name && this.filter.month) name.textContent = this.t('journal_month_shown').replace('%month', () => monthName(this.filter.month!.startMs, this.deps.applang.lang));
+      if (name && this.filter.month) name.textContent = this.t('journal_month_shown').replace('%month', () => monthName(this.filter.month!.startMs, this.deps.applang.shownTag()));
     }
     this.showLookBack(page);
     page.classList.toggle('journal_ready', true);
@@ -373,7 +373,7 @@ export class JournalPage {
     const back = lookBackOf(this.entries, this.deps.platform.clock.nowMs());
     box.hidden = !back;
     if (!back) return;
-    const lang = this.deps.applang.lang;
+    const lang = this.deps.applang.shownTag();
     const plural = (key: string, nb: number) => this.deps.applang.getTranslate(`${key}_${pluralOf(nb, lang)}`, { nb });
     text.textContent = this.deps.applang.getTranslate('journal_look_back', {
       month: monthName(back.startMs, lang),
@@ -406,7 +406,7 @@ export class JournalPage {
   }
 
   private view(): EntryViewDeps {
-    return { doc: this.deps.platform.page.document, lang: this.deps.applang.lang, t: (key) => this.t(key) };
+    return { doc: this.deps.platform.page.document, lang: this.deps.applang.shownTag(), t: (key) => this.t(key) };
   }
 
   private t(key: string): string {

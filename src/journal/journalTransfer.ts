@@ -13,7 +13,7 @@ import { longDate } from './longDate';
 export interface TransferDeps {
   readonly platform: Pick<Platform, 'share' | 'clock'>;
   readonly config: Pick<Config, 'name_app'>;
-  readonly applang: Pick<AppContext['applang'], 'lang' | 'getTranslate'>;
+  readonly applang: Pick<AppContext['applang'], 'lang' | 'shownTag' | 'getTranslate'>;
   readonly journal: Pick<AppContext['journal'], 'merge'>;
   debug: AppContext['debug'];
 }
@@ -29,7 +29,7 @@ export async function exportJournal(deps: TransferDeps, entries: readonly Journa
   const t = (key: string, variables?: Record<string, unknown>) => deps.applang.getTranslate(key, variables);
   const now = clock.nowMs();
   const app = appName(deps.config.name_app);
-  const lang = deps.applang.lang;
+  const lang = deps.applang.shownTag();
   const text = journalText(
     entries,
     {

@@ -1,6 +1,7 @@
 // The app's language: resolved once at start-up from the device, then every interface text.
 
 import type { AppContext } from '../appContext';
+import { LANGUAGE_SETTING, chosenTag } from './languageChoice';
 import { catalogueShape, loadCatalogue, loadWholeCatalogue, startCatalogue, type Catalogue, type CataloguePayload } from '../data/catalogue';
 import { errText, textForm } from '../core/debugLog';
 import {
@@ -12,11 +13,14 @@ import {
   type LanguageTable,
 } from './languageTable';
 
-export type AppLangDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'debug' | 'cl'>;
+export type AppLangDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'debug' | 'cl' | 'strg'>;
 
 export class AppLang {
+  /** The tag the app runs under: the device's, or the one the user chose. */
   lang = '';
   LangIni = false;
+  /** The language and region whose texts are shown for `lang`: a Japanese phone shows en/US. */
+  private shown: LangPair | null = null;
   DLG: CataloguePayload | null = null;
   /** The catalogue: its shape at first, the language's texts as they arrive. */
   translate: Catalogue;
@@ -33,9 +37,10 @@ export class AppLang {
   /** Sets the language, then calls the continuation exactly once. */
   initializeLang(continuation: () => void): void {
     const { config } = this.app;
+    const chosen = chosenTag(this.app.strg.getStorage(LANGUAGE_SETTING));
     if (this.app.isLocal) {
       this.app.debug('Lang', 'isLocal');
-      this.set(config.Debug_Lang || config.def_lang);
+      this.set(config.Debug_Lang || chosen || config.def_lang);
       continuation();
       return;
     }
@@ -48,6 +53,11 @@ export class AppLang {
       this.set(config.Debug_Lang);
       continuation();
       this.app.debug('#################', '#################', 'red');
+    } else if (chosen) {
+      // The user's choice wins over the device's language.
+      this.app.debug('Lang choice', chosen);
+      this.set(chosen);
+      continuation();
     } else {
       this.askDevice(continuation);
     }
@@ -57,8 +67,9 @@ export class AppLang {
   set(tag: string): void {
     this.lang = this.normalizeLang(tag);
     this.LangIni = true;
-    // Screen readers pick their voice from it.
-    this.app.platform.page.document.documentElement.lang = this.shortLang();
+    this.shown = getLangOfArray(catalogueShape(this.app.config.def_lang_small), this.lang, true, this.app.config.def_lang);
+    // Screen readers pick their voice from it: the language of the texts, not the device's.
+    this.app.platform.page.document.documentElement.lang = this.shownLang();
     this.app.debug('Set Lang', this.lang);
     this.textsLanguage += 1;
     this.allTextsIn = false;
@@ -69,6 +80,32 @@ export class AppLang {
       this.translate = startCatalogue(this.app.config.def_lang_small, this.lang, this.app.config.def_lang);
       this.startTexts = Promise.resolve();
       this.allTexts = null;
+    }
+  }
+
+  /** The user's stored choice: "" for the device's language, else a language's two letters. */
+  choice(): string {
+    return chosenTag(this.app.strg.getStorage(LANGUAGE_SETTING))?.slice(0, 2) ?? '';
+  }
+
+  /** The stored choice names another language than the one set, as when the native store brought it back after start-up had begun. */
+  restoredChoiceDiffers(): boolean {
+    const chosen = chosenTag(this.app.strg.getStorage(LANGUAGE_SETTING));
+    if (!chosen || this.app.config.Debug_Lang || chosen.slice(0, 2) === this.shownLang()) return false;
+    this.app.debug('Lang choice restored', chosen);
+    return true;
+  }
+
+  /** Keeps the user's choice ("" for the device's language) and sets its language; then runs once all its texts are in. */
+  choose(choice: string, then: () => void): void {
+    this.app.strg.setStorage(LANGUAGE_SETTING, choice);
+    const tag = chosenTag(choice);
+    const textsIn = () => void this.textsArrival().then(then);
+    if (tag) {
+      this.set(tag);
+      textsIn();
+    } else {
+      this.askDevice(textsIn);
     }
   }
 
@@ -98,6 +135,21 @@ export class AppLang {
   /** The first two letters of the current tag, lower case. */
   shortLang(): string {
     return this.lang.slice(0, 2).toLowerCase();
+  }
+
+  /** The two letters of the language whose texts are shown ("en" on a Japanese phone). */
+  shownLang(): string {
+    return this.shown?.language ?? this.shortLang();
+  }
+
+  /**
+   * The tag of what is shown, for dates, plurals and what keeps a language of its own (journal
+   * entries): the device's tag when its language is the one shown ("fr-CA"), else the texts' own.
+   */
+  shownTag(): string {
+    const shown = this.shown;
+    if (!shown || shown.language === this.shortLang()) return this.lang;
+    return `${shown.language}-${shown.region}`;
   }
 
   getLangOfArray<T>(table: LanguageTable<T> | null | undefined, tag: string, fallback = true): LangPair | null {

@@ -44,7 +44,7 @@ export class PageTemplates {
     if (!holder) throw new Error('page_templates absent');
     holder.innerHTML = markup;
     const { applang } = this.app;
-    const language = applang.shortLang();
+    const language = applang.shownLang();
     const platformName = this.app.platformName ?? '';
     applang.translate_html(holder);
     applang.showOnly(language, platformName, holder);

@@ -4,6 +4,7 @@
 import type { AppContext } from '../appContext';
 import { textForm } from '../core/debugLog';
 import { guarded } from '../core/guarded';
+import { LANGUAGE_NAMES } from '../lang/languageChoice';
 import type { TimerHandle } from '../platform/clock';
 import type { Menu } from './menu';
 
@@ -11,6 +12,8 @@ export type SettingsPageDeps = Pick<AppContext, 'platform' | 'debug' | 'screen' 
 
 /** The page layer the settings page lives in and the named handlers its rows call. */
 export type SettingsHost = Pick<Menu, 'iniOpenDebug' | 'runCallback' | 'layer' | 'pageElement'>;
+
+const LANGUAGE_SELECT = 'SetLang';
 
 /** How long a changed row carries the flash class. */
 export const ROW_FLASH_MS = 500;
@@ -26,6 +29,7 @@ export class SettingsPage {
   /** Prepares the page once its template has been copied into the page layer. */
   openSetting(): void {
     this.menu.iniOpenDebug();
+    this.prepareLanguage();
     for (const box of this.boxes()) {
       const preback = box.getAttribute('preback');
       if (preback) this.guard(preback, () => this.menu.runCallback(preback));
@@ -108,6 +112,48 @@ export class SettingsPage {
   activeAnim(value?: string): void {
     this.app.debug('setting anim', value);
     this.app.screen.setAnim(value === '1');
+  }
+
+  /**
+   * The language list: the device's language, then each language named in itself. A choice is
+   * kept, its texts fetched, the pending notifications reworded, and the app starts again in it.
+   */
+  private prepareLanguage(): void {
+    const select = this.menu.pageElement<HTMLSelectElement>(LANGUAGE_SELECT);
+    if (!select) return;
+    const { applang } = this.app;
+    const doc = select.ownerDocument;
+    const option = (value: string, text: string, lang?: string) => {
+      const item = doc.createElement('option');
+      item.value = value;
+      item.textContent = text;
+      if (lang) item.lang = lang;
+      return item;
+    };
+    select.replaceChildren(
+      option('', applang.getTranslate('menu_params_lang_device')),
+      ...Object.entries(LANGUAGE_NAMES).map(([language, name]) => option(language, name, language)),
+    );
+    select.value = applang.choice();
+    select.onchange = () => {
+      const row = select.closest<HTMLElement>('.setting_row');
+      if (row) this.flash(row);
+      select.disabled = true;
+      this.guard('chooseLanguage', () => this.chooseLanguage(select.value));
+    };
+  }
+
+  private chooseLanguage(choice: string): void {
+    const { app } = this;
+    app.debug('setting lang', choice === '' ? 'device' : choice);
+    app.applang.choose(choice, () =>
+      this.guard('restartInLanguage', () =>
+        app.notif.rebuildPending(() => {
+          // Every text on screen, the corpus, the voice and the dates follow the new language from the start.
+          app.platform.page.window.location.reload();
+        }),
+      ),
+    );
   }
 
   /** The setting rows' checkboxes of the page in the layer, in page order. */

@@ -107,7 +107,7 @@ export class Suggest {
     const doc = area.ownerDocument;
     const paragraph = doc.createElement('p');
     paragraph.className = 'biga';
-    if (app.texts.lang && app.texts.lang !== this.app.applang.shortLang()) paragraph.lang = app.texts.lang;
+    if (app.texts.lang && app.texts.lang !== this.app.applang.shownLang()) paragraph.lang = app.texts.lang;
     const link = doc.createElement('a');
     link.className = 'suggApp';
     link.href = app.link;

@@ -12,6 +12,8 @@ export interface NotificationRequest {
   readonly sound: string | null;
   /** Fires again every day at the same local time. */
   readonly every?: 'day';
+  /** What the system settings call the silent notifications, in the app's language. */
+  readonly silentChannelName?: string;
 }
 
 export interface LocalNotifications {

@@ -22,7 +22,7 @@ export interface SharingDeps extends Pick<AppContext, 'debug' | 'platformName'> 
   readonly toast: Pick<AppContext['toast'], 'show'>;
   readonly platform: Pick<Platform, 'share' | 'page' | 'clock'>;
   readonly config: Pick<Config, 'name_app' | 'id_android' | 'APPSTORE_ID'>;
-  readonly applang: Pick<AppContext['applang'], 'lang' | 'getTranslate'>;
+  readonly applang: Pick<AppContext['applang'], 'shownTag' | 'getTranslate'>;
 }
 
 /** Draws the shared picture; the canvas one in the app. */
@@ -121,7 +121,7 @@ export class Sharing {
 
   /** The card, on a canvas of its own: a drawing still under way holds no other. */
   private drawn(prediction: string, atMs: number, title?: string): Promise<Blob> {
-    const content = { text: prediction, dateText: longDate(atMs, this.deps.applang.lang), appName: this.appName(), ...(title ? { title } : {}) };
+    const content = { text: prediction, dateText: longDate(atMs, this.deps.applang.shownTag()), appName: this.appName(), ...(title ? { title } : {}) };
     return this.step(this.draw(this.deps.platform.page.document, content), 'draw');
   }
 

@@ -89,7 +89,7 @@ describe('sizing the window and the attempt bound from the list', () => {
   it.each([
     { lang: 'fr-FR', list: 'fr' },
     { lang: 'fr-CA', list: 'fr' },
-    { lang: 'de-DE', list: 'en' },
+    { lang: 'ja-JP', list: 'en' },
   ])('start-up loads the $list list for $lang, sizes it, opens the store and seeds the credits', async ({ lang, list }) => {
     const t = await started(testApp({ lang }));
     await settle();

@@ -40,7 +40,7 @@ function touchAlone({ canPredict = true, canRate = false, draws = [TEXT] as Arra
     shareSheet: { offer: vi.fn() },
     speech: { Ispeech: vi.fn() },
     journal: { keep: vi.fn(() => Promise.resolve(true)) },
-    applang: { lang: 'fr-FR', getTranslate: (key: string) => key },
+    applang: { shownTag: () => 'fr-FR', getTranslate: (key: string) => key },
     platform: { clock, dialogs: undefined, page: { document, window } },
     quickReveal: { pace: () => SHIPPED_PACE },
   } satisfies BallTouchDeps;

@@ -74,6 +74,8 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
   it.each([
     { lang: 'fr-FR', short: 'fr', prediction: 'Ta prédiction', back: 'Retour' },
     { lang: 'en-US', short: 'en', prediction: 'Your prediction', back: 'Back' },
+    { lang: 'es-ES', short: 'es', prediction: 'Tu predicción', back: 'Volver' },
+    { lang: 'pt-BR', short: 'pt', prediction: 'Sua previsão', back: 'Voltar' },
   ])('in $lang', async ({ lang, short, prediction }) => {
     const s = await open(`platform=android&lang=${lang}`);
     const { frame } = s;
@@ -137,7 +139,7 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     await s.page.evaluate(() => window.nimoraApp.menu.openPage('#about'));
     await s.run(300);
     await check(s, 'about', screens);
-    // The telephone offer is French in both catalogues.
+    // The telephone offer is French in every catalogue.
     expect(await frame.locator('#newPage .about_tel p[lang="fr"]').count()).toBe(2);
     await closePage(s);
     await frame.click('#lk_bas_journal');
@@ -173,6 +175,53 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     const result = await audit(page.mainFrame());
     expect([...result.violations, ...result.lowContrast.map((c) => c.target)]).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the language of what is shown', () => {
+  it.each([
+    ['de-DE', 'de'],
+    ['ja-JP', 'en'],
+    ['pt-PT', 'pt'],
+  ])('a %s phone: the page, the prediction and its journal entry are marked %s', async (lang, shown) => {
+    const s = await open(`platform=android&lang=${lang}`);
+    const { frame } = s;
+    const langOf = (selector: string) => frame.locator(selector).evaluate((el) => el.closest<HTMLElement>('[lang]')?.lang);
+    expect(await frame.evaluate(() => document.documentElement.lang)).toBe(shown);
+    await frame.click('#clicklabel');
+    await s.run(2 * DIALOG_MS + ZOOM_MS);
+    await frame.waitForSelector('#modelePred');
+    expect(await langOf('#lapred')).toBe(shown);
+    await s.run(TYPING_MS * 400);
+    await frame.click('#newprediction');
+    await s.run(1000);
+    await frame.click('#lk_bas_journal');
+    await frame.waitForSelector('#newPage .journal_entry');
+    expect(await langOf('#newPage .journal_entry .journal_text')).toBe(shown);
+    expect(s.errors).toEqual([]);
+    await s.page.close();
+  });
+
+  it('a language chosen on the settings page restarts the app in it, and stays across a reload', async () => {
+    const s = await open('platform=android&lang=fr-FR');
+    const { frame, page } = s;
+    await frame.click('#lk_bas_params');
+    await s.run(300);
+    const restarted = page.waitForEvent('framenavigated', { predicate: (navigated) => navigated === frame });
+    await frame.selectOption('#newPage #SetLang', 'pt');
+    await restarted;
+    await frame.waitForFunction(() => document.documentElement.lang === 'pt' && document.body?.classList.contains('started'));
+    // The simulator's handle on the app belongs to the run before the restart: ask the page itself.
+    expect(await frame.evaluate(() => localStorage.getItem('nimora_settingLang'))).toBe('pt');
+    await screenshot(page, 'language-chosen-pt');
+    expect(await frame.locator('#instruction').textContent()).toContain('Toque na bola de cristal');
+    const reloaded = page.waitForEvent('framenavigated', { predicate: (navigated) => navigated === frame });
+    await frame.evaluate(() => location.reload());
+    await reloaded;
+    await frame.waitForFunction(() => document.body?.classList.contains('started'));
+    expect(await frame.evaluate(() => document.documentElement.lang)).toBe('pt');
+    expect(s.errors).toEqual([]);
     await page.close();
   });
 });
@@ -272,6 +321,8 @@ describe('keyboard only', () => {
     await key('Space');
     expect(await setting(s, 'settingAnim')).toBe('1');
     await key('Tab');
+    expect(await at()).toBe('newPage > SetLang');
+    await key('Tab');
     expect(await at()).toBe('newPage > lk_journal setting_link');
     await key('Tab');
     expect(await at()).toBe('newPage > lk_rate setting_link');
@@ -349,7 +400,7 @@ describe('reduced motion', () => {
 });
 
 describe('200 % text on the small Android frame', () => {
-  it.each(['fr-FR', 'en-US'])('cuts nothing and overlaps nothing in %s', async (lang) => {
+  it.each(['fr-FR', 'en-US', 'es-ES', 'pt-BR'])('cuts nothing and overlaps nothing in %s', async (lang) => {
     const s = await open(`platform=android&lang=${lang}&size=small`, ONE_LEFT, async (page) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });

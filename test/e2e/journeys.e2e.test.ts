@@ -133,17 +133,24 @@ describe('the line of what is left', () => {
 });
 
 describe('the settings page', () => {
-  it('links to the about page, all in English on an English phone but the French phone offer', async () => {
-    const s = await openPausedSimulator(browser(), 'platform=android&lang=en-US&size=small');
+  it.each([
+    { lang: 'en-US', title: 'About', intro: /^Nimora is a free fortune-telling app/, note: 'This telephone consultation is offered in French, for callers in France.' },
+    { lang: 'es-ES', title: 'Acerca de', intro: /^Nimora es una app gratuita/, note: 'Esta consulta telefónica se ofrece en francés, para llamadas desde Francia.' },
+    { lang: 'pt-BR', title: 'Sobre', intro: /^Nimora é um app gratuito/, note: 'Esta consulta por telefone é oferecida em francês, para ligações feitas da França.' },
+    { lang: 'fr-FR', title: 'À propos', intro: /^Nimora/, note: null },
+  ])('links to the about page, all in the language of a $lang phone but the French phone offer', async ({ lang, title, intro, note }) => {
+    const s = await openPausedSimulator(browser(), `platform=android&lang=${lang}&size=small`);
     await s.frame.click('#lk_bas_params');
     await s.run(500);
     await s.frame.click('#newPage .lk_about');
     await s.run(500);
-    expect((await s.frame.locator('#newPage .title_contenu_page h2').textContent())?.trim()).toBe('About');
-    expect(await s.frame.locator('#newPage .page_intro').textContent()).toMatch(/^Nimora is a free fortune-telling app/);
-    // The phone offer is a French service, in French: said so in English.
-    expect(await s.frame.locator('#newPage .about_tel_note').textContent()).toBe('This telephone consultation is offered in French, for callers in France.');
-    await screenshot(s.page, 'about-en');
+    expect((await s.frame.locator('#newPage .title_contenu_page h2').textContent())?.trim()).toBe(title);
+    expect(await s.frame.locator('#newPage .page_intro').textContent()).toMatch(intro);
+    // The phone offer is a French service, in French: said so in the app's language, but in French.
+    const shownNote = s.frame.locator('#newPage .about_tel_note');
+    if (note === null) expect(await shownNote.isVisible()).toBe(false);
+    else expect(await shownNote.textContent()).toBe(note);
+    await screenshot(s.page, `about-${lang.slice(0, 2)}`);
     await s.page.close();
   });
 

@@ -54,6 +54,7 @@ describe('the reminders', () => {
       smallIcon: 'res://ic_stat_onesignal_default',
       icon: 'file://img/ic_onesignal_large_icon_default.png',
       sound: 'res://platform_default',
+      silentChannelName: 'Nimora (sans son)',
     });
     expect(t.lines().filter((l) => /notif|Notif/.test(l)).map((l) => l.replace(/\{.*\}/, '{…}').replace(/\d\d\/.*$/, 'DATE'))).toEqual([
       'crea notif rapp(1) : debut',

@@ -19,7 +19,7 @@ function phone() {
   const deps: TransferDeps = {
     platform: { share, clock },
     config: { name_app: 'nimora' },
-    applang: { lang: 'en-US', getTranslate: (key: string, variables?: Record<string, unknown> | null) => replaceVariable((en as Record<string, string>)[key] ?? `## ${key} ##`, variables) },
+    applang: { lang: 'en-US', shownTag: () => 'en-US', getTranslate: (key: string, variables?: Record<string, unknown> | null) => replaceVariable((en as Record<string, string>)[key] ?? `## ${key} ##`, variables) },
     journal,
     debug,
   };

@@ -16,7 +16,16 @@ describe('language resolution', () => {
     ['en-GB', 'en-GB', 'en/US', 'en/US'],
     ['en-us', 'en-us', 'en/US', 'en/US'],
     ['EN-US', 'en-us-EN-US', 'en/US', 'en/US'],
-    ['de-DE', 'de-DE', 'en/US', 'none'],
+    ['de-DE', 'de-DE', 'de/DE', 'de/DE'],
+    ['de-CH', 'de-CH', 'de/DE', 'de/DE'],
+    ['es-MX', 'es-MX', 'es/ES', 'es/ES'],
+    ['es', 'es-ES', 'es/ES', 'es/ES'],
+    ['pt-BR', 'pt-BR', 'pt/BR', 'pt/BR'],
+    ['pt-PT', 'pt-PT', 'pt/BR', 'pt/BR'],
+    ['pt-AO', 'pt-AO', 'pt/BR', 'pt/BR'],
+    ['it-CH', 'it-CH', 'it/IT', 'it/IT'],
+    ['ja-JP', 'ja-JP', 'en/US', 'none'],
+    ['nl-NL', 'nl-NL', 'en/US', 'none'],
     ['fr_FR', 'fr_fr-FR_FR', 'en/US', 'none'],
     ['zh-Hans-CN', 'zh-Hans-CN', 'en/US', 'en/US'],
     ['123', 'en-US', 'en/US', 'en/US'],
@@ -68,9 +77,9 @@ describe('getTranslate', () => {
     expect(consoleLines).toContain('Translation: no_such_key Absent (fr-FR)');
   });
 
-  it('gives English for every other language', async () => {
+  it('gives English for every language the app is not written in', async () => {
     const { app } = testApp({ host: 'windows' });
-    app.applang.set('de-DE');
+    app.applang.set('ja-JP');
     await app.applang.textsArrival();
     app.applang.appInitialize();
     expect(app.applang.getTranslate('app_new')).toBe('Continue');

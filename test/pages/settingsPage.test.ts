@@ -150,6 +150,7 @@ describe('the settings page', () => {
       'LabelSettingDaily',
       'LabelSettingDailyTime',
       'LabelSettingAnim',
+      'LabelSettingLang',
     ]);
     expect(settingLines(t)).toHaveLength(4);
   });
@@ -163,6 +164,7 @@ describe('the settings page', () => {
     toggle('NotifSon');
     toggle('settingAnim');
     expect(t.lines()).toEqual(expect.arrayContaining(['Setting : preback absent', 'ChangeSetting : Pas de callback', 'setting anim : 0']));
-    expect(layer().querySelectorAll('.setting_row')).toHaveLength(7);
+    expect(layer().querySelectorAll('.setting_row')).toHaveLength(8);
+    expect(layer().querySelectorAll('.setting_row input[type="checkbox"]')).toHaveLength(6);
   });
 });

@@ -16,7 +16,12 @@ describe('the locale', () => {
     ['fr-FR', 'fr-FR'],
     ['fr-CA', 'fr-FR'],
     ['en-GB', 'en-US'],
-    ['de-DE', 'en-US'],
+    ['de-DE', 'de-DE'],
+    ['de-AT', 'de-DE'],
+    ['es-MX', 'es-ES'],
+    ['pt-PT', 'pt-BR'],
+    ['it-IT', 'it-IT'],
+    ['ja-JP', 'en-US'],
   ])('device %s speaks %s', async (lang, locale) => {
     const t = await speechApp({ lang });
     expect(t.app.speech.langSpeech).toBe(locale);

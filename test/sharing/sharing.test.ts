@@ -26,7 +26,7 @@ function sharingOn(options: { sheet?: ShareSheetKind; answer?: ShareAnswer; clip
     {
       platform: { share, page: { document, window }, clock },
       config: { name_app: 'nimora', ...IDS },
-      applang: { lang: 'en-US', getTranslate: (key: string) => (en as Record<string, string>)[key] ?? `## ${key} ##` },
+      applang: { shownTag: () => 'en-US', getTranslate: (key: string) => (en as Record<string, string>)[key] ?? `## ${key} ##` },
       toast: { show: (message: string) => void toasts.push(message) },
       debug: (title, message, colour) => void lines.push(`${String(title)} : ${String(message)}${colour === 'red' ? ' (red)' : ''}`),
       platformName: options.platformName === undefined ? 'android' : options.platformName,

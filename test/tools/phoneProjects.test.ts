@@ -33,6 +33,7 @@ const packageJson = JSON.parse(read('package.json')) as { version: string; depen
 const RES = 'android/app/src/main/res';
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
+const IOS_LANGUAGES = ['en', 'fr', 'es', 'pt-BR', 'de', 'it'];
 
 describe('plugins in the native projects', () => {
   const plugins = Object.keys(packageJson.dependencies).map((name) => {
@@ -79,14 +80,14 @@ describe('in step with capacitor.config.ts and the build settings', () => {
     expect(configuredFiles(files, releaseValues({}, packageJson.version))).toEqual(files);
   });
 
-  it('names the app as the configuration does, in French and English', () => {
+  it('names the app as the configuration does, in every language of the app', () => {
     expect(capacitorConfig.appId).toBe(EXAMPLE_SETTINGS.id_android);
-    for (const folder of ['values', 'values-fr']) {
+    for (const folder of ['values', 'values-fr', 'values-es', 'values-pt-rBR', 'values-de', 'values-it']) {
       const strings = xml(read(`${RES}/${folder}/strings.xml`));
       expect(stringResource(strings, 'app_name')).toBe(capacitorConfig.appName);
     }
     expect(plist(IOS_PLIST).CFBundleDisplayName).toBe(capacitorConfig.appName);
-    for (const lang of ['en', 'fr']) expect(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`)).toContain(`"CFBundleDisplayName" = "${capacitorConfig.appName}";`);
+    for (const lang of IOS_LANGUAGES) expect(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`)).toContain(`"CFBundleDisplayName" = "${capacitorConfig.appName}";`);
     expect(read(ANDROID_GRADLE)).toContain(`applicationId "${capacitorConfig.appId}"`);
   });
 
@@ -182,7 +183,7 @@ describe('iOS Info.plist', () => {
     expect(info.NSUserTrackingUsageDescription).toMatch(/\w{3,}/);
     expect(info.UIBackgroundModes).toEqual(expect.arrayContaining(['fetch', 'remote-notification']));
     expect(info.BGTaskSchedulerPermittedIdentifiers).toContain('com.transistorsoft.fetch');
-    expect(info.CFBundleLocalizations).toEqual(['en', 'fr']);
+    expect(info.CFBundleLocalizations).toEqual(IOS_LANGUAGES);
     expect((info.NSAppTransportSecurity as Record<string, unknown> | undefined)?.NSAllowsArbitraryLoads ?? false).toBe(false);
   });
 
@@ -190,18 +191,19 @@ describe('iOS Info.plist', () => {
     expect([info.UIFileSharingEnabled, info.LSSupportsOpeningDocumentsInPlace]).toEqual([true, true]);
   });
 
-  it('asks for tracking in French and English, with both translations in the app bundle', () => {
-    const texts = ['en', 'fr'].map((lang) => /"NSUserTrackingUsageDescription" = "(.+)";/.exec(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`))?.[1]);
+  it('asks for tracking in every language of the app, with each translation in the app bundle', () => {
+    const texts = IOS_LANGUAGES.map((lang) => /"NSUserTrackingUsageDescription" = "(.+)";/.exec(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`))?.[1]);
     expect(texts[0]).toBe(info.NSUserTrackingUsageDescription);
-    expect(texts[1]).toMatch(/publicités/);
+    // each its own text, in its own words for ads
+    expect(texts.slice(1)).toEqual([expect.stringMatching(/publicités/), expect.stringMatching(/anuncios/), expect.stringMatching(/anúncios/), expect.stringMatching(/Werbung/), expect.stringMatching(/annunci/)]);
     const project = parseOpenStep(read(IOS_PROJECT)) as { objects: Record<string, Record<string, unknown>>; rootObject: string };
     const objects = Object.values(project.objects);
     const group = objects.find((o) => o.isa === 'PBXVariantGroup' && o.name === 'InfoPlist.strings')!;
     const variants = (group.children as string[]).map((id) => project.objects[id]!.path);
-    expect(variants).toEqual(['en.lproj/InfoPlist.strings', 'fr.lproj/InfoPlist.strings']);
+    expect(variants).toEqual(IOS_LANGUAGES.map((lang) => `${lang}.lproj/InfoPlist.strings`));
     const resources = objects.find((o) => o.isa === 'PBXResourcesBuildPhase')!.files as string[];
     expect(resources.map((id) => project.objects[id]!.fileRef)).toContain(Object.keys(project.objects).find((id) => project.objects[id] === group));
-    expect(project.objects[project.rootObject]!.knownRegions).toEqual(expect.arrayContaining(['en', 'fr']));
+    expect(project.objects[project.rootObject]!.knownRegions).toEqual(expect.arrayContaining(IOS_LANGUAGES));
   });
 });
 
@@ -238,11 +240,11 @@ describe('what store review refuses', () => {
     expect([manifest.NSPrivacyTracking, Array.isArray(manifest.NSPrivacyTrackingDomains)]).toEqual([true, true]);
   });
 
-  it('Info.plist: the photo-saving purpose in French and English, no non-exempt encryption, analytics off at launch, iPhone only', () => {
+  it('Info.plist: the photo-saving purpose in every language of the app, no non-exempt encryption, analytics off at launch, iPhone only', () => {
     expect(info.NSPhotoLibraryAddUsageDescription).toMatch(/\w{3,}/);
-    const texts = ['en', 'fr'].map((lang) => /"NSPhotoLibraryAddUsageDescription" = "(.+)";/.exec(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`))?.[1]);
+    const texts = IOS_LANGUAGES.map((lang) => /"NSPhotoLibraryAddUsageDescription" = "(.+)";/.exec(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`))?.[1]);
     expect(texts[0]).toBe(info.NSPhotoLibraryAddUsageDescription);
-    expect(texts[1]).toMatch(/photos/);
+    expect(texts.slice(1)).toEqual([expect.stringMatching(/photos/), expect.stringMatching(/fotos/), expect.stringMatching(/fotos/), expect.stringMatching(/Fotos/), expect.stringMatching(/foto/)]);
     expect([info.ITSAppUsesNonExemptEncryption, info.FIREBASE_ANALYTICS_COLLECTION_ENABLED]).toEqual([false, false]);
     expect(info['UISupportedInterfaceOrientations~ipad']).toBeUndefined();
     for (const settings of targetConfigs) expect(String(settings.TARGETED_DEVICE_FAMILY)).toBe('1');

@@ -29,9 +29,9 @@ export function capacitorNotifications(plugin: Scheduler, platformName: string, 
     if (display === 'prompt' || display === 'prompt-with-rationale') await plugin.requestPermissions();
   }
 
-  async function channelFor(notification: LocalNotificationSchema): Promise<LocalNotificationSchema> {
+  async function channelFor(notification: LocalNotificationSchema, channelName?: string): Promise<LocalNotificationSchema> {
     if (notification.sound || platformName !== 'android') return notification;
-    silentChannel ??= plugin.createChannel({ ...SILENT_CHANNEL });
+    silentChannel ??= plugin.createChannel({ ...SILENT_CHANNEL, name: channelName ?? SILENT_CHANNEL.name });
     try {
       await silentChannel;
       return { ...notification, channelId: SILENT_CHANNEL.id };
@@ -48,7 +48,7 @@ export function capacitorNotifications(plugin: Scheduler, platformName: string, 
       permission ??= askPermission();
       const scheduling = permission
         .catch((error: unknown) => log.failed('LocalNotifications.requestPermissions', error))
-        .then(() => channelFor(notification))
+        .then(() => channelFor(notification, request.silentChannelName))
         .then((ready) => plugin.schedule({ notifications: [ready] }));
       unattended(log, 'LocalNotifications.schedule', scheduling);
     },

@@ -106,6 +106,12 @@ describe('local notifications on Local Notifications', () => {
     binding.schedule(request(null, 2));
     await flush();
     expect(prompting.createChannel.mock.calls).toEqual([[SILENT_CHANNEL]]);
+
+    const named = fakeScheduler();
+    capacitorNotifications(named, 'android', recordingLog().log).schedule({ ...request(null, 3), silentChannelName: 'Nimora (sem som)' });
+    await flush();
+    // the system settings list the channel in the app's language
+    expect(named.createChannel.mock.calls).toEqual([[{ ...SILENT_CHANNEL, name: 'Nimora (sem som)' }]]);
     expect(prompting.requestPermissions).toHaveBeenCalledTimes(1);
     expect(prompting.schedule).toHaveBeenCalledTimes(2);
 

@@ -1,6 +1,7 @@
 import { QueueStrategy, type TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import { describe, expect, it, vi } from 'vitest';
 import { capacitorSpeech } from '../../../src/platform/capacitor/speech';
+import { speakableLocale } from '../../../src/platform/speechLocale';
 import { flush } from './fakes';
 
 /** A speech engine whose readings end when the test says. */
@@ -45,5 +46,29 @@ describe('text to speech on the Text to Speech plugin', () => {
     expect(plugin.speak).toHaveBeenCalledTimes(1);
     expect(plugin.stop).toHaveBeenCalledTimes(1);
     expect([await outcome(reading), await outcome(silence)]).toEqual(['ended', 'ended']);
+  });
+});
+
+describe('the locale a request is read in', () => {
+  it.each([
+    ['es-ES', ['en-US', 'es-ES', 'es-US'], 'es-ES'],
+    ['es-ES', ['en-US', 'es-US', 'es-MX'], 'es-US'],
+    ['pt-BR', ['pt_PT', 'fr-FR'], 'pt_PT'],
+    ['de-DE', ['de-AT', 'de'], 'de'],
+    ['it-IT', ['IT-it'], 'IT-it'],
+    ['it-IT', ['en-US', 'fr-FR'], 'it-IT'],
+    ['fr-FR', [], 'fr-FR'],
+  ])('%s among %j: %s', (wanted, available, chosen) => {
+    expect(speakableLocale(wanted, available)).toBe(chosen);
+  });
+
+  it('goes to the engine once it has said which it has', async () => {
+    const { plugin } = fakeEngine();
+    const getSupportedLanguages = vi.fn(() => Promise.resolve({ languages: ['en-US', 'es-US'] }));
+    const tts = capacitorSpeech({ ...plugin, getSupportedLanguages });
+    await flush();
+    void tts.speak({ text: 'Una carta cambiará tu semana.', locale: 'es-ES', rate: 0.65 });
+    expect(plugin.speak).toHaveBeenCalledWith(expect.objectContaining({ lang: 'es-US' }));
+    expect(getSupportedLanguages).toHaveBeenCalledTimes(1);
   });
 });
