@@ -76,6 +76,8 @@ describe('every screen passes axe (WCAG 2.0, 2.1, 2.2 A and AA)', () => {
     { lang: 'en-US', short: 'en', prediction: 'Your prediction', back: 'Back' },
     { lang: 'es-ES', short: 'es', prediction: 'Tu predicción', back: 'Volver' },
     { lang: 'pt-BR', short: 'pt', prediction: 'Sua previsão', back: 'Voltar' },
+    { lang: 'de-DE', short: 'de', prediction: 'Deine Vorhersage', back: 'Zurück' },
+    { lang: 'it-IT', short: 'it', prediction: 'La tua previsione', back: 'Indietro' },
   ])('in $lang', async ({ lang, short, prediction }) => {
     const s = await open(`platform=android&lang=${lang}`);
     const { frame } = s;
@@ -400,7 +402,7 @@ describe('reduced motion', () => {
 });
 
 describe('200 % text on the small Android frame', () => {
-  it.each(['fr-FR', 'en-US', 'es-ES', 'pt-BR'])('cuts nothing and overlaps nothing in %s', async (lang) => {
+  it.each(['fr-FR', 'en-US', 'es-ES', 'pt-BR', 'de-DE', 'it-IT'])('cuts nothing and overlaps nothing in %s', async (lang) => {
     const s = await open(`platform=android&lang=${lang}&size=small`, ONE_LEFT, async (page) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
