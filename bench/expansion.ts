@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { content_spinning, type RandomSource } from '../src/consultation/expansion';
 import type { Benchmark, Figure } from './figure';
 import { median, round } from './stats';
+import { seededRandom } from '../simulator/services/clock';
 
 const ROUNDS = 21;
 const ROUND_MS = 150;
@@ -68,17 +69,6 @@ function frenchTemplates(): string[] {
   return text.split('\n').map((line) => line.replace(/\r$/, '')).filter((line) => line.trim() !== '');
 }
 
-/** A small fast generator, so that neither expander is timed on the cost of its random numbers. */
-export function seededRandom(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * The baseline: one left-to-right scan; a group expands each of its alternatives (nested groups

@@ -4,6 +4,9 @@
 import { content_spinning, type RandomSource } from '../src/consultation/expansion.js';
 import type { LanguageWords } from './corpus-languages.js';
 
+// Seeded, so that the checker prints the same figures at every run.
+export { seededRandom } from '../simulator/services/clock.js';
+
 export type TemplateNode = string | Group;
 
 export interface Group {
@@ -222,17 +225,6 @@ export function stockTimeFrameShare(templates: readonly string[], words: Languag
   return sum / templates.length;
 }
 
-/** A seeded source of uniform numbers in [0, 1), so the checker prints the same figures at every run. */
-export function seededRandom(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Quartiles (nearest rank) of a non-empty list of numbers. */
 export function quartiles(values: readonly number[]): readonly [number, number, number, number, number] {

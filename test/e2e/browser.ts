@@ -1,6 +1,6 @@
 // The browser tests' sessions: one Chromium per file, the simulator with its clock paused, screenshots.
 
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { appFrame, expectNoPolicyViolations, launchBrowser } from '../../tools/browser';
@@ -11,6 +11,29 @@ export { appFrame, chromiumPath, expectNoPolicyViolations, launchBrowser } from 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+/** The last picture the simulated share sheet took, written beside the screenshots. */
+export async function writeSharedPicture(s: PausedSession, name: string): Promise<void> {
+  const base64 = await s.page.evaluate(async () => {
+    const bytes = new Uint8Array(await window.nimoraSim.share.pictures.at(-1)!.png.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(binary);
+  });
+  mkdirSync('test-results/screenshots', { recursive: true });
+  writeFileSync(`test-results/screenshots/${name}.png`, Buffer.from(base64, 'base64'));
+}
+
+/** The simulator's Restart app, waited for until the new start has ended; the session follows the new frame. */
+export async function restartApp(s: PausedSession): Promise<void> {
+  await s.frame.evaluate(() => document.body.setAttribute('data-before', ''));
+  await s.page.click('[data-test="restart-app"]');
+  await s.page.waitForFunction(() => {
+    const body = document.querySelector<HTMLIFrameElement>('#app-frame')?.contentDocument?.body;
+    return !!body && body.classList.contains('started') && !body.hasAttribute('data-before');
+  });
+  s.frame = (await (await s.page.waitForSelector('#app-frame')).contentFrame())!;
 }
 
 /** One Chromium for the whole test file; the getter gives it once it has started. */

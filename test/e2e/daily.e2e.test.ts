@@ -4,8 +4,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { audit } from './axe';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { openPausedSimulator, sharedBrowser, type PausedSession } from './browser';
+import { mkdirSync } from 'node:fs';
+import { openPausedSimulator, restartApp, sharedBrowser, writeSharedPicture, type PausedSession } from './browser';
 import { TEST_START_MS } from '../../tools/testClock';
 
 const browser = sharedBrowser();
@@ -35,16 +35,6 @@ async function closeDay(s: Session): Promise<void> {
   await s.frame.click('#day_close');
   await s.run(400);
   expect(await s.flag('stepday')).toBe(false);
-}
-
-async function restart(s: Session): Promise<void> {
-  await s.frame.evaluate(() => document.body.setAttribute('data-before', ''));
-  await s.panel('restart-app');
-  await s.page.waitForFunction(() => {
-    const body = document.querySelector<HTMLIFrameElement>('#app-frame')?.contentDocument?.body;
-    return !!body && body.classList.contains('started') && !body.hasAttribute('data-before');
-  });
-  s.frame = (await (await s.page.waitForSelector('#app-frame')).contentFrame())!;
 }
 
 /** The phone and its frame alone, where the screenshots go. */
@@ -111,7 +101,7 @@ describe('the prediction of the day in the browser', () => {
     expect(await s.frame.locator('#day_text .day_rest').textContent()).toBe('');
     await closeDay(s);
 
-    await restart(s);
+    await restartApp(s);
     expect(await s.flag('dailyRead')).toBe(true);
     expect(await openDay(s)).toBe(text);
     expect(await s.frame.locator('#day_streak').isHidden()).toBe(true);
@@ -135,14 +125,7 @@ describe('the prediction of the day in the browser', () => {
     await s.frame.click('#day_share');
     await s.frame.click('#share_as_picture');
     await s.page.waitForFunction(() => window.nimoraSim.share.pictures.length > 0);
-    const base64 = await s.page.evaluate(async () => {
-      const bytes = new Uint8Array(await window.nimoraSim.share.pictures.at(-1)!.png.arrayBuffer());
-      let binary = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(binary);
-    });
-    mkdirSync('test-results/screenshots', { recursive: true });
-    writeFileSync('test-results/screenshots/daily-card-fr.png', Buffer.from(base64, 'base64'));
+    await writeSharedPicture(s, 'daily-card-fr');
     const events = await s.page.evaluate(() => window.nimoraSim.analytics.log.argsOf('logEvent').map(([name]) => name));
     expect(events).toEqual(expect.arrayContaining(['daily_open', 'daily_share']));
     await s.page.close();

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { openPausedSimulator, restartApp, screenshot, sharedBrowser, type PausedSession } from './browser';
 import { TEST_START_MS } from '../../tools/testClock';
 
 const TYPING_MS = 80;
@@ -51,16 +51,6 @@ async function openJournal(s: Session): Promise<void> {
   await s.run(300);
 }
 
-async function restart(s: Session): Promise<void> {
-  await s.frame.evaluate(() => document.body.setAttribute('data-before', ''));
-  await s.panel('restart-app');
-  await s.page.waitForFunction(() => {
-    const body = document.querySelector<HTMLIFrameElement>('#app-frame')?.contentDocument?.body;
-    return !!body && body.classList.contains('started') && !body.hasAttribute('data-before');
-  });
-  s.frame = (await (await s.page.waitForSelector('#app-frame')).contentFrame())!;
-}
-
 /** The last picture the simulated share sheet received, written where the screenshots go. */
 async function savedPicture(s: Session, name: string): Promise<{ width: number; height: number }> {
   await s.page.waitForFunction(() => window.nimoraSim.share.pictures.length > 0);
@@ -82,7 +72,7 @@ describe('the journal in the browser', () => {
     const s = await session('platform=android&lang=fr-FR&size=small');
     const text = await consult(s);
     await s.frame.click('#newprediction');
-    await restart(s);
+    await restartApp(s);
     await openJournal(s);
     expect(await s.frame.locator('#newPage .journal_day_name').allTextContents()).toEqual(['Aujourd’hui']);
     expect(await s.frame.locator('#newPage .journal_text').allTextContents()).toEqual([text]);

@@ -1,9 +1,8 @@
 // Sharing under what the page can break: a text far longer than any template, web views without
 // roundRect, fonts and pictures that never arrive, a share sheet that never answers.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { openPausedSimulator, screenshot, sharedBrowser, writeSharedPicture, type PausedSession } from './browser';
 
 const TYPING_MS = 80;
 const browser = sharedBrowser();
@@ -37,17 +36,6 @@ async function share(s: PausedSession, as: 'text' | 'picture'): Promise<void> {
 
 const counts = (s: PausedSession) => s.page.evaluate(() => ({ texts: window.nimoraSim.share.texts.length, pictures: window.nimoraSim.share.pictures.length }));
 
-async function writePicture(s: PausedSession, name: string): Promise<void> {
-  const base64 = await s.page.evaluate(async () => {
-    const bytes = new Uint8Array(await window.nimoraSim.share.pictures.at(-1)!.png.arrayBuffer());
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(binary);
-  });
-  mkdirSync('test-results/screenshots', { recursive: true });
-  writeFileSync(`test-results/screenshots/${name}.png`, Buffer.from(base64, 'base64'));
-}
-
 describe('the picture card', () => {
   it('keeps 2,000 characters in many lines inside the text box, cut with an ellipsis, on a canvas without roundRect', async () => {
     const s = await session({ temppred: LONG_TEXT });
@@ -66,7 +54,7 @@ describe('the picture card', () => {
     });
     await share(s, 'picture');
     await s.page.waitForFunction(() => window.nimoraSim.share.pictures.length > 0);
-    await writePicture(s, 'share-picture-2000-characters');
+    await writeSharedPicture(s, 'share-picture-2000-characters');
     const written = await s.frame.evaluate(() => (window as unknown as { written: { text: string; y: number; font: string }[] }).written);
     const lines = written.filter((w) => /Ligne|chance|chemin|…/.test(w.text));
     expect(lines.length).toBeGreaterThan(10);
@@ -94,7 +82,7 @@ describe('a share that never ends', () => {
     expect(await s.frame.locator('#share_preparing').textContent()).not.toBe('');
     await s.run(2_000);
     await s.page.waitForFunction(() => window.nimoraSim.share.pictures.length === 1);
-    await writePicture(s, 'share-picture-without-art');
+    await writeSharedPicture(s, 'share-picture-without-art');
     // The drawing that hung holds nothing: a text shared next goes through at once.
     await share(s, 'text');
     await s.page.waitForFunction(() => window.nimoraSim.share.texts.length === 1);
