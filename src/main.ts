@@ -6,9 +6,17 @@ import type { EmbeddedRun } from './platform/embedding';
 void hostRun(window, {
   isNativeShell: () => inNativeShell(window),
   loadBindings: () => import('./platform/capacitor/platform'),
+  // Only the web build has the web app's host (and its service worker): the phone build never
+  // holds that code.
+  loadWebHost: import.meta.env.MODE === 'web' ? loadWebHost : undefined,
   webConfig: devServerConfig,
   reportFailure: (message, error) => console.error(message, error),
 }).then(startOn);
+
+async function loadWebHost() {
+  const [{ webHostPlatform }, { registerWorker }] = await Promise.all([import('./platform/web/host'), import('./platform/web/serviceWorker')]);
+  return { webHostPlatform, registerWorker };
+}
 
 /** Under the dev server the bare page talks to the local server too; a build keeps its settings. */
 async function devServerConfig(): Promise<EmbeddedRun['config']> {

@@ -52,5 +52,6 @@ export function afterHomeInitialisers(app: AppContext): Initialiser[] {
     { title: 'journalPage.load', run: () => app.journalPage.load() },
     { title: 'appcore.diagnostics.load', run: () => app.appcore.diagnostics.load() },
     { title: 'myapp.end.load', run: () => app.myapp.end.load() },
+    { title: 'updateOffer.initialize', run: () => app.updateOffer.initialize() },
   ];
 }

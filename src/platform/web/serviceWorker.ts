@@ -1,0 +1,35 @@
+// The web build's service worker: registered once the page has loaded, so that its precache does
+// not compete with the start; the corpus the page already read goes into the corpora's cache.
+
+import { registerSW } from 'virtual:pwa-register';
+import type { RegisterWorker } from './updates';
+
+/** Workbox's cache for the corpora, filled as each is first read (tools/webApp.ts names it too). */
+export const CORPORA_CACHE = 'nimora-corpora';
+export const CORPUS_CHUNK = /\/assets\/corpus-[^/]*\.js$/;
+
+export const registerWorker: RegisterWorker = (onNeedRefresh) =>
+  registerSW({
+    immediate: true,
+    onNeedRefresh,
+    onRegisteredSW: () => void keepCorporaRead(window).catch((error: unknown) => console.warn('corpus not cached', error)),
+  });
+
+/**
+ * On the first visit the worker is not yet there when the corpus of the app's language is read:
+ * it is copied into the cache from the page's loaded resources, then and later, so that the next
+ * start offline has it. A copy that fails is tried again at the next visit.
+ */
+async function keepCorporaRead(win: Window): Promise<void> {
+  if (!('caches' in win) || typeof PerformanceObserver !== 'function') return;
+  await win.navigator.serviceWorker.ready;
+  const keep = async (url: string) => {
+    const cache = await win.caches.open(CORPORA_CACHE);
+    if (!(await cache.match(url))) await cache.add(url);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (CORPUS_CHUNK.test(new URL(entry.name).pathname)) keep(entry.name).catch((error: unknown) => console.warn('corpus not cached', error));
+    }
+  }).observe({ type: 'resource', buffered: true });
+}
