@@ -7,13 +7,28 @@ import type { RegisterWorker } from './updates';
 /** Workbox's cache for the corpora, filled as each is first read (tools/webApp.ts names it too). */
 export const CORPORA_CACHE = 'nimora-corpora';
 export const CORPUS_CHUNK = /\/assets\/corpus-[^/]*\.js$/;
+const UPDATE_LOOK_MS = 60 * 60 * 1000;
 
 export const registerWorker: RegisterWorker = (onNeedRefresh) =>
   registerSW({
     immediate: true,
     onNeedRefresh,
-    onRegisteredSW: () => void keepCorporaRead(window).catch((error: unknown) => console.warn('corpus not cached', error)),
+    onRegisteredSW: (_url, registration) => {
+      void keepCorporaRead(window).catch((error: unknown) => console.warn('corpus not cached', error));
+      if (registration) lookForUpdates(window, registration);
+    },
   });
+
+/** An installed app may stay open for days: it looks for a new version hourly and when shown again. */
+function lookForUpdates(win: Window, registration: ServiceWorkerRegistration): void {
+  const look = () => {
+    if (win.navigator.onLine) registration.update().catch(() => undefined);
+  };
+  win.setInterval(look, UPDATE_LOOK_MS);
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible') look();
+  });
+}
 
 /**
  * On the first visit the worker is not yet there when the corpus of the app's language is read:
