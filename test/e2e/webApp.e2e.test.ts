@@ -240,7 +240,8 @@ describe('what a browser cannot do', () => {
     }
     expect(await s.page.locator('#newPage .web_no_notif').isVisible()).toBe(true);
     // Nor does the foot point at a switch or at partners that the web app has not.
-    expect(await s.page.locator('#newPage .RnAppIni').innerText()).toContain('shows no ads');
+    expect(await s.page.locator('#newPage .web_legal').innerText()).toContain('shows no ads');
+    expect(await s.page.locator('#newPage .RnAppIni').isVisible()).toBe(false);
     await s.page.click('#newPage .title_contenu_page .page_back');
     await s.run(1_000);
     await s.page.evaluate(() => {
