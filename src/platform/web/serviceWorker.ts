@@ -1,7 +1,6 @@
 // The web build's service worker: registered once the page has loaded, so that its precache does
 // not compete with the start; the corpus the page already read goes into the corpora's cache.
 
-import { registerSW } from 'virtual:pwa-register';
 import type { RegisterWorker } from './updates';
 
 /** Workbox's cache for the corpora, filled as each is first read (tools/webApp.ts names it too). */
@@ -9,15 +8,31 @@ export const CORPORA_CACHE = 'nimora-corpora';
 export const CORPUS_CHUNK = /\/assets\/corpus-[^/]*\.js$/;
 const UPDATE_LOOK_MS = 60 * 60 * 1000;
 
-export const registerWorker: RegisterWorker = (onNeedRefresh) =>
-  registerSW({
-    immediate: true,
-    onNeedRefresh,
-    onRegisteredSW: (_url, registration) => {
-      void keepCorporaRead(window).catch((error: unknown) => console.warn('corpus not cached', error));
-      if (registration) lookForUpdates(window, registration);
-    },
+export const registerWorker: RegisterWorker = (onNeedRefresh) => {
+  let update: ((reload: boolean) => Promise<void>) | null = null;
+  // The worker's precache would compete with the start for the network: it waits for the page's load.
+  afterLoad(window, () => {
+    import('virtual:pwa-register').then(
+      ({ registerSW }) => {
+        update = registerSW({
+          immediate: true,
+          onNeedRefresh,
+          onRegisteredSW: (_url, registration) => {
+            void keepCorporaRead(window).catch((error: unknown) => console.warn('corpus not cached', error));
+            if (registration) lookForUpdates(window, registration);
+          },
+        });
+      },
+      (error: unknown) => console.warn('service worker not registered', error),
+    );
   });
+  return (reload) => update?.(reload) ?? Promise.resolve();
+};
+
+function afterLoad(win: Window, then: () => void): void {
+  if (win.document.readyState === 'complete') win.setTimeout(then, 0);
+  else win.addEventListener('load', () => win.setTimeout(then, 0), { once: true });
+}
 
 /** An installed app may stay open for days: it looks for a new version hourly and when shown again. */
 function lookForUpdates(win: Window, registration: ServiceWorkerRegistration): void {
