@@ -7,10 +7,11 @@ import type { RegisterWorker } from './updates';
 export const CORPORA_CACHE = 'nimora-corpora';
 export const CORPUS_CHUNK = /\/assets\/corpus-[^/]*\.js$/;
 const UPDATE_LOOK_MS = 60 * 60 * 1000;
+const WORKER_DELAY_MS = 3_000;
 
 export const registerWorker: RegisterWorker = (onNeedRefresh) => {
   let update: ((reload: boolean) => Promise<void>) | null = null;
-  // The worker's precache would compete with the start for the network: it waits for the page's load.
+  // The worker's precache would compete with the start for the network: it waits until the page has loaded.
   afterLoad(window, () => {
     import('virtual:pwa-register').then(
       ({ registerSW }) => {
@@ -29,9 +30,10 @@ export const registerWorker: RegisterWorker = (onNeedRefresh) => {
   return (reload) => update?.(reload) ?? Promise.resolve();
 };
 
+/** Past the page's load and its first paints, whose pictures still come in after it. */
 function afterLoad(win: Window, then: () => void): void {
-  if (win.document.readyState === 'complete') win.setTimeout(then, 0);
-  else win.addEventListener('load', () => win.setTimeout(then, 0), { once: true });
+  if (win.document.readyState === 'complete') win.setTimeout(then, WORKER_DELAY_MS);
+  else win.addEventListener('load', () => win.setTimeout(then, WORKER_DELAY_MS), { once: true });
 }
 
 /** An installed app may stay open for days: it looks for a new version hourly and when shown again. */
