@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { OFFER_WATCH_MS } from '../../src/pages/updateOffer';
-import type { AppUpdates } from '../../src/platform/updates';
+import { SimulatedUpdates } from '../../simulator/services/webApp';
 import { settle, started, testApp } from '../support/harness';
 
-/** Updates that a test makes ready, counting how often the new version is taken. */
 function updatesFake() {
-  const fake = { taken: 0, ready: () => {} };
-  const updates: AppUpdates = {
-    onReady(handler) {
-      fake.ready = () => handler(() => void fake.taken++);
-    },
-  };
-  return { fake, updates };
+  const updates = new SimulatedUpdates();
+  return { updates, fake: { ready: () => updates.publish(), get taken() { return updates.taken; } } };
 }
 
 const bar = () => document.getElementById('update_offer');
