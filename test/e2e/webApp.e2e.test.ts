@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, expectNoPolicyViolations, launchBrowser, screenshot } from './browser';
 import { serveFolder } from '../../tools/staticServer';
+import { audit } from './axe';
 
 // The web app as a browser gets it: the web build served alone, with its manifest and worker.
 const WEB_BUILD = 'test-results/e2e-web';
@@ -79,6 +80,11 @@ async function consult(s: WebSession): Promise<string> {
   await s.page.click('#lapred');
   await s.run(500);
   return ((await s.page.locator('#lapred').textContent()) ?? '').trim();
+}
+
+async function expectAccessible(s: WebSession): Promise<void> {
+  const result = await audit(s.page.mainFrame(), s.run);
+  expect([...result.violations, ...result.lowContrast.map((c) => c.target)]).toEqual([]);
 }
 
 async function openSettings(s: WebSession): Promise<void> {
@@ -199,6 +205,7 @@ describe('a new version', () => {
     await s.page.locator('#update_offer').waitFor();
     expect(await s.page.locator('#update_offer .update_text').textContent()).toBe('A new version is ready');
     await screenshot(s.page, 'web-update-offer');
+    await expectAccessible(s);
     const reloaded = s.page.waitForEvent('load');
     await s.page.click('#update_offer .update_reload');
     await reloaded;
@@ -242,6 +249,14 @@ describe('what a browser cannot do', () => {
     // Nor does the foot point at a switch or at partners that the web app has not.
     expect(await s.page.locator('#newPage .web_legal').innerText()).toContain('shows no ads');
     expect(await s.page.locator('#newPage .RnAppIni').isVisible()).toBe(false);
+    await expectAccessible(s);
+    // A dialog is the page's own, in the app's style, and Escape dismisses it.
+    await s.page.click('#newPage .lk_bug');
+    await s.page.locator('.web_dialog').waitFor();
+    await screenshot(s.page, 'web-dialog');
+    await expectAccessible(s);
+    await s.page.keyboard.press('Escape');
+    expect(await s.page.locator('.web_dialog').count()).toBe(0);
     await s.page.click('#newPage .title_contenu_page .page_back');
     await s.run(1_000);
     await s.page.evaluate(() => {
