@@ -12,6 +12,10 @@ export function webDialogs(win: Window): Dialogs {
     queue.push(() => {
       open = true;
       const doc = win.document;
+      // The app below is out of reach while the dialog is up; focus goes back where it was.
+      const below = doc.getElementById('stage');
+      const focused = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+      if (below) below.inert = true;
       const back = doc.createElement('div');
       back.className = 'web_dialog_veil';
       const box = doc.createElement('div');
@@ -30,6 +34,8 @@ export function webDialogs(win: Window): Dialogs {
       const finish = (index: number) => {
         back.remove();
         doc.removeEventListener('keydown', onKey, true);
+        if (below) below.inert = false;
+        focused?.focus();
         open = false;
         answer(index);
         queue.shift();

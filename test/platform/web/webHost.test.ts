@@ -82,6 +82,8 @@ describe('Back in a browser', () => {
 
 describe('dialogs in the page', () => {
   it('shows one at a time, as text, and answers by button or Escape', () => {
+    const stage = document.body.appendChild(document.createElement('div'));
+    stage.id = 'stage';
     const dialogs = webDialogs(window);
     const answers: number[] = [];
     dialogs.confirm('<b>Quit?</b>', (i) => answers.push(i), 'Nimora', ['Yes', 'No']);
@@ -89,11 +91,13 @@ describe('dialogs in the page', () => {
     expect(document.querySelectorAll('.web_dialog')).toHaveLength(1);
     expect(document.querySelector('.web_dialog_text')?.textContent).toBe('<b>Quit?</b>');
     expect(document.querySelector('.web_dialog b')).toBeNull();
+    expect(stage.inert).toBe(true);
     document.querySelectorAll<HTMLButtonElement>('.web_dialog button')[1]!.click();
     expect(document.querySelector('.web_dialog_text')?.textContent).toBe('Thanks');
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(answers).toEqual([2, -1]);
     expect(document.querySelector('.web_dialog')).toBeNull();
+    expect(stage.inert).toBe(false);
     dialogs.confirm('Again?', (i) => answers.push(i), 'Nimora');
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(answers).toEqual([2, -1, 0]);
