@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, expectNoPolicyViolations, launchBrowser, screenshot } from './browser';
+import { chromiumPath, expectNoPolicyViolations, launchBrowser, openPausedSimulator, screenshot } from './browser';
 import { serveFolder } from '../../tools/staticServer';
 import { audit } from './axe';
 
@@ -328,5 +328,27 @@ describe('speech in the web app', () => {
     await openSettings(s);
     expect(await s.page.locator('#newPage #LabelSettingSpeech').isVisible()).toBe(false);
     await s.context.close();
+  });
+});
+
+describe('the web app in the simulator', () => {
+  it('runs on the web host, whose card offers the install and publishes a new version', async () => {
+    const s = await openPausedSimulator(browser, 'platform=web&lang=en-US');
+    await s.page.selectOption('#sec-web select', 'offered');
+    await s.frame.click('#lk_bas_params');
+    await s.run(1_000);
+    expect(await s.frame.locator('#newPage .lk_install').isVisible()).toBe(true);
+    expect(await s.frame.locator('#newPage #LabelSettingDaily').isVisible()).toBe(false);
+    await s.frame.click('#newPage .lk_install');
+    expect(await s.page.locator('[data-test="web-app-state"]').textContent()).toContain('Installed');
+    await s.page.click('[data-test="web-publish"]');
+    await s.run(1_000);
+    expect(await s.frame.locator('#update_offer').isVisible()).toBe(true);
+    await s.frame.click('#update_offer .update_reload');
+    await s.run(500);
+    expect(await s.page.locator('[data-test="web-app-state"]').textContent()).toContain('1 taken');
+    await screenshot(s.page, 'simulator-web-app');
+    expect(s.errors).toEqual([]);
+    await s.page.close();
   });
 });
