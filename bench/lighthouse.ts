@@ -3,6 +3,7 @@
 // Chromium; the median performance score of 5 runs. Writes its rows to bench/results/latest.json
 // beside the other benchmarks'.
 //   npm run bench:lighthouse -- --no-build   reuse the production build of the previous run
+//   npm run bench:lighthouse -- --web        the same on the web app's build (dist-web/)
 
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -19,7 +20,10 @@ import { median, round } from './stats';
 const RUNS = 5;
 const TARGET_SCORE = 98;
 const RESULTS = join(import.meta.dirname, 'results');
-const DIST = join(RESULTS, 'build', 'dist');
+const WEB = process.argv.includes('--web');
+const DIST = join(RESULTS, 'build', WEB ? 'dist-web' : 'dist');
+/** The web app's figures stand beside the phone page's, under names of their own. */
+const named = (name: string) => (WEB ? `web app: ${name}` : name);
 const METRICS = [
   ['first-contentful-paint', 'first contentful paint'],
   ['largest-contentful-paint', 'largest contentful paint'],
@@ -33,7 +37,7 @@ const log = (text: string) => process.stderr.write(`${text}\n`);
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build') || !existsSync(join(DIST, 'index.html'))) {
     log('building the production page...');
-    execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', ...(WEB ? ['--mode', 'web'] : []), '--outDir', DIST, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
   }
   const server = await serveBuilds([DIST]);
   // Chromium refuses its sandbox to root, as the machines here run.
@@ -65,18 +69,18 @@ async function main(): Promise<void> {
   const figures: Figure[] = [
     {
       bench: 'lighthouse',
-      name: 'Lighthouse mobile performance score',
+      name: named('Lighthouse mobile performance score'),
       value: score,
       unit: '',
       target: `≥ ${TARGET_SCORE}`,
       met: score >= TARGET_SCORE,
-      note: `median of ${RUNS} runs (${scores.join(', ')}), the production page, Lighthouse's default mobile settings (simulated slow 4G, 4× CPU)`,
+      note: `median of ${RUNS} runs (${scores.join(', ')}), ${WEB ? 'the web app' : 'the production page'}, Lighthouse's default mobile settings (simulated slow 4G, 4× CPU)`,
     },
     ...METRICS.flatMap(([id, name]): Figure[] => {
       const values = metrics.get(id);
       if (!values?.length) return [];
       const cls = id === 'cumulative-layout-shift';
-      return [{ bench: 'lighthouse', name, value: round(median(values), cls ? 3 : 0), unit: cls ? '' : 'ms', note: `median of ${values.length} runs` }];
+      return [{ bench: 'lighthouse', name: named(name), value: round(median(values), cls ? 3 : 0), unit: cls ? '' : 'ms', note: `median of ${values.length} runs` }];
     }),
   ];
   const measuredAt = new Date().toISOString();

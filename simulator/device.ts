@@ -23,6 +23,7 @@ import { SimulatedNotifications } from './services/notifications';
 import { SimulatedPush } from './services/push';
 import { SimulatedBadge } from './services/badge';
 import { SimulatedReview } from './services/review';
+import { SimulatedInstall, SimulatedUpdates } from './services/webApp';
 import { SimulatedBackgroundFetch } from './services/backgroundFetch';
 import { SimulatedOpener } from './services/opener';
 import { SimulatedShare } from './services/share';
@@ -46,6 +47,8 @@ export interface SimulatedServices {
   readonly badge: SimulatedBadge;
   readonly review: SimulatedReview;
   readonly backgroundFetch: SimulatedBackgroundFetch;
+  readonly install: SimulatedInstall;
+  readonly updates: SimulatedUpdates;
   readonly opener: SimulatedOpener;
   readonly share: SimulatedShare;
   /** The timers of the run these services serve, stopped when the next run starts. */
@@ -75,6 +78,8 @@ export function simulatedServices(options: SimulatorOptions, nativeBacking: Back
     badge: new SimulatedBadge(),
     review: new SimulatedReview(),
     backgroundFetch: new SimulatedBackgroundFetch(),
+    install: new SimulatedInstall(),
+    updates: new SimulatedUpdates(),
     // Store pages and other apps have no place in a desktop browser: only web pages open for real.
     opener: new SimulatedOpener((url) => {
       if (/^https:\/\//i.test(url)) window.open(url, '_blank', 'noopener');

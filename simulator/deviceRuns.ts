@@ -78,6 +78,7 @@ export function keepChoices(from: SimulatedServices, to: SimulatedServices): voi
   to.language.answer = from.language.answer;
   for (const kind of ['notifications', 'badge', 'backgroundFetch', 'toast', 'statusBar'] as const) to[kind].failWith = from[kind].failWith;
   to.tts.refuseWith = from.tts.refuseWith;
+  to.install.set(from.install.state());
   to.share.sheet = from.share.sheet;
   to.review.sheet = from.review.sheet;
   to.share.answer = from.share.answer;

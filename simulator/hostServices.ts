@@ -1,6 +1,6 @@
 // What each simulated host is and which services it has, for the simulator and the test harness
-// alike: a phone has every device service, the status bar only on the iPhone; a Windows desktop is
-// local mode and has none.
+// alike: a phone has every device service, the status bar only on the iPhone; the web app has what
+// a browser gives, with its install offer and new versions; a Windows desktop is local mode and has none.
 
 import type { DeviceInfo } from '../src/platform/device';
 import type { Platform } from '../src/platform/platform';
@@ -24,7 +24,9 @@ type DeviceServiceName =
   | 'tts'
   | 'badge'
   | 'review'
-  | 'backgroundFetch';
+  | 'backgroundFetch'
+  | 'install'
+  | 'updates';
 
 /** One of every device service, before the host decides which of them it has. */
 export type DeviceServices = Required<Pick<Platform, DeviceServiceName>>;
@@ -32,7 +34,11 @@ export type DeviceServices = Required<Pick<Platform, DeviceServiceName>>;
 /** The device services the host has, ready to spread over the web view's own. */
 export function hostServices(host: HostKind, services: DeviceServices): Partial<Platform> {
   if (host === 'windows') return {};
-  const { statusBar, ...phone } = services;
+  const { statusBar, install, updates, ...phone } = services;
+  if (host === 'web') {
+    const { device, language, appEvents, dialogs, toast, tts } = services;
+    return { device, language, appEvents, dialogs, toast, tts, install, updates };
+  }
   return host === 'ios' ? { ...phone, statusBar } : phone;
 }
 
@@ -43,11 +49,12 @@ export function savedPlaceOn(host: HostKind): SavedPlace {
 
 /** The OS version a host runs unless told otherwise. */
 export function usualOs(host: HostKind): string {
-  return host === 'ios' ? '17.2' : '13';
+  return host === 'ios' ? '17.2' : host === 'web' ? '' : '13';
 }
 
 /** How the simulated device describes itself. */
 export function deviceInfo(host: HostKind, version: string, uuid: string, bridgeVersion: string): DeviceInfo {
+  if (host === 'web') return { model: 'Chrome', platform: 'web', uuid, version: '', bridgeVersion: '' };
   return host === 'ios'
     ? { model: 'iPhone15,2', platform: 'iOS', uuid, version, bridgeVersion }
     : { model: 'Pixel 7', platform: 'Android', uuid, version, bridgeVersion };

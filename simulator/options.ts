@@ -2,7 +2,7 @@
 
 import { usualOs } from './hostServices';
 
-export type HostKind = 'android' | 'ios' | 'windows';
+export type HostKind = 'android' | 'ios' | 'windows' | 'web';
 
 export interface FrameSize {
   readonly name: string;
@@ -28,7 +28,7 @@ export interface SimulatorOptions {
 export function readOptions(search: string): SimulatorOptions {
   const params = new URLSearchParams(search);
   const host = params.get('platform');
-  const kind: HostKind = host === 'ios' || host === 'windows' ? host : 'android';
+  const kind: HostKind = host === 'ios' || host === 'windows' || host === 'web' ? host : 'android';
   const size = FRAME_SIZES[params.get('size') ?? ''] ?? (kind === 'ios' ? FRAME_SIZES.iphone : FRAME_SIZES.small);
   return {
     host: kind,
@@ -40,5 +40,5 @@ export function readOptions(search: string): SimulatorOptions {
 
 /** The platform text a browser on that host reports. */
 export function reportedPlatform(host: HostKind): string {
-  return host === 'windows' ? 'Win32' : host === 'ios' ? 'iPhone' : 'Linux armv8l';
+  return host === 'windows' ? 'Win32' : host === 'ios' ? 'iPhone' : host === 'web' ? 'web' : 'Linux armv8l';
 }

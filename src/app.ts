@@ -37,6 +37,7 @@ import { SettingsStore } from './core/strg';
 import { TaskQueue } from './core/taskQueue';
 import { ToastService } from './core/toast';
 import { AppLang } from './lang/applang';
+import { UpdateOffer } from './pages/updateOffer';
 import { nowSeconds } from './platform/clock';
 import type { Platform } from './platform/platform';
 import type { Corpus } from './data/corpus';
@@ -83,6 +84,7 @@ export class NimoraApp implements AppContext {
   readonly shareSheet: DeferredShareSheet;
   readonly journalPage: DeferredJournalPage;
   readonly daily: Daily;
+  readonly updateOffer: UpdateOffer;
   readonly startup: Startup;
 
   constructor(
@@ -149,6 +151,7 @@ export class NimoraApp implements AppContext {
     this.shareSheet = new DeferredShareSheet(this);
     this.journalPage = new DeferredJournalPage(this);
     this.daily = new Daily(this);
+    this.updateOffer = new UpdateOffer(this);
     this.startup = new Startup(this, () => moduleInitialisers(this), () => afterHomeInitialisers(this));
   }
 

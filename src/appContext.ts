@@ -24,6 +24,7 @@ import type { Consent } from './ads/consent';
 import type { Google } from './ads/google';
 import type { Cube } from './ads/cube';
 import type { MyApp } from './consultation/myapp';
+import type { UpdateOffer } from './pages/updateOffer';
 import type { Speech } from './pages/speech';
 import type { Notif } from './engagement/notif';
 import type { OSignal } from './engagement/oSignal';
@@ -85,4 +86,5 @@ export interface AppContext {
   readonly sharing: Sharing;
   readonly shareSheet: DeferredShareSheet;
   readonly daily: Daily;
+  readonly updateOffer: UpdateOffer;
 }

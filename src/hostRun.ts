@@ -1,4 +1,4 @@
-// Which platform the page runs on: the simulator's, a plain web view's, or the native shell's with
+// Which platform the page runs on: the simulator's, a plain web view's, the web app's, or the native shell's with
 // its plugin bindings on top; then the start on it. The device entry hands in what only a real
 // page can answer.
 
@@ -9,12 +9,18 @@ import type { EmbeddedRun } from './platform/embedding';
 import { embeddingHost } from './platform/embedding';
 import type { Platform } from './platform/platform';
 import { webPlatform } from './platform/web/platform';
+import type { RegisterWorker } from './platform/web/updates';
 
 export interface HostSeams {
   /** Whether the page runs in the native shell. */
   readonly isNativeShell: () => boolean;
   /** The plugin bindings: a chunk of their own, loaded only in the native shell. */
   readonly loadBindings: () => Promise<{ readonly capacitorPlatform: (web: Platform) => Platform }>;
+  /** The web app's host, in the web build only: a plain browser then runs the web app. */
+  readonly loadWebHost?: () => Promise<{
+    readonly webHostPlatform: (web: Platform, win: Window, registerWorker?: RegisterWorker) => Platform;
+    readonly registerWorker?: RegisterWorker;
+  }>;
   /** The settings of a plain web view (the dev server's local server); none in a build. */
   readonly webConfig: () => Promise<EmbeddedRun['config']>;
   /** Where a failure to load the bindings is told. */
@@ -40,7 +46,16 @@ export async function hostRun(win: Window, seams: HostSeams): Promise<EmbeddedRu
   const host = embeddingHost(win);
   if (host) return host.runFor(win);
   const web = webPlatform(win);
-  if (!seams.isNativeShell()) return { platform: web, config: await seams.webConfig() };
+  if (!seams.isNativeShell()) {
+    if (!seams.loadWebHost) return { platform: web, config: await seams.webConfig() };
+    try {
+      const { webHostPlatform, registerWorker } = await seams.loadWebHost();
+      return { platform: webHostPlatform(web, win, registerWorker), config: await seams.webConfig() };
+    } catch (error) {
+      seams.reportFailure('Web app services unavailable, starting without them', error);
+      return { platform: web };
+    }
+  }
   // Only the native shell loads the plugin bindings: a plain web view never fetches them.
   try {
     const { capacitorPlatform } = await seams.loadBindings();

@@ -48,6 +48,28 @@ describe('the device entry picks the platform', () => {
   });
 });
 
+describe('the web build in a plain browser', () => {
+  it.each([
+    { case: 'runs the web app’s host, with the worker’s registration', fails: false, reported: 'web', failures: [] },
+    { case: 'starts on the plain web view when that host cannot load', fails: true, reported: window.navigator.platform, failures: ['Web app services unavailable, starting without them'] },
+  ])('$case', async ({ fails, reported, failures }) => {
+    const registerWorker = () => () => Promise.resolve();
+    const s = {
+      ...seams(false, 'load'),
+      loadWebHost: () =>
+        fails
+          ? Promise.reject(new Error('chunk missing'))
+          : import('../src/platform/web/host').then(({ webHostPlatform }) => ({ webHostPlatform, registerWorker })),
+    };
+    const run = await hostRun(window, s);
+    expect(run.platform.host.reportedPlatform).toBe(reported);
+    expect(!!run.platform.updates).toBe(!fails);
+    expect(!!run.platform.nativeStore || !!run.platform.notifications || !!run.platform.admob || !!run.platform.analytics || !!run.platform.review).toBe(false);
+    expect(s.failures.map(([message]) => message)).toEqual(failures);
+    expect(s.loads).toBe(0);
+  });
+});
+
 describe('the native shell is told by the bridge it injects', () => {
   it.each([
     { page: 'no bridge', bridge: undefined, native: false },

@@ -65,6 +65,8 @@ export const RELEASE_RULES: Readonly<Record<string, Rule>> = {
   terms_url: { check: publicHttps },
   privacy_url: { check: publicHttps },
   APPSTORE_ID: { check: form(/^\d+$/) },
+  // The web app is not every release's: without it what is shared names the store alone.
+  web_url: { check: publicHttps, mayBeEmpty: true },
 };
 
 const PLACEHOLDERS: readonly RegExp[] = [

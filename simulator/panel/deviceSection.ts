@@ -8,13 +8,14 @@ import { button, card, h, option, select, type Choice } from './dom';
 const HOSTS: readonly Choice<HostKind>[] = [
   { value: 'android', label: 'Android phone' },
   { value: 'ios', label: 'iPhone' },
+  { value: 'web', label: 'Web app in a phone browser' },
   { value: 'windows', label: 'Windows desktop (local mode)' },
 ];
 
 const LANGUAGES = ['fr-FR', 'fr-CA', 'fr-BE', 'en-US', 'en-GB', 'de-DE', 'es-ES', 'it-IT', 'pt-BR'];
-const OS_VERSIONS: Record<HostKind, string[]> = { android: ['4.4.2', '8.1', '12', '13', '14'], ios: ['15.4', '16.6', '17.2'], windows: [] };
+const OS_VERSIONS: Record<HostKind, string[]> = { android: ['4.4.2', '8.1', '12', '13', '14'], ios: ['15.4', '16.6', '17.2'], windows: [], web: [] };
 /** The version a new choice of host starts from. */
-const USUAL_OS: Record<HostKind, string> = { android: '13', ios: '17.2', windows: '' };
+const USUAL_OS: Record<HostKind, string> = { android: '13', ios: '17.2', windows: '', web: '' };
 
 export function deviceSection(ctx: PanelContext, location: Location): HTMLElement {
   const chosen = { host: ctx.options.host, lang: ctx.options.lang, os: ctx.options.os, size: sizeKey(ctx) };

@@ -19,6 +19,7 @@ import { reviewSection } from './reviewSection';
 import { shareSection } from './shareSection';
 import { speechSection } from './speechSection';
 import { traySection } from './traySection';
+import { webAppSection } from './webAppSection';
 
 /** `voice` is the desktop's speech synthesis, if the browser has one. */
 export function buildPanel(ctx: PanelContext, root: HTMLElement, win: Window, voice: SpeechVoice | undefined): void {
@@ -36,6 +37,7 @@ export function buildPanel(ctx: PanelContext, root: HTMLElement, win: Window, vo
     badgeSection(ctx),
     analyticsSection(ctx),
     shareSection(ctx),
+    webAppSection(ctx),
     bugReportsSection(ctx, win.location.origin),
     resetSection(ctx, win),
   ];

@@ -80,6 +80,6 @@ export class PhoneFrame {
 }
 
 function captionOf(options: SimulatorOptions): string {
-  const host = options.host === 'windows' ? 'Windows desktop (local mode)' : options.host === 'ios' ? `iPhone · iOS ${options.os}` : `Android ${options.os}`;
+  const host = options.host === 'windows' ? 'Windows desktop (local mode)' : options.host === 'web' ? 'Web app (browser)' : options.host === 'ios' ? `iPhone · iOS ${options.os}` : `Android ${options.os}`;
   return `${host} · ${options.lang} · ${options.size.name} ${options.size.width} × ${options.size.height}`;
 }

@@ -19,6 +19,8 @@ export interface BuildSettings {
   readonly privacy_url: string;
   /** The numeric App Store id of the store links; `id_ios` is the bundle id. */
   readonly APPSTORE_ID: string;
+  /** The web app's address, carried by what is shared; empty where the build has none. */
+  readonly web_url: string;
 }
 
 export const EXAMPLE_SETTINGS: BuildSettings = {
@@ -38,6 +40,7 @@ export const EXAMPLE_SETTINGS: BuildSettings = {
   terms_url: 'https://apps.example.com/nimora/terms?app=nimora',
   privacy_url: 'https://apps.example.com/nimora/privacy',
   APPSTORE_ID: '0000000000',
+  web_url: '',
 };
 
 /** Settings only the native projects read (never the page): the AdMob application ids, without

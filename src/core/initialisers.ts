@@ -54,5 +54,6 @@ export function afterHomeInitialisers(app: AppContext): Initialiser[] {
     { title: 'appcore.diagnostics.load', run: () => app.appcore.diagnostics.load() },
     { title: 'appcore.diagnostics.sendKeptReport', run: () => app.appcore.diagnostics.sendKeptReport() },
     { title: 'myapp.end.load', run: () => app.myapp.end.load() },
+    { title: 'updateOffer.initialize', run: () => app.updateOffer.initialize() },
   ];
 }

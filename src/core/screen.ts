@@ -125,6 +125,7 @@ export class Screen {
   setBack(handler: BackHandler | null = null): void {
     this.previousBack = this.currentBack;
     this.currentBack = handler;
+    this.tellBackWanted();
   }
 
   setBackBefore(): void {
@@ -138,9 +139,11 @@ export class Screen {
   overlayBack(handler: BackHandler): () => void {
     const { currentBack, previousBack } = this;
     this.currentBack = handler;
+    this.tellBackWanted();
     return () => {
       this.currentBack = currentBack;
       this.previousBack = previousBack;
+      this.tellBackWanted();
     };
   }
 
@@ -153,6 +156,7 @@ export class Screen {
     if (this.currentBack) {
       this.currentBack();
       this.adaptScreen();
+      this.tellBackWanted();
     } else {
       this.exitApp();
     }
@@ -163,6 +167,8 @@ export class Screen {
       this.app.platform.console.log('Exit');
       return;
     }
+    // A host that cannot close the app leaves it by its own Back.
+    if (!this.app.platform.appEvents?.exitApp) return;
     const t = (key: string) => this.app.applang.getTranslate(key);
     this.app.platform.dialogs?.confirm(t('quitt_invit'), (index) => this.confirmExitApp(index), t('quitt_title'), [
       t('quitt_oui'),
@@ -171,7 +177,12 @@ export class Screen {
   }
 
   confirmExitApp(buttonIndex: number): void {
-    if (buttonIndex === 1) this.app.platform.appEvents?.exitApp();
+    if (buttonIndex === 1) this.app.platform.appEvents?.exitApp?.();
+  }
+
+  /** A host whose Back must be prepared (a browser's history) learns whether Back closes something. */
+  private tellBackWanted(): void {
+    this.app.platform.appEvents?.backWanted?.(this.currentBack !== null);
   }
 
   // --- controls ---

@@ -56,6 +56,8 @@ export class Startup {
   stopLoading(): void {
     const app = this.app;
     app.platformName = platformNameOf(app);
+    // The web app hides what a browser cannot do (notifications, ads) by this flag.
+    if (app.platformName === 'web') app.screen.addCss('on_web');
     app.corpusArrival = this.requestCorpus();
     if (app.platformName === 'ios' && app.platform.statusBar) this.hideStatusBar();
     app.platform.page.window.addEventListener('resize', () => app.screen.adaptScreen());

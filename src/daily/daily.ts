@@ -45,6 +45,11 @@ export class Daily {
   /** Before home shows: the control's date and whether today's was read. */
   initialize(): boolean {
     this.deps.screen.uClick('daily_today', () => void this.open());
+    // The web app's end screen, which has no video to offer, leads here instead.
+    this.deps.screen.uClick('fin_daily', () => {
+      this.deps.screen.byId('closefin')?.click();
+      void this.open();
+    });
     this.refreshHome();
     return true;
   }

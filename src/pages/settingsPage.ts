@@ -20,6 +20,7 @@ export const ROW_FLASH_MS = 500;
 
 export class SettingsPage {
   private readonly flashes = new WeakMap<HTMLElement, TimerHandle>();
+  private installFollowed = false;
 
   constructor(
     private readonly app: SettingsPageDeps,
@@ -36,12 +37,15 @@ export class SettingsPage {
       else this.app.debug('Setting', 'preback absent');
       box.onchange = () => this.changed(box);
     }
+    this.guard('installRow', () => this.installRow());
   }
 
   check_activeSpeech(): void {
     const on = this.app.speech.getParams();
     this.app.debug('presetting', `speech ${textForm(on)}`);
     this.tick('SetSpeech', on);
+    const row = this.menu.pageElement<HTMLElement>('LabelSettingSpeech');
+    if (row) row.hidden = !this.app.speech.hasVoice();
   }
 
   activeSpeech(value?: string): void {
@@ -154,6 +158,25 @@ export class SettingsPage {
         }),
       ),
     );
+  }
+
+  /** "Install Nimora" where the browser offers it, the how-to where only the user can, else nothing. */
+  private installRow(): void {
+    const install = this.app.platform.install;
+    if (!install) return;
+    const show = () => {
+      const layer = this.menu.layer();
+      const state = install.state();
+      const button = layer?.querySelector<HTMLButtonElement>('.lk_install');
+      const howTo = layer?.querySelector<HTMLElement>('.install_how_to');
+      if (howTo) howTo.hidden = state !== 'howTo';
+      if (!button) return;
+      button.hidden = state !== 'offered';
+      button.onclick = () => void install.prompt().then(show, (error: unknown) => this.app.debug('install', `Err ${textForm(error)}`, 'red'));
+    };
+    if (!this.installFollowed) install.onChange(show);
+    this.installFollowed = true;
+    show();
   }
 
   /** The setting rows' checkboxes of the page in the layer, in page order. */

@@ -34,9 +34,15 @@ export class Speech {
     return num(this.app.config.speech) === 1;
   }
 
-  /** Outside local mode, on a device that has an engine. */
+  /** Outside local mode, on a device that has an engine with a voice of the predictions' language. */
   isActivable(): boolean {
-    return !this.app.isLocal && !!this.app.platform.tts;
+    return !this.app.isLocal && !!this.app.platform.tts && this.hasVoice();
+  }
+
+  /** False only where the engine says it has no voice for the language (a browser's may not). */
+  hasVoice(): boolean {
+    const engine = this.app.platform.tts;
+    return !engine?.hasVoice || (this.langSpeech !== null && engine.hasVoice(this.langSpeech));
   }
 
   /** The user's setting; the configured default is stored the first time it is read. */

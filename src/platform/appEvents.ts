@@ -10,5 +10,8 @@ export interface AppEvents {
   onNetworkBack(handler: () => void): void;
   /** The app comes back to the foreground (after a pause, a clock change in the phone's settings). */
   onResume(handler: () => void): void;
-  exitApp(): void;
+  /** Absent where the app cannot close itself (a browser tab): Back at home then leaves as usual. */
+  exitApp?(): void;
+  /** Told whenever Back has something to close or not, for a host whose Back must be prepared. */
+  backWanted?(wanted: boolean): void;
 }

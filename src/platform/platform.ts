@@ -6,6 +6,7 @@ import type { Analytics } from './analytics';
 import type { AppEvents } from './appEvents';
 import type { BackgroundFetch } from './backgroundFetch';
 import type { IconBadge } from './badge';
+import type { AppInstall } from './install';
 import type { Clock } from './clock';
 import type { ConsentService } from './consent';
 import type { TextConsole } from './console';
@@ -27,6 +28,7 @@ import type { StatusBar } from './statusBar';
 import type { ShareService } from './share';
 import type { PageStorage } from './storage';
 import type { Toast } from './toast';
+import type { AppUpdates } from './updates';
 
 export interface Platform {
   // What every web view has.
@@ -60,4 +62,7 @@ export interface Platform {
   readonly review?: InAppReview;
   readonly badge?: IconBadge;
   readonly backgroundFetch?: BackgroundFetch;
+  // The web app's own: installing it, and its new versions.
+  readonly install?: AppInstall;
+  readonly updates?: AppUpdates;
 }

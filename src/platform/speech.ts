@@ -11,4 +11,6 @@ export interface SpeechRequest {
 export interface TextToSpeech {
   /** Resolves when the reading ends, rejects on failure; throws when the request cannot be sent. */
   speak(request: SpeechRequest): Promise<void>;
+  /** Whether the engine can read the locale; absent where every language the app has is read. */
+  hasVoice?(locale: string): boolean;
 }

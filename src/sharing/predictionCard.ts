@@ -16,6 +16,8 @@ export interface CardContent {
   readonly appName: string;
   /** Under the app's name ("Prediction of the day"); none for a consultation's. */
   readonly title?: string;
+  /** The web app's address, at the foot; none where the build has no web app. */
+  readonly address?: string;
 }
 
 interface Art {
@@ -199,13 +201,21 @@ function drawHeadAndFoot(ctx: CanvasRenderingContext2D, content: CardContent, fa
   ctx.moveTo(CARD_WIDTH / 2 - 120, FOOT_TOP + 6);
   ctx.lineTo(CARD_WIDTH / 2 + 120, FOOT_TOP + 6);
   ctx.stroke();
+  // An address at the very foot moves the date and the name up to make room for it.
+  const lift = content.address ? 22 : 0;
   ctx.fillStyle = '#c9c0ef';
   ctx.font = `34px ${family}`;
-  ctx.fillText(content.dateText, CARD_WIDTH / 2, FOOT_TOP + 62);
+  ctx.fillText(content.dateText, CARD_WIDTH / 2, FOOT_TOP + 62 - lift / 2);
   ctx.fillStyle = '#f3c96b';
   ctx.font = `700 40px ${family}`;
   ctx.letterSpacing = '4px';
-  ctx.fillText(content.appName, CARD_WIDTH / 2, FOOT_TOP + 118);
+  ctx.fillText(content.appName, CARD_WIDTH / 2, FOOT_TOP + 118 - lift);
+  if (content.address) {
+    ctx.fillStyle = '#c9c0ef';
+    ctx.font = `26px ${family}`;
+    ctx.letterSpacing = '1px';
+    ctx.fillText(content.address, CARD_WIDTH / 2, FOOT_TOP + 138, TEXT_WIDTH);
+  }
   ctx.restore();
 }
 

@@ -8,6 +8,21 @@ export function storeLink(platformName: string | null, config: Pick<Config, 'id_
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.id_android)}`;
 }
 
-export function sharedText(prediction: string, appName: string, link: string): string {
-  return `${prediction.trim()}\n\n${appName} – ${link}`;
+/**
+ * Where a friend can try the app: the web app's address in the web app (the page's own where the
+ * build names none); elsewhere the store page, then the web app's address where the build has one.
+ */
+export function shareLinks(platformName: string | null, config: Pick<Config, 'id_android' | 'APPSTORE_ID' | 'web_url'>, pageAddress: string): string[] {
+  if (platformName === 'web') return [config.web_url || pageAddress];
+  return config.web_url ? [storeLink(platformName, config), config.web_url] : [storeLink(platformName, config)];
+}
+
+export function sharedText(prediction: string, appName: string, ...links: string[]): string {
+  const [first, ...more] = links;
+  return [`${prediction.trim()}\n\n${appName} – ${first}`, ...more].join('\n');
+}
+
+/** The address as the card writes it: without its scheme and final slash. */
+export function displayedAddress(address: string): string {
+  return address.replace(/^https?:\/\//, '').replace(/\/$/, '');
 }

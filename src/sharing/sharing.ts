@@ -13,7 +13,7 @@ import { longDate } from '../journal/longDate';
 import { drawLoadedCard, loadCardDrawer } from './cardLoader';
 import { pictureFileName } from './pictureFileName';
 import type { CardContent } from './predictionCard';
-import { sharedText, storeLink } from './shareText';
+import { displayedAddress, sharedText, shareLinks } from './shareText';
 
 /** How a prediction left: the share sheet, the sheet closed, the clipboard, a saved file, or not at all. */
 export type ShareWay = 'sheet' | 'cancelled' | 'clipboard' | 'saved' | 'failed';
@@ -21,7 +21,7 @@ export type ShareWay = 'sheet' | 'cancelled' | 'clipboard' | 'saved' | 'failed';
 export interface SharingDeps extends Pick<AppContext, 'debug' | 'platformName'> {
   readonly toast: Pick<AppContext['toast'], 'show'>;
   readonly platform: Pick<Platform, 'share' | 'page' | 'clock'>;
-  readonly config: Pick<Config, 'name_app' | 'id_android' | 'APPSTORE_ID'>;
+  readonly config: Pick<Config, 'name_app' | 'id_android' | 'APPSTORE_ID' | 'web_url'>;
   readonly applang: Pick<AppContext['applang'], 'shownTag' | 'getTranslate'>;
 }
 
@@ -65,7 +65,7 @@ export class Sharing {
 
   /** The prediction, then the app's name and its store page for this platform. */
   textOf(prediction: string): string {
-    return sharedText(prediction, this.appName(), storeLink(this.deps.platformName, this.deps.config));
+    return sharedText(prediction, this.appName(), ...this.links());
   }
 
   async shareText(prediction: string): Promise<ShareWay> {
@@ -121,7 +121,14 @@ export class Sharing {
 
   /** The card, on a canvas of its own: a drawing still under way holds no other. */
   private drawn(prediction: string, atMs: number, title?: string): Promise<Blob> {
-    const content = { text: prediction, dateText: longDate(atMs, this.deps.applang.shownTag()), appName: this.appName(), ...(title ? { title } : {}) };
+    const webAddress = this.deps.platformName === 'web' ? this.links()[0] : this.deps.config.web_url;
+    const content = {
+      text: prediction,
+      dateText: longDate(atMs, this.deps.applang.shownTag()),
+      appName: this.appName(),
+      ...(title ? { title } : {}),
+      ...(webAddress ? { address: displayedAddress(webAddress) } : {}),
+    };
     return this.step(this.draw(this.deps.platform.page.document, content), 'draw');
   }
 
@@ -139,6 +146,11 @@ export class Sharing {
 
   private step<T>(work: Promise<T>, step: keyof typeof SHARE_LIMITS): Promise<T> {
     return withinTime(this.deps.platform.clock, work, SHARE_LIMITS[step], step);
+  }
+
+  private links(): string[] {
+    const page = this.deps.platform.page.window.location;
+    return shareLinks(this.deps.platformName, this.deps.config, `${page.origin}${page.pathname.replace(/index\.html$/, '')}`);
   }
 
   private appName(): string {

@@ -14,7 +14,7 @@ const IDS = { id_android: 'com.example.nimora', APPSTORE_ID: '1234567890' };
 const PREDICTION = 'A lost thing comes home to you before the weekend.';
 const PNG = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 
-function sharingOn(options: { sheet?: ShareSheetKind; answer?: ShareAnswer; clipboardFails?: boolean; platformName?: string | null; draw?: CardDrawer; savedTo?: SavedPlace } = {}) {
+function sharingOn(options: { sheet?: ShareSheetKind; answer?: ShareAnswer; clipboardFails?: boolean; platformName?: string | null; draw?: CardDrawer; savedTo?: SavedPlace; web_url?: string } = {}) {
   const share = new SimulatedShare(options.savedTo);
   const clock = new ManualClock(Date.UTC(2026, 5, 15, 9));
   share.sheet = options.sheet ?? 'files';
@@ -25,7 +25,7 @@ function sharingOn(options: { sheet?: ShareSheetKind; answer?: ShareAnswer; clip
   const sharing = new Sharing(
     {
       platform: { share, page: { document, window }, clock },
-      config: { name_app: 'nimora', ...IDS },
+      config: { name_app: 'nimora', ...IDS, web_url: options.web_url ?? '' },
       applang: { shownTag: () => 'en-US', getTranslate: (key: string) => (en as Record<string, string>)[key] ?? `## ${key} ##` },
       toast: { show: (message: string) => void toasts.push(message) },
       debug: (title, message, colour) => void lines.push(`${String(title)} : ${String(message)}${colour === 'red' ? ' (red)' : ''}`),
@@ -44,6 +44,19 @@ describe('the shared text', () => {
   ])('ends with the app and its store page for $platform', ({ platform, link }) => {
     expect(storeLink(platform, IDS)).toBe(link);
     expect(sharingOn({ platformName: platform }).sharing.textOf(`  ${PREDICTION}\n`)).toBe(`${PREDICTION}\n\nNimora – ${link}`);
+  });
+
+  it.each([
+    { case: 'a phone build with a web app', platform: 'android', web_url: 'https://nimora.app/', links: ['https://play.google.com/store/apps/details?id=com.example.nimora', 'https://nimora.app/'], card: 'nimora.app' },
+    { case: 'the web app with its address', platform: 'web', web_url: 'https://nimora.app/', links: ['https://nimora.app/'], card: 'nimora.app' },
+    { case: 'the web app whose build names none: the page’s own', platform: 'web', web_url: '', links: [`${location.origin}/`], card: location.host },
+    { case: 'a phone build without a web app', platform: 'ios', web_url: '', links: ['https://apps.apple.com/app/id1234567890'], card: undefined },
+  ])('carries the web app’s address: $case', async ({ platform, web_url, links, card }) => {
+    const drawn: unknown[] = [];
+    const { sharing } = sharingOn({ platformName: platform, web_url, sheet: 'none', draw: (_doc, content) => (drawn.push(content.address), Promise.resolve(PNG)) });
+    expect(sharing.textOf(PREDICTION)).toBe([`${PREDICTION}\n\nNimora – ${links[0]}`, ...links.slice(1)].join('\n'));
+    await sharing.sharePicture(PREDICTION, Date.UTC(2026, 5, 15, 9));
+    expect(drawn).toEqual([card]);
   });
 
   it('is built from the prediction as shown, the name and the link', () => {

@@ -28,6 +28,7 @@ import { SimulatedNotifications } from '../../simulator/services/notifications';
 import { SimulatedPush } from '../../simulator/services/push';
 import { SimulatedBadge } from '../../simulator/services/badge';
 import { SimulatedReview } from '../../simulator/services/review';
+import { SimulatedInstall, SimulatedUpdates } from '../../simulator/services/webApp';
 import { SimulatedBackgroundFetch } from '../../simulator/services/backgroundFetch';
 import { SimulatedOpener } from '../../simulator/services/opener';
 import { SimulatedShare } from '../../simulator/services/share';
@@ -132,7 +133,9 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     share,
     indexedDB: new IDBFactory(),
   };
-  const services = { device, language, nativeStore, analytics, dialogs, toast, appEvents, consent, admob, adincube, tts, notifications, push, badge, review, backgroundFetch };
+  const install = new SimulatedInstall();
+  const updates = new SimulatedUpdates();
+  const services = { device, language, nativeStore, analytics, dialogs, toast, appEvents, consent, admob, adincube, tts, notifications, push, badge, review, backgroundFetch, install, updates };
   const platform: Platform = { ...base, ...hostServices(host, { ...services, statusBar }), ...options.services };
   const app = createApp(platform, shippedConfig(options.config));
   return {

@@ -18,4 +18,5 @@ export const RELEASE_ENV: Record<string, string> = {
   VITE_terms_url: 'https://apps.nimora.fr/terms',
   VITE_privacy_url: 'https://apps.nimora.fr/privacy',
   VITE_APPSTORE_ID: '6444444444',
+  VITE_web_url: 'https://nimora.fr/',
 };

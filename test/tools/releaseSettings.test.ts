@@ -120,10 +120,11 @@ describe('release settings', () => {
     expect(Object.keys(RELEASE_RULES).sort()).toEqual([...Object.keys(EXAMPLE_SETTINGS), ...Object.keys(EXAMPLE_NATIVE_SETTINGS)].sort());
   });
 
-  it('names every missing identifier of an empty environment, AdinCube on iOS excepted', () => {
+  it('names every missing identifier of an empty environment, AdinCube on iOS and the web app excepted', () => {
     const missing = releaseProblems({}).map((p) => p.variable);
-    expect(missing).toHaveLength(Object.keys(RELEASE_ENV).length - 1);
+    expect(missing).toHaveLength(Object.keys(RELEASE_ENV).length - 2);
     expect(missing).not.toContain('VITE_CUBE_IOS');
+    expect(missing).not.toContain('VITE_web_url');
     expect(describeProblems(releaseProblems({}))).toContain('  VITE_oneSignalAppId: missing');
   });
 

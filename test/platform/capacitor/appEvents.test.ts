@@ -26,7 +26,7 @@ describe('app events on App and Network', () => {
     app.emit('backButton', { canGoBack: true });
     expect(presses).toHaveLength(2);
     expect(() => (presses[0] as { preventDefault(): void }).preventDefault()).not.toThrow();
-    events.exitApp();
+    events.exitApp?.();
     await flush();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
