@@ -107,7 +107,8 @@ describe('the web app installs', () => {
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
       expect(installabilityErrors).toEqual([]);
       const manifest = await page.evaluate(async () => (await (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json()) as { icons: { sizes: string; purpose: string }[] });
-      expect(manifest).toMatchObject({ name: 'Nimora', short_name: 'Nimora', display: 'standalone', start_url: './', scope: './', background_color: '#0c0a24' });
+      // One manifest for every language: a name that needs no translation, an English description.
+      expect(manifest).toMatchObject({ name: 'Nimora', short_name: 'Nimora', lang: 'en', description: 'Touch the crystal ball and read your prediction.', display: 'standalone', start_url: './', scope: './', background_color: '#0c0a24' });
       expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
       // What the installed app's own window shows: the page alone, at a phone's size.
       await page.waitForTimeout(1_000);
@@ -275,6 +276,23 @@ describe('what a browser cannot do', () => {
     await screenshot(s.page, 'web-end-screen');
     await s.page.click('#fin_daily');
     await expect.poll(() => s.flag('stepday')).toBe(true);
+    await s.context.close();
+  });
+
+  it('the about page speaks of no partner or switch, and seven touches on its legal line still open the debug panel', async () => {
+    const s = await firstVisit();
+    await openSettings(s);
+    await s.page.click('#newPage .lk_about');
+    await s.page.waitForSelector('#newPage #contenu_page_about');
+    await s.run(1_000);
+    const shown = s.page.locator('#newPage .RnAppIni:visible');
+    expect(await shown.count()).toBe(1);
+    expect(await shown.innerText()).toContain('shows no ads');
+    expect(await s.page.locator('#newPage #contenu_page_about').innerText()).not.toMatch(/AdMob|Analytics for Firebase|Notifications switch/);
+    await shown.scrollIntoViewIfNeeded();
+    await screenshot(s.page, 'web-about');
+    for (let i = 0; i < 7; i++) await shown.click();
+    await s.page.waitForSelector('#newPage .myDebug:not([hidden])');
     await s.context.close();
   });
 });
