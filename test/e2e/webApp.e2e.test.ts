@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -158,7 +158,14 @@ describe('the web app installs', () => {
 
 describe('the web app offline', () => {
   it('after a first visit online, reloads offline, starts, consults, keeps the journal and shares', async () => {
+    const requested: string[] = [];
     const s = await firstVisit({ locale: 'fr-FR' });
+    s.context.on('request', (request) => requested.push(request.url()));
+    // What only the native shell loads is built but neither precached nor asked for.
+    const native = readdirSync(join(folder, 'assets')).filter((name) => name.startsWith('native-'));
+    expect(native.length).toBeGreaterThan(0);
+    const worker = readFileSync(join(folder, 'sw.js'), 'utf8');
+    expect(native.filter((name) => worker.includes(name))).toEqual([]);
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await s.context.setOffline(true);
     await s.page.reload();
@@ -177,6 +184,7 @@ describe('the web app offline', () => {
     await s.page.click('#newPage .lk_journal');
     await expect.poll(() => s.page.locator('#newPage').textContent(), { timeout: 10_000 }).toContain(text.slice(0, 20));
     expect(s.errors).toEqual([]);
+    expect(requested.filter((url) => url.includes('/native-'))).toEqual([]);
     await s.context.close();
   });
 });
