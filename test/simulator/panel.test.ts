@@ -284,8 +284,8 @@ describe('the web app host', () => {
       expect(sim.find(`#${id} .note`)?.textContent, id).toMatch(/^Not on the web app: /);
       expect(sim.findAll(`#${id} button, #${id} input, #${id} select`), id).toEqual([]);
     }
-    expect(run.platform.nativeStore).toBeUndefined();
-    expect(run.platform.ads).toBeUndefined();
+    const { nativeStore, notifications, push, consent, admob, review, badge, analytics } = run.platform;
+    expect({ nativeStore, notifications, push, consent, admob, review, badge, analytics }).toEqual({});
     for (const id of ['sec-phone', 'sec-speech', 'sec-web']) {
       expect(sim.find(`#${id} .note`)?.textContent ?? '', id).not.toMatch(/Not on the web app|Local mode|Only for/);
     }
