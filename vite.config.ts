@@ -7,7 +7,7 @@ import { inlineStylesPlugin } from './tools/inlineStyles.ts';
 import { compactMarkupPlugin } from './tools/pageMarkup.ts';
 import { pagePolicyPlugin } from './tools/pagePolicy.ts';
 import { releaseBundlePlugin } from './tools/releaseTexts.ts';
-import { webAppPlugin } from './tools/webApp.ts';
+import { webAppPlugin, webChunkFileName } from './tools/webApp.ts';
 
 // `npm start` opens the simulator only where a browser can be shown; it always prints its address.
 const hasDisplay = process.platform === 'darwin' || process.platform === 'win32' || !!process.env.DISPLAY || !!process.env.WAYLAND_DISPLAY;
@@ -38,9 +38,8 @@ export default defineConfig(({ mode }) => {
     modulePreload: { polyfill: false },
     rollupOptions: {
       input,
-      // The service worker caches each corpus when first read, and precaches the rest: it tells
-      // them apart by name.
-      output: web ? { chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => id.includes('/src/data/corpus/')) ? 'assets/corpus-[name]-[hash].js' : 'assets/[name]-[hash].js') } : {},
+      // The service worker tells by name what it precaches, caches when first read, or leaves out.
+      output: web ? { chunkFileNames: (chunk) => webChunkFileName(chunk.moduleIds) } : {},
     },
   },
   };

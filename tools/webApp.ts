@@ -32,7 +32,8 @@ export function webAppPlugin(): Partial<VitePWAOptions> {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-      globIgnores: ['**/corpus-*.js'],
+      // The native shell's bindings and the plugins' browser fallbacks: the web app never loads them.
+      globIgnores: ['**/corpus-*.js', '**/native-*.js'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
       runtimeCaching: [
@@ -44,4 +45,25 @@ export function webAppPlugin(): Partial<VitePWAOptions> {
       ],
     },
   };
+}
+
+/**
+ * A chunk's file name in the web build, which the worker's lists go by: each corpus is cached when
+ * first read; what only the native shell loads (its bindings, the plugins and their browser
+ * fallbacks) is left out; everything else is precached.
+ */
+export function webChunkFileName(moduleIds: readonly string[]): string {
+  if (moduleIds.some((id) => id.includes('/src/data/corpus/'))) return 'assets/corpus-[name]-[hash].js';
+  if (moduleIds.some(isShellSide) && !moduleIds.some(isAppSide)) return 'assets/native-[name]-[hash].js';
+  return 'assets/[name]-[hash].js';
+}
+
+// The shell's bindings and the native plugins' packages.
+function isShellSide(id: string): boolean {
+  return id.includes('/src/platform/capacitor/') || /\/node_modules\/(@?[^/]*capacitor[^/]*\/|@[^/]+\/[^/]*capacitor[^/]*\/|onesignal-cordova-plugin\/)/.test(id);
+}
+
+// The app's own code, apart from the shell's bindings and the interfaces they share.
+function isAppSide(id: string): boolean {
+  return id.includes('/src/') && !id.includes('/src/platform/capacitor/') && !/\/src\/platform\/[^/]+$/.test(id);
 }

@@ -7,7 +7,7 @@ import type { LoadOutcome } from '../services/admob';
 import type { SimulatedServices } from '../device';
 import { AdScreens } from './adOverlays';
 import type { PanelContext } from './context';
-import { follow, isLocalMode } from './context';
+import { follow, isLocalMode, isWebApp } from './context';
 import { card, checkbox, facts, h, select, type Choice } from './dom';
 
 type Network = 'admob' | 'adincube';
@@ -45,6 +45,7 @@ export interface WatchChoice {
 
 export function adsSection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-ads', 'Ads', h('p', { class: 'note' }, 'Local mode: no ad network, no ad.'));
+  if (isWebApp(ctx)) return card('sec-ads', 'Ads', h('p', { class: 'note' }, 'Not on the web app: no ad network: the web app shows no ad.'));
   const watch: WatchChoice = { closesEarly: { admob: false, adincube: false } };
   const state = h('div');
   const render = () => state.replaceChildren(stateOf(ctx.runs.services));

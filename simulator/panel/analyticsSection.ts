@@ -2,7 +2,7 @@
 
 import type { Call } from '../services/calls';
 import type { PanelContext } from './context';
-import { follow, isLocalMode } from './context';
+import { follow, isLocalMode, isWebApp } from './context';
 import { card, clockText, h, shown, table } from './dom';
 
 const LISTED = 30;
@@ -14,6 +14,7 @@ interface Seen {
 
 export function analyticsSection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-analytics', 'Analytics', h('p', { class: 'note' }, 'Local mode: the app reports nothing.'));
+  if (isWebApp(ctx)) return card('sec-analytics', 'Analytics', h('p', { class: 'note' }, 'Not on the web app: the web app reports nothing.'));
   const body = h('div');
   let seen: Seen[] = [];
   ctx.runs.onServices(() => (seen = []));

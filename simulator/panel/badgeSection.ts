@@ -2,11 +2,12 @@
 // for on demand as the scheduler would do every so often.
 
 import type { PanelContext } from './context';
-import { follow, isLocalMode } from './context';
+import { follow, isLocalMode, isWebApp } from './context';
 import { button, card, facts, h } from './dom';
 
 export function badgeSection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-badge', 'Badge & background', h('p', { class: 'note' }, 'Local mode: no icon badge, no background wake-up.'));
+  if (isWebApp(ctx)) return card('sec-badge', 'Badge & background', h('p', { class: 'note' }, 'Not on the web app: no icon badge, no background wake-up.'));
   const icon = h('div', { class: 'app-icon', title: 'The app’s icon on the home screen' }, h('span', { class: 'app-icon-art' }), h('span', { class: 'app-icon-badge', attrs: { 'data-test': 'badge-count' } }));
   const state = h('div');
   const result = h('p', { class: 'summary' });

@@ -4,7 +4,7 @@
 
 import type { ConsentRegion, FormAnswer, SimulatedConsent, TrackingAnswer } from '../services/consent';
 import type { PanelContext } from './context';
-import { follow, isLocalMode } from './context';
+import { follow, isLocalMode, isWebApp } from './context';
 import { button, card, facts, h, select, type Choice } from './dom';
 
 const REGIONS: readonly Choice<ConsentRegion>[] = [
@@ -27,6 +27,7 @@ const TRACKING_ANSWERS: readonly Choice<TrackingAnswer>[] = [
 
 export function consentSection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-consent', 'Consent', h('p', { class: 'note' }, 'Local mode: no consent framework, no ad.'));
+  if (isWebApp(ctx)) return card('sec-consent', 'Consent', h('p', { class: 'note' }, 'Not on the web app: no consent framework: the web app shows no ad and reports nothing.'));
   const consent = () => ctx.runs.services.consent;
   const region = select('Region', REGIONS, consent().region, (value) => (consent().region = value), { attrs: { 'data-test': 'consent-region' } });
   const form = select('Consent form', FORM_ANSWERS, consent().formAnswer, (value) => (consent().formAnswer = value), { attrs: { 'data-test': 'consent-form' } });

@@ -32,6 +32,11 @@ export function isLocalMode(ctx: PanelContext): boolean {
   return ctx.options.host === 'windows';
 }
 
+/** The web app host: the browser's own services and the web app's, none of a phone's others. */
+export function isWebApp(ctx: PanelContext): boolean {
+  return ctx.options.host === 'web';
+}
+
 /**
  * Runs `render` after every change of the services that `pick` names, following each new run of
  * the app, and once at the start of each run.

@@ -4,7 +4,7 @@
 
 import type { FaultKind } from '../services/nativeStore';
 import type { PanelContext } from './context';
-import { follow, isLocalMode } from './context';
+import { follow, isLocalMode, isWebApp } from './context';
 import { button, card, checkbox, h, inNextTask, option, table } from './dom';
 
 const VALUE_SHOWN_CHARS = 48;
@@ -13,6 +13,7 @@ export const LISTED_KEYS = 100;
 
 export function nativeStoreSection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-native', 'Native store', h('p', { class: 'note' }, 'Local mode: the app keeps its settings in page storage only.'));
+  if (isWebApp(ctx)) return card('sec-native', 'Native store', h('p', { class: 'note' }, 'Not on the web app: the web app keeps its settings in page storage only.'));
   const summary = h('p', { class: 'summary' });
   const list = h('div', { class: 'scroll' });
   const render = () => {

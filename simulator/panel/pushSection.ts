@@ -5,7 +5,7 @@
 import type { PushState } from '../../src/platform/push';
 import type { SimulatedPush } from '../services/push';
 import type { PanelContext } from './context';
-import { follow, isLocalMode } from './context';
+import { follow, isLocalMode, isWebApp } from './context';
 import { button, card, facts, h, select, shown, table, type Choice } from './dom';
 
 type Permission = 'allowed' | 'unasked' | 'refused';
@@ -24,6 +24,7 @@ const STATES: Record<Permission, PushState> = {
 
 export function pushSection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-push', 'Push', h('p', { class: 'note' }, 'Local mode: no push service.'));
+  if (isWebApp(ctx)) return card('sec-push', 'Push', h('p', { class: 'note' }, 'Not on the web app: no push service.'));
   const state = h('div');
   const tags = h('div');
   const permission = select('Permission', PERMISSIONS, permissionOf(ctx.runs.services.push.state), (value) => {

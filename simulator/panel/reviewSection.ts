@@ -3,7 +3,7 @@
 
 import type { ReviewSheet, SimulatedReview } from '../services/review';
 import type { PanelContext } from './context';
-import { follow, isLocalMode } from './context';
+import { follow, isLocalMode, isWebApp } from './context';
 import { button, card, facts, h, select, type Choice } from './dom';
 
 const SHEETS: readonly Choice<ReviewSheet>[] = [
@@ -13,6 +13,7 @@ const SHEETS: readonly Choice<ReviewSheet>[] = [
 
 export function reviewSection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-review', 'Rating', h('p', { class: 'note' }, 'Local mode: no in-app review flow; nothing is asked.'));
+  if (isWebApp(ctx)) return card('sec-review', 'Rating', h('p', { class: 'note' }, 'Not on the web app: no in-app review flow; nothing is asked.'));
   const review = () => ctx.runs.services.review;
   const sheet = select('The store’s review flow', SHEETS, review().sheet, (value) => (review().sheet = value), { attrs: { 'data-test': 'review-sheet' } });
   const state = h('div');

@@ -4,7 +4,7 @@
 
 import type { NotificationRequest } from '../../src/platform/notifications';
 import type { PanelContext } from './context';
-import { follow, isLocalMode } from './context';
+import { follow, isLocalMode, isWebApp } from './context';
 import { button, card, dateTimeText, h, table } from './dom';
 
 const CHECK_MS = 1000;
@@ -12,6 +12,7 @@ const HEADS_UP_MS = 5000;
 
 export function traySection(ctx: PanelContext): HTMLElement {
   if (isLocalMode(ctx)) return card('sec-tray', 'Notification tray', h('p', { class: 'note' }, 'Local mode: no local notifications.'));
+  if (isWebApp(ctx)) return card('sec-tray', 'Notification tray', h('p', { class: 'note' }, 'Not on the web app: no local notifications: the settings page says the browser cannot send them on time.'));
   const scheduled = h('div');
   const fired = h('div');
   const render = () => {

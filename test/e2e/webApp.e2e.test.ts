@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -107,7 +107,8 @@ describe('the web app installs', () => {
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
       expect(installabilityErrors).toEqual([]);
       const manifest = await page.evaluate(async () => (await (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json()) as { icons: { sizes: string; purpose: string }[] });
-      expect(manifest).toMatchObject({ name: 'Nimora', short_name: 'Nimora', display: 'standalone', start_url: './', scope: './', background_color: '#0c0a24' });
+      // One manifest for every language: a name that needs no translation, an English description.
+      expect(manifest).toMatchObject({ name: 'Nimora', short_name: 'Nimora', lang: 'en', description: 'Touch the crystal ball and read your prediction.', display: 'standalone', start_url: './', scope: './', background_color: '#0c0a24' });
       expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
       // What the installed app's own window shows: the page alone, at a phone's size.
       await page.waitForTimeout(1_000);
@@ -157,7 +158,14 @@ describe('the web app installs', () => {
 
 describe('the web app offline', () => {
   it('after a first visit online, reloads offline, starts, consults, keeps the journal and shares', async () => {
+    const requested: string[] = [];
     const s = await firstVisit({ locale: 'fr-FR' });
+    s.context.on('request', (request) => requested.push(request.url()));
+    // What only the native shell loads is built but neither precached nor asked for.
+    const native = readdirSync(join(folder, 'assets')).filter((name) => name.startsWith('native-'));
+    expect(native.length).toBeGreaterThan(0);
+    const worker = readFileSync(join(folder, 'sw.js'), 'utf8');
+    expect(native.filter((name) => worker.includes(name))).toEqual([]);
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await s.context.setOffline(true);
     await s.page.reload();
@@ -176,6 +184,7 @@ describe('the web app offline', () => {
     await s.page.click('#newPage .lk_journal');
     await expect.poll(() => s.page.locator('#newPage').textContent(), { timeout: 10_000 }).toContain(text.slice(0, 20));
     expect(s.errors).toEqual([]);
+    expect(requested.filter((url) => url.includes('/native-'))).toEqual([]);
     await s.context.close();
   });
 });
@@ -275,6 +284,23 @@ describe('what a browser cannot do', () => {
     await screenshot(s.page, 'web-end-screen');
     await s.page.click('#fin_daily');
     await expect.poll(() => s.flag('stepday')).toBe(true);
+    await s.context.close();
+  });
+
+  it('the about page speaks of no partner or switch, and seven touches on its legal line still open the debug panel', async () => {
+    const s = await firstVisit();
+    await openSettings(s);
+    await s.page.click('#newPage .lk_about');
+    await s.page.waitForSelector('#newPage #contenu_page_about');
+    await s.run(1_000);
+    const shown = s.page.locator('#newPage .RnAppIni:visible');
+    expect(await shown.count()).toBe(1);
+    expect(await shown.innerText()).toContain('shows no ads');
+    expect(await s.page.locator('#newPage #contenu_page_about').innerText()).not.toMatch(/AdMob|Analytics for Firebase|Notifications switch/);
+    await shown.scrollIntoViewIfNeeded();
+    await screenshot(s.page, 'web-about');
+    for (let i = 0; i < 7; i++) await shown.click();
+    await s.page.waitForSelector('#newPage .myDebug:not([hidden])');
     await s.context.close();
   });
 });

@@ -275,3 +275,19 @@ describe('local mode', () => {
     expect(sim.find('#status-bar')?.hidden).toBe(true);
   });
 });
+
+describe('the web app host', () => {
+  it('offers no control for the services a browser lacks, and keeps those it has', async () => {
+    const sim = await panelOn('web');
+    const run = sim.ctx.runs.runFor(window);
+    for (const id of ['sec-tray', 'sec-push', 'sec-consent', 'sec-ads', 'sec-review', 'sec-native', 'sec-badge', 'sec-analytics']) {
+      expect(sim.find(`#${id} .note`)?.textContent, id).toMatch(/^Not on the web app: /);
+      expect(sim.findAll(`#${id} button, #${id} input, #${id} select`), id).toEqual([]);
+    }
+    const { nativeStore, notifications, push, consent, admob, review, badge, analytics } = run.platform;
+    expect({ nativeStore, notifications, push, consent, admob, review, badge, analytics }).toEqual({});
+    for (const id of ['sec-phone', 'sec-speech', 'sec-web']) {
+      expect(sim.find(`#${id} .note`)?.textContent ?? '', id).not.toMatch(/Not on the web app|Local mode|Only for/);
+    }
+  });
+});
