@@ -33,6 +33,7 @@ export class Daily {
   readonly window: DailyWindow;
   readonly reminderSetting: ReminderSetting;
   private opening = false;
+  private shownRead: boolean | null = null;
   private shownDay: string | null = null;
   private readonly log: DebugLine = (title, message, colour) => this.deps.debug(title, message, colour);
 
@@ -122,10 +123,15 @@ export class Daily {
     const day = dayOf(now);
     const today = this.state().today;
     const read = today !== null && today.day === day && today.read;
-    if (read) screen.addCss(READ_FLAG);
-    else if (screen.hasFlag(READ_FLAG)) screen.remCss(READ_FLAG);
-    const state = screen.byId('daily_state');
-    if (state) state.textContent = applang.getTranslate(read ? 'daily_read' : 'daily_unread');
+    // Runs at every touch: the page is written only when what it shows has changed.
+    if (this.shownDay === day && this.shownRead === read) return;
+    if (this.shownRead !== read) {
+      this.shownRead = read;
+      if (read) screen.addCss(READ_FLAG);
+      else if (screen.hasFlag(READ_FLAG)) screen.remCss(READ_FLAG);
+      const state = screen.byId('daily_state');
+      if (state) state.textContent = applang.getTranslate(read ? 'daily_read' : 'daily_unread');
+    }
     if (this.shownDay === day) return;
     this.shownDay = day;
     const date = screen.byId('daily_date');
