@@ -4,9 +4,9 @@
 
 import type { AppContext } from '../appContext';
 import { bonusPremium, type BonusPremiumDeps } from '../engagement/bonusPremium';
-import { watchAllowance, type AllowanceWatchDeps } from './allowanceWatch';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
+import { watchAllowance, type AllowanceWatchDeps } from './allowanceWatch';
 import { Closing, type CloseStep, type ClosingDeps } from './closing';
 import type { EndScreenDeps } from './endScreen';
 import { DeferredEndScreen } from './endScreenLoader';
