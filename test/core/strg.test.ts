@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MERGE_LIMIT_MS } from '../../src/core/strg';
 import { homeShown, settle, started, testApp } from '../support/harness';
 
@@ -192,8 +192,8 @@ describe('mergeStorage', () => {
     t.clock.advance(MERGE_LIMIT_MS);
     await homeShown(t);
     t.app.premium.addPremium(2);
-    await new Promise((done) => setTimeout(done, 200));
-    expect(t.lines()).toContain('Merge storage : finished in the background');
+    // The slow native reads run on real timers: wait for them, however busy the machine.
+    await vi.waitFor(() => expect(t.lines()).toContain('Merge storage : finished in the background'), { timeout: 10_000 });
     expect([t.app.premium.getPremium(), t.storage.getItem('nimora_other')]).toEqual([2, 'native']);
   });
 });
