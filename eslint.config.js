@@ -8,6 +8,7 @@ const FEATURES = {
   regex: '(^|/)(consultation|pages|engagement|ads|journal|sharing|daily)/',
   message: 'Core, language, data, configuration and platform never import a feature module: take what is needed as a dependency.',
 };
+const SERVICES = { regex: '(^|/)services/', message: 'Core, language, data, configuration and platform never import a service module: take what is needed as a dependency.' };
 const ABOVE_PLATFORM = { regex: '(^|/)(core|lang|data)/|^(\\.\\.?/)+(app|appContext)$', message: 'The platform layer knows nothing of the app above it.' };
 const TESTS = { regex: '(^|/)test/', message: 'Only the tests import the tests: what is shared with them lives in tools/.' };
 
@@ -30,15 +31,20 @@ export default tseslint.config(
   // the tests.
   {
     files: ['src/core/**', 'src/lang/**', 'src/data/**', 'src/config/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, SERVICES, OUTSIDE_PAGE] }] },
+  },
+  // The services (analytics, speech) sit between the core and the features that use them.
+  {
+    files: ['src/services/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, OUTSIDE_PAGE] }] },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, ABOVE_PLATFORM, OUTSIDE_PAGE] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, SERVICES, ABOVE_PLATFORM, OUTSIDE_PAGE] }] },
   },
   {
     files: ['src/**'],
-    ignores: ['src/core/**', 'src/lang/**', 'src/data/**', 'src/config/**', 'src/platform/**'],
+    ignores: ['src/core/**', 'src/lang/**', 'src/data/**', 'src/config/**', 'src/services/**', 'src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [OUTSIDE_PAGE] }] },
   },
   {

@@ -9,7 +9,7 @@ import { date_format, getEcartTemporel, nextDay } from '../core/time';
 import type { Badge } from '../engagement/badge';
 import type { Notif } from '../engagement/notif';
 import type { OSignal } from '../engagement/oSignal';
-import type { Anal } from '../pages/anal';
+import type { Anal } from '../services/anal';
 import type { Menu } from '../pages/menu';
 import { readCount, type CounterStore } from './counters';
 import type { Premium } from './premium';

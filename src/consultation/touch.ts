@@ -10,7 +10,7 @@ import type { Screen } from '../core/screen';
 import type { Rate } from '../engagement/rate';
 import type { DeferredJournal } from '../journal/journalLoader';
 import type { AppLang } from '../lang/applang';
-import type { Speech } from '../pages/speech';
+import type { Speech } from '../services/speech';
 import type { Platform } from '../platform/platform';
 import type { ShareSheet } from '../sharing/shareSheet';
 import type { Phrases } from './phrases';
