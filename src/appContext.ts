@@ -13,7 +13,8 @@ import type { AppLang } from './lang/applang';
 import type { Platform } from './platform/platform';
 import type { Anal } from './services/anal';
 import type { Menu } from './pages/menu';
-import type { DeferredSuggest } from './pages/suggestLoader';
+import type { Lazy } from './core/lazy';
+import type { Suggest } from './pages/suggest';
 import type { Phrases } from './consultation/phrases';
 import type { Corpus } from './data/corpus';
 import type { Premium } from './consultation/premium';
@@ -30,11 +31,11 @@ import type { Notif } from './engagement/notif';
 import type { OSignal } from './engagement/oSignal';
 import type { Rate } from './engagement/rate';
 import type { Badge } from './engagement/badge';
-import type { DeferredFetch } from './engagement/fetchLoader';
+import type { Fetch } from './engagement/fetch';
 import type { DeferredJournal } from './journal/journalLoader';
 import type { DeferredJournalPage } from './journal/journalPageLoader';
 import type { Sharing } from './sharing/sharing';
-import type { DeferredShareSheet } from './sharing/shareSheetLoader';
+import type { ShareSheet } from './sharing/shareSheet';
 import type { Daily } from './daily/daily';
 
 export interface AppContext {
@@ -70,7 +71,7 @@ export interface AppContext {
   readonly myapp: MyApp;
   readonly anal: Anal;
   readonly menu: Menu;
-  readonly suggest: DeferredSuggest;
+  readonly suggest: Lazy<Suggest>;
   readonly pub: Pub;
   readonly consent: Consent;
   readonly google: Google;
@@ -80,11 +81,11 @@ export interface AppContext {
   readonly oSignal: OSignal;
   readonly rate: Rate;
   readonly badge: Badge;
-  readonly fetch: DeferredFetch;
+  readonly fetch: Lazy<Fetch>;
   readonly journal: DeferredJournal;
   readonly journalPage: DeferredJournalPage;
   readonly sharing: Sharing;
-  readonly shareSheet: DeferredShareSheet;
+  readonly shareSheet: Lazy<ShareSheet>;
   readonly daily: Daily;
   readonly updateOffer: UpdateOffer;
 }

@@ -1,8 +1,8 @@
 // Core start-up work and the old-device check.
 
 import type { AppContext } from '../appContext';
-import type { DiagnosticsDeps } from './diagnostics';
-import { DeferredDiagnostics } from './diagnosticsLoader';
+import type { Diagnostics, DiagnosticsDeps } from './diagnostics';
+import { lazy, type Lazy } from './lazy';
 import { guarded } from './guarded';
 
 export type AppCoreDeps = DiagnosticsDeps & Pick<AppContext, 'corpusArrival' | 'strg' | 'screen' | 'phrases' | 'menu'>;
@@ -11,10 +11,11 @@ export class AppCore {
   /** Local mode shows the debug panel at every opening of its page. */
   debugPanelAlwaysShown = false;
 
-  readonly diagnostics: DeferredDiagnostics;
+  /** The debug panel, the storage listing and the bug report: first needed once the user is on a page or a step failed. */
+  readonly diagnostics: Lazy<Diagnostics>;
 
   constructor(private readonly app: AppCoreDeps) {
-    this.diagnostics = new DeferredDiagnostics(app);
+    this.diagnostics = lazy(() => import('./diagnostics').then((module) => new module.Diagnostics(app)), 'diagnostics', app.debug.bind(app));
   }
 
   /** The body of the core-initialisation task. */

@@ -6,12 +6,16 @@ import { textForm } from '../core/debugLog';
 import { guarded } from '../core/guarded';
 import { LANGUAGE_NAMES } from '../lang/languageChoice';
 import type { TimerHandle } from '../platform/clock';
-import type { Menu } from './menu';
 
 export type SettingsPageDeps = Pick<AppContext, 'platform' | 'debug' | 'screen' | 'toast' | 'applang' | 'speech' | 'notif' | 'oSignal' | 'quickReveal'>;
 
 /** The page layer the settings page lives in and the named handlers its rows call. */
-export type SettingsHost = Pick<Menu, 'iniOpenDebug' | 'runCallback' | 'layer' | 'pageElement'>;
+export interface SettingsHost {
+  iniOpenDebug(): void;
+  runCallback(name: string, argument?: string): unknown;
+  layer(): HTMLElement | null;
+  pageElement<T extends HTMLElement = HTMLElement>(id: string): T | null;
+}
 
 const LANGUAGE_SELECT = 'SetLang';
 

@@ -3,8 +3,10 @@
 
 import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
-import { SHEET_FLAG } from './shareSheetLoader';
 import type { ShareWay } from './sharing';
+
+/** On <body> while the choice shows. */
+export const SHEET_FLAG = 'shareSheet';
 
 export type ShareSheetDeps = Pick<AppContext, 'platform' | 'screen' | 'sharing' | 'debug' | 'applang'>;
 

@@ -10,9 +10,8 @@ import type { SavedPlace } from '../platform/share';
 import { errText } from '../core/debugLog';
 import { withinTime } from '../core/timeLimit';
 import { longDate } from '../journal/longDate';
-import { drawLoadedCard, loadCardDrawer } from './cardLoader';
+import { drawLoadedCard, loadCardDrawer, type CardDrawer } from './cardLoader';
 import { pictureFileName } from './pictureFileName';
-import type { CardContent } from './predictionCard';
 import { displayedAddress, sharedText, shareLinks } from './shareText';
 
 /** How a prediction left: the share sheet, the sheet closed, the clipboard, a saved file, or not at all. */
@@ -25,8 +24,7 @@ export interface SharingDeps extends Pick<AppContext, 'debug' | 'platformName'> 
   readonly applang: Pick<AppContext['applang'], 'shownTag' | 'getTranslate'>;
 }
 
-/** Draws the shared picture; the canvas one in the app. */
-export type CardDrawer = (doc: Document, content: CardContent) => Promise<Blob>;
+export type { CardDrawer };
 
 /** How long each step may take before the next way is tried, in ms. */
 export const SHARE_LIMITS = {
