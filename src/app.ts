@@ -33,8 +33,9 @@ import { AppCore } from './core/appcore';
 import { DebugLog } from './core/debugLog';
 import { Loading } from './core/loading';
 import { Screen } from './core/screen';
-import { afterHomeInitialisers, moduleInitialisers } from './core/initialisers';
-import { Startup } from './core/startup';
+import { seedStoreDefaults } from './config/storeDefaults';
+import { guarded } from './core/guarded';
+import { Startup, type StartupStep } from './core/startup';
 import { SettingsStore } from './core/strg';
 import { TaskQueue } from './core/taskQueue';
 import { ToastService } from './core/toast';
@@ -112,7 +113,22 @@ export class NimoraApp implements AppContext {
       debug: (title, message, colour) => this.debug(title, message, colour),
     });
     this.applang = new AppLang(this);
-    this.appcore = new AppCore(this);
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the run's fields are read when asked, not copied
+    const run = this;
+    this.appcore = new AppCore({
+      config,
+      isLocal,
+      platform,
+      get platformName() {
+        return run.platformName;
+      },
+      log: this.log,
+      debug: (...line) => this.debug(...line),
+      applang: this.applang,
+      strg: this.strg,
+      screen: { setAnim: (on) => this.screen.setAnim(on) },
+      seen: { open: () => this.phrases.seen.open() },
+    });
     this.screen = new Screen(this, {
       bannerHeight: () => this.pub.hauteur_banner_bottom,
       // A module built before the menu may already ask for a pass.
@@ -154,7 +170,7 @@ export class NimoraApp implements AppContext {
     this.journalPage = new DeferredJournalPage(this);
     this.daily = new Daily(this);
     this.updateOffer = new UpdateOffer(this);
-    this.startup = new Startup(this, () => moduleInitialisers(this), () => afterHomeInitialisers(this));
+    this.startup = new Startup(this, startupSteps(this));
   }
 
   debug(title: unknown, message?: unknown, colour?: string | null): void {
@@ -176,4 +192,65 @@ export class NimoraApp implements AppContext {
 
 export function createApp(platform: Platform, config: Config): NimoraApp {
   return new NimoraApp(platform, config);
+}
+
+/**
+ * Start-up, step by step, in order within each phase (see core/startup.ts): the core's own work
+ * in the first task; then what home needs before it shows; the badge last of all before it
+ * shows; then what it does not use, and the code its pages and draws come to need.
+ */
+function startupSteps(app: NimoraApp): StartupStep[] {
+  const core = (title: string, run: () => unknown): StartupStep => ({ title, phase: 'core', run });
+  const beforeHome = (title: string, run: () => unknown): StartupStep => ({ title, phase: 'beforeHome', run });
+  const afterHome = (title: string, run: () => unknown): StartupStep => ({ title, phase: 'afterHome', run });
+  const debug = app.debug.bind(app);
+  return [
+    core('-- applang.appInitialize --', () => app.applang.appInitialize()),
+    core('appcore.initializeApp', () => {
+      if (!app.isLocal) return;
+      app.applang.verifyTradInterface(app.applang.translate);
+      app.appcore.debugPanelAlwaysShown = true;
+    }),
+    core('-- appcore.initiliazeBdd --', () => app.appcore.initiliazeBdd()),
+    core('appcore.initializeApp', () => app.phrases.sizeOnArrival(app.corpusArrival, () => guarded(debug, '-- phrases.appInitialize --', () => app.phrases.appInitialize()))),
+    core('-- menu.appInitialize --', () => app.menu.appInitialize()),
+
+    beforeHome('appcore.checkSdkAndroid', () => app.appcore.checkSdkAndroid()),
+    beforeHome('applang.translate_html', () => app.applang.translate_html()),
+    beforeHome('menu.initialize', () => app.menu.initialize()),
+    beforeHome('applicationSetAnim', () => app.screen.applicationSetAnim()),
+    beforeHome('strg.initialize', () => app.strg.initialize()),
+    beforeHome('seedStoreDefaults', () => seedStoreDefaults(app)),
+    beforeHome('countdown.initialize', () => app.countdown.initialize()),
+    beforeHome('premium.initialize', () => app.premium.initialize()),
+    beforeHome('quickReveal.initialize', () => app.quickReveal.initialize()),
+    beforeHome('phrases.initialize', () => app.phrases.initialize()),
+    beforeHome('myapp.initialize', () => app.myapp.initialize()),
+    beforeHome('daily.initialize', () => app.daily.initialize()),
+    beforeHome('loading.initialize', () => app.loading.initialize()),
+    { title: 'badge', phase: 'final', run: () => void app.badge.refresh() },
+
+    afterHome('applang.loadTexts', () => app.applang.textsArrival()),
+    afterHome('menu.loadTemplates', () => app.menu.loadTemplates()),
+    afterHome('phrases.loadHashing', () => app.phrases.loadHashing()),
+    afterHome('rate.initialize', () => app.rate.initialize()),
+    afterHome('badge.initialize', () => app.badge.initialize()),
+    afterHome('fetch.initialize', () => app.fetch.initialize()),
+    // Ads start once the consent is known; nothing here waits for the user's answer.
+    afterHome('consent.initialize', () => app.consent.initialize()),
+    afterHome('oSignal.initialize', () => app.oSignal.initialize()),
+    afterHome('speech.initialize', () => app.speech.initialize()),
+    afterHome('iniFire', () => app.anal.iniFire()),
+    afterHome('notif.initialize', () => app.notif.initialize()),
+    afterHome('daily.start', () => app.daily.start()),
+    afterHome('suggest.initialize', () => app.suggest.initialize()),
+    afterHome('shareSheet.initialize', () => app.shareSheet.initialize()),
+    afterHome('sharing.loadCard', () => app.sharing.loadCard()),
+    afterHome('journal.load', () => app.journal.load()),
+    afterHome('journalPage.load', () => app.journalPage.load()),
+    afterHome('appcore.diagnostics.load', () => app.appcore.diagnostics.load()),
+    afterHome('appcore.diagnostics.sendKeptReport', () => app.appcore.diagnostics.sendKeptReport()),
+    afterHome('myapp.end.load', () => app.myapp.end.load()),
+    afterHome('updateOffer.initialize', () => app.updateOffer.initialize()),
+  ];
 }

@@ -1,11 +1,16 @@
 // Core start-up work and the old-device check.
 
-import type { AppContext } from '../appContext';
+import type { Platform } from '../platform/platform';
 import type { Diagnostics, DiagnosticsDeps } from './diagnostics';
 import { lazy, type Lazy } from './lazy';
-import { guarded } from './guarded';
+import type { Screen } from './screen';
 
-export type AppCoreDeps = DiagnosticsDeps & Pick<AppContext, 'corpusArrival' | 'strg' | 'screen' | 'phrases' | 'menu'>;
+export interface AppCoreDeps extends DiagnosticsDeps {
+  readonly platform: DiagnosticsDeps['platform'] & Pick<Platform, 'device'>;
+  readonly screen: Pick<Screen, 'setAnim'>;
+  /** The store of the templates already drawn. */
+  readonly seen: { open(): Promise<unknown> };
+}
 
 export class AppCore {
   /** Local mode shows the debug panel at every opening of its page. */
@@ -18,24 +23,9 @@ export class AppCore {
     this.diagnostics = lazy(() => import('./diagnostics').then((module) => new module.Diagnostics(app)), 'diagnostics', app.debug.bind(app));
   }
 
-  /** The body of the core-initialisation task. */
-  initializeApp(): void {
-    const app = this.app;
-    app.debug('initializeApp', 'OK');
-    app.platformName = platformNameOf(app);
-    this.guard('-- applang.appInitialize --', () => app.applang.appInitialize());
-    if (app.isLocal) {
-      app.applang.verifyTradInterface(app.applang.translate);
-      this.debugPanelAlwaysShown = true;
-    }
-    this.guard('-- appcore.initiliazeBdd --', () => this.initiliazeBdd());
-    app.phrases.sizeOnArrival(app.corpusArrival, () => this.guard('-- phrases.appInitialize --', () => app.phrases.appInitialize()));
-    this.guard('-- menu.appInitialize --', () => app.menu.appInitialize());
-  }
-
   /** Requests the opening of the non-repetition store; start-up does not wait for it. */
   initiliazeBdd(): void {
-    void this.app.phrases.seen.open();
+    void this.app.seen.open();
   }
 
   /** The bug-report offer (diagnostics). */
@@ -80,14 +70,4 @@ export class AppCore {
     const major = parseInt(version, 10);
     return !Number.isNaN(major) && major < 5;
   }
-
-  private guard(title: string, step: () => void): void {
-    guarded((...line) => this.app.debug(...line), title, step);
-  }
-}
-
-/** "android" in local mode, else the device's own platform name in lower case. */
-export function platformNameOf(app: Pick<AppContext, 'isLocal' | 'platform'>): string {
-  if (app.isLocal) return 'android';
-  return (app.platform.device?.info().platform ?? '').toLowerCase();
 }

@@ -1,14 +1,25 @@
 // Screen states: named flags on <body> that the styles turn into what is shown, the exclusive
 // windows, the layout pass that sizes and centres marked elements, and back navigation.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { AppLang } from '../lang/applang';
+import type { Platform } from '../platform/platform';
+import type { SettingsStore } from './strg';
+import type { ToastService } from './toast';
 import type { BackEvent } from '../platform/appEvents';
 import { Modality } from './modality';
 import { num } from './num';
 
 export type BackHandler = () => void;
 
-export type ScreenDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'toast' | 'applang'>;
+export interface ScreenDeps {
+  readonly config: Config;
+  readonly isLocal: boolean;
+  readonly platform: Platform;
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+  readonly toast: Pick<ToastService, 'show'>;
+  readonly applang: Pick<AppLang, 'getTranslate'>;
+}
 
 /**
  * What the layout pass needs from the layers above, in pixels, read at each pass: the composition
