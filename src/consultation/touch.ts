@@ -1,8 +1,7 @@
 // A touch on the ball becomes one consultation: progress dialogs, zoom, counting, draw and typing,
 // or the end screen when nothing is left.
 
-import type { AppContext } from '../appContext';
-import { isDebug } from '../config/config';
+import { isDebug, type Config } from '../config/config';
 import type { AppCore } from '../core/appcore';
 import { errText, errorMessage } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
@@ -23,7 +22,10 @@ export { ZOOM_MS } from './pace';
 /** Malformed templates drawn in a row before the consultation gives up. */
 const MAX_REDRAWS = 10;
 
-export interface BallTouchDeps extends Pick<AppContext, 'config' | 'isLocal' | 'debug'> {
+export interface BallTouchDeps {
+  readonly config: Config;
+  readonly isLocal: boolean;
+  readonly debug: DebugLine;
   readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'setBack' | 'duration' | 'winCss' | 'uClick' | 'adaptScreen' | 'byId'>;
   readonly rate: Pick<Rate, 'iCanRate' | 'askReview'>;
   readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'addPrediction' | 'bddActive' | 'askPrediction' | 'getPrediction'>;

@@ -2,7 +2,6 @@
 // report that posts the log to the maker. Every logged value is shown and sent as text.
 
 import type { Config } from '../config/config';
-import type { AppLang } from '../lang/applang';
 import type { Platform } from '../platform/platform';
 import { showAlert } from './alertDialog';
 import { errText, MAX_LOG_ENTRIES, type DebugLog, type LogEntry } from './debugLog';
@@ -27,7 +26,7 @@ export interface DiagnosticsDeps {
   readonly platformName: string | null;
   readonly log: Pick<DebugLog, 'entries' | 'onEntry'>;
   readonly debug: DebugLine;
-  readonly applang: Pick<AppLang, 'getTranslate'>;
+  readonly applang: { getTranslate(key: string, variables?: Record<string, unknown> | null): string };
   readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
 }
 

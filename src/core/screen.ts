@@ -2,7 +2,6 @@
 // windows, the layout pass that sizes and centres marked elements, and back navigation.
 
 import type { Config } from '../config/config';
-import type { AppLang } from '../lang/applang';
 import type { Platform } from '../platform/platform';
 import type { SettingsStore } from './strg';
 import type { ToastService } from './toast';
@@ -18,7 +17,7 @@ export interface ScreenDeps {
   readonly platform: Platform;
   readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
   readonly toast: Pick<ToastService, 'show'>;
-  readonly applang: Pick<AppLang, 'getTranslate'>;
+  readonly applang: { getTranslate(key: string, variables?: Record<string, unknown> | null): string };
 }
 
 /**

@@ -2,7 +2,6 @@
 
 import type { Config } from '../config/config';
 import { loadData_game, type Corpus } from '../data/corpus';
-import type { AppLang } from '../lang/applang';
 import type { Platform } from '../platform/platform';
 import { afterNextFrame } from './afterFrame';
 import { errText, textForm } from './debugLog';
@@ -42,7 +41,17 @@ export interface StartupDeps {
   readonly debug: DebugLine;
   readonly task: Pick<TaskQueue, 'add' | 'go'>;
   readonly strg: Pick<SettingsStore, 'mergeStorage'>;
-  readonly applang: Pick<AppLang, 'initializeLang' | 'restoredChoiceDiffers' | 'startTextsArrival' | 'lang' | 'shownLang' | 'showOnly' | 'showForLang' | 'showForSys'>;
+  readonly applang: {
+    readonly lang: string;
+    initializeLang(continuation: () => void): void;
+    /** A language chosen before a reinstall came back with the native store. */
+    restoredChoiceDiffers(): boolean;
+    startTextsArrival(): Promise<void>;
+    shownLang(): string;
+    showOnly(language: string, platformName: string): void;
+    showForLang(language: string): void;
+    showForSys(platformName: string): void;
+  };
   readonly screen: Pick<Screen, 'adaptScreen' | 'addCss' | 'hide' | 'onBackKeyDown' | 'modality'>;
 }
 

@@ -3,10 +3,10 @@
 // prediction of the day, and what the user noted of it since. Nothing here may disturb a
 // consultation: every failure is logged and answered as nothing kept, nothing read.
 
-import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
 import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
+import type { DebugLine } from '../core/guarded';
 import { entryOf, NOTE_MAX, recordOf, type JournalEntry, type Mark } from './entryRecord';
 import { BY_TIME, openJournalDb, rebuild, STORE } from './journalSchema';
 
@@ -25,7 +25,7 @@ export interface MergeResult {
 export interface JournalDeps {
   readonly platform: Pick<Platform, 'indexedDB' | 'clock'>;
   readonly config: Pick<Config, 'name_app'>;
-  debug: AppContext['debug'];
+  readonly debug: DebugLine;
 }
 
 export const JOURNAL_CAP = 1000;

@@ -1,10 +1,14 @@
 // The secondary pages: a layer that slides in over the home screen holding a copy of a page
 // template, and the registry of named callbacks that the menu list and the settings rows name.
 
-import type { AppContext } from '../appContext';
-import type { MenuEntry } from '../config/config';
+import type { Config, MenuEntry } from '../config/config';
 import { textForm } from '../core/debugLog';
-import { guarded } from '../core/guarded';
+import { guarded, type DebugLine } from '../core/guarded';
+import type { Screen } from '../core/screen';
+import type { SettingsStore } from '../core/strg';
+import type { ToastService } from '../core/toast';
+import type { Platform } from '../platform/platform';
+import type { Anal } from '../services/anal';
 import { firstOf } from '../core/modality';
 import { PageTemplates, type PageTemplatesDeps } from './pageTemplatesLoader';
 import { DeferredCode } from '../core/deferredCode';
@@ -26,9 +30,35 @@ export interface PageLink {
 export const DEBUG_TAPS = 7;
 
 /** The pages, the handlers they name and what opening the debug panel touches. */
-export type MenuDeps = SettingsPageDeps &
-  PageTemplatesDeps &
-  Pick<AppContext, 'config' | 'platform' | 'debug' | 'strg' | 'screen' | 'appcore' | 'toast' | 'anal' | 'pub' | 'suggest' | 'badge' | 'journalPage' | 'daily' | 'consent' | 'rate'>;
+export interface MenuDeps extends SettingsPageDeps, PageTemplatesDeps {
+  readonly config: Pick<Config, 'appversion' | 'menu' | 'name_app' | 'privacy_url' | 'rateActive' | 'terms_url'>;
+  readonly platform: SettingsPageDeps['platform'] & PageTemplatesDeps['platform'] & Pick<Platform, 'opener'>;
+  readonly debug: DebugLine;
+  readonly applang: SettingsPageDeps['applang'] & PageTemplatesDeps['applang'];
+  readonly strg: Pick<SettingsStore, 'setStorage'>;
+  readonly screen: SettingsPageDeps['screen'] & PageTemplatesDeps['screen'] & Pick<Screen, 'addCss' | 'remCss' | 'hasFlag' | 'setBack' | 'setBackBefore'>;
+  readonly toast: Pick<ToastService, 'show'>;
+  readonly anal: Pick<Anal, '_setScreenName'>;
+  /** The debug panel and the bug report. */
+  readonly appcore: {
+    readonly debugPanelAlwaysShown: boolean;
+    showPanel(panel: HTMLElement): void;
+    listStorage(): void;
+    offerReport(where: unknown, what: unknown): void;
+  };
+  /** The banner hides while a page shows. */
+  readonly pub: { showBanner(): unknown; hideBanner(): unknown };
+  /** The other apps' page. */
+  readonly suggest: { getSuggest(): void; removeListedApps(): void };
+  readonly badge: { refresh(): unknown };
+  readonly journalPage: { open(): void; close(): void };
+  /** The switch of the daily reminder, on the settings page. */
+  readonly daily: { readonly reminderSetting: { show(layer: HTMLElement | null): void; set(on: boolean, layer: HTMLElement | null): void } };
+  /** The privacy choices line. */
+  readonly consent: { privacyChoicesOffered(): boolean; onAnswer(listener: () => void): void; showPrivacyChoices(): Promise<void> };
+  /** The store page line. */
+  readonly rate: { storePage(): string | null; getStore(): void };
+}
 
 export class Menu {
   /** No menu bar in this app. */
