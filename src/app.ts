@@ -33,7 +33,7 @@ import { AppCore } from './core/appcore';
 import { DebugLog } from './core/debugLog';
 import { Loading } from './core/loading';
 import { Screen } from './core/screen';
-import { seedStoreDefaults } from './config/storeDefaults';
+import { seedStoreDefaults } from './core/storeDefaults';
 import { guarded } from './core/guarded';
 import { Startup, type StartupStep } from './core/startup';
 import { SettingsStore } from './core/strg';
@@ -44,6 +44,7 @@ import { UpdateOffer } from './pages/updateOffer';
 import { nowSeconds } from './platform/clock';
 import type { Platform } from './platform/platform';
 import type { Corpus } from './data/corpus';
+import { CorpusArrival } from './data/corpusArrival';
 
 /** The desktop preview: the host reports a Windows platform. */
 export function isLocalHost(reportedPlatform: string): boolean {
@@ -53,8 +54,6 @@ export function isLocalHost(reportedPlatform: string): boolean {
 export class NimoraApp implements AppContext {
   readonly isLocal: boolean;
   platformName: string | null = null;
-  data_game: Corpus | null = null;
-  corpusArrival: Promise<void> | null = null;
 
   readonly log: DebugLog;
   readonly strg: SettingsStore;
@@ -89,6 +88,17 @@ export class NimoraApp implements AppContext {
   readonly daily: Daily;
   readonly updateOffer: UpdateOffer;
   readonly startup: Startup;
+  readonly corpus: CorpusArrival;
+
+  /** The corpus, with the list of the app's language once it has arrived. */
+  get data_game(): Corpus | null {
+    return this.corpus.data_game;
+  }
+
+  /** The corpus list on its way, requested as soon as the language is known; none before. */
+  get corpusArrival(): Promise<void> | null {
+    return this.corpus.arrival;
+  }
 
   constructor(
     readonly platform: Platform,
@@ -112,6 +122,7 @@ export class NimoraApp implements AppContext {
       platformName: () => this.platformName,
       debug: (title, message, colour) => this.debug(title, message, colour),
     });
+    this.corpus = new CorpusArrival(this);
     this.applang = new AppLang(this);
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the run's fields are read when asked, not copied
     const run = this;

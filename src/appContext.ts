@@ -61,9 +61,9 @@ export interface AppContext {
   readonly loading: Loading;
 
   /** The corpus, with the list of the app's language once start-up has loaded it. */
-  data_game: Corpus | null;
+  readonly data_game: Corpus | null;
   /** The corpus list on its way, requested as soon as the language is known; none before. */
-  corpusArrival: Promise<void> | null;
+  readonly corpusArrival: Promise<void> | null;
   readonly phrases: Phrases;
   readonly premium: Premium;
   readonly countdown: Countdown;

@@ -4,7 +4,7 @@
 import type { AppContext } from '../appContext';
 import { isHuawei, type AdRoles } from '../config/config';
 import { guarded } from '../core/guarded';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import { AD_ROLES, type AdAdapter, type AdRole, type RewardedPubObjet } from './adAdapter';
 
 /** The networks are reached as adapters by name. */

@@ -4,7 +4,7 @@
 import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
 import { textForm } from '../core/debugLog';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import { date_format, getEcartTemporel, nextDay } from '../core/time';
 import type { Badge } from '../engagement/badge';
 import type { Notif } from '../engagement/notif';

@@ -4,7 +4,7 @@
 import type { AppContext } from '../appContext';
 import { animate, swing, type Animation } from '../core/animate';
 import { textForm } from '../core/debugLog';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import { suggestionsReader } from '../pages/suggest';
 import { suggestionEntries, usableSuggestion, type SuggestedApp } from '../pages/suggestions';
 import type { TimerHandle } from '../platform/clock';

@@ -2,7 +2,7 @@
 // credits held or, with no free one left, how long until the next.
 
 import type { AppContext } from '../appContext';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import { getEcartTemporel, nextDay } from '../core/time';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';

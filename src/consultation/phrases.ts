@@ -6,7 +6,7 @@ import type { AppContext } from '../appContext';
 import type { Corpus, TemplateList } from '../data/corpus';
 import { errText, textForm } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import type { Platform } from '../platform/platform';
 import type { Allowance } from './allowance';
 import { isReadablePrediction } from './pushedText';

@@ -2,7 +2,7 @@
 // and never lost when a period ends.
 
 import type { AppContext } from '../appContext';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import { readCount } from './counters';
 
 const CREDIT_KEY = 'premiumCredit';

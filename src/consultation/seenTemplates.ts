@@ -4,7 +4,7 @@
 import type { Config } from '../config/config';
 import type { DebugLine } from '../core/guarded';
 import { errText, textForm } from '../core/debugLog';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import type { Platform } from '../platform/platform';
 import { DigestTimes } from './digestTimes';
 

@@ -7,7 +7,7 @@ import type { SettingsStore } from './strg';
 import type { ToastService } from './toast';
 import type { BackEvent } from '../platform/appEvents';
 import { Modality } from './modality';
-import { num } from './num';
+import { num } from '../config/num';
 
 export type BackHandler = () => void;
 

@@ -1,7 +1,5 @@
 // From a freshly loaded page to the home screen: device ready, language, then four tasks.
 
-import type { Config } from '../config/config';
-import { loadData_game, type Corpus } from '../data/corpus';
 import type { Platform } from '../platform/platform';
 import { afterNextFrame } from './afterFrame';
 import { errText, textForm } from './debugLog';
@@ -27,17 +25,14 @@ export interface StartupStep {
   readonly run: () => unknown;
 }
 
-/** What start-up reads, and the three fields of the run that it alone writes. */
+/** What start-up reads, and the platform name, which it alone writes. */
 export interface StartupDeps {
-  readonly config: Pick<Config, 'def_lang_small' | 'def_lang'>;
   readonly isLocal: boolean;
   readonly platform: Pick<Platform, 'device' | 'statusBar' | 'page' | 'appEvents'>;
   /** "android" or "ios" ("android" in local mode); none until start-up sets it. */
   platformName: string | null;
-  /** The corpus, with the list of the app's language once start-up has loaded it. */
-  data_game: Corpus | null;
-  /** The corpus list on its way, requested as soon as the language is known; none before. */
-  corpusArrival: Promise<void> | null;
+  /** The corpus list of the app's language, asked for as soon as the language is known. */
+  readonly corpus: { request(lang: string): void };
   readonly debug: DebugLine;
   readonly task: Pick<TaskQueue, 'add' | 'go'>;
   readonly strg: Pick<SettingsStore, 'mergeStorage'>;
@@ -94,7 +89,9 @@ export class Startup {
     app.platformName = platformNameOf(app);
     // The web app hides what a browser cannot do (notifications, ads) by this flag.
     if (app.platformName === 'web') app.screen.addCss('on_web');
-    app.corpusArrival = this.requestCorpus();
+    // Requested as soon as the language is known, while the rest of start-up runs: the home
+    // screen does not wait for the list, the first draw does.
+    app.corpus.request(app.applang.lang);
     if (app.platformName === 'ios' && app.platform.statusBar) this.hideStatusBar();
     app.platform.page.window.addEventListener('resize', () => app.screen.adaptScreen());
     app.screen.adaptScreen();
@@ -160,18 +157,6 @@ export class Startup {
 
   private phase(phase: StartupStep['phase']): StartupStep[] {
     return this.steps.filter((step) => step.phase === phase);
-  }
-
-  // Requested as soon as the language is known, while the rest of start-up runs: the home screen
-  // does not wait for the list, the first draw does.
-  private requestCorpus(): Promise<void> {
-    const app = this.app;
-    return loadData_game(app.config.def_lang_small, app.applang.lang, app.config.def_lang).then(
-      (corpus) => {
-        app.data_game = corpus;
-      },
-      (error: unknown) => app.debug('data_game', errText(error), 'red'),
-    );
   }
 
   // One initialiser per task: home's own set-up never holds the page in one long block either.

@@ -4,7 +4,7 @@
 import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
 import { guarded } from '../core/guarded';
-import { num } from '../core/num';
+import { num } from '../config/num';
 
 export type BadgeDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'phrases' | 'premium'>;
 

@@ -9,7 +9,7 @@ import type { Platform } from '../platform/platform';
 import { isReadablePrediction } from '../consultation/pushedText';
 import { showAlert } from '../core/alertDialog';
 import { guarded, type DebugLine } from '../core/guarded';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import type { OpenedPush, PushService, PushSettings, PushState } from '../platform/push';
 
 /** Local notifications follow this service through the profile event, not the other way round. */

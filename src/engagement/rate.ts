@@ -9,7 +9,7 @@ import type { SettingsStore } from '../core/strg';
 import type { Platform } from '../platform/platform';
 import type { Anal } from '../services/anal';
 import { errText } from '../core/debugLog';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import type { InAppReview } from '../platform/review';
 
 export type RateReason = 'i rate';

@@ -14,7 +14,7 @@ import {
   replaceVariable,
   type LangPair,
   type LanguageTable,
-} from './languageTable';
+} from '../data/languageTable';
 
 export interface AppLangDeps {
   readonly config: Config;

@@ -9,8 +9,8 @@ import type { Screen } from '../core/screen';
 import type { SettingsStore } from '../core/strg';
 import type { AppLang } from '../lang/applang';
 import type { Platform } from '../platform/platform';
-import { num } from '../core/num';
-import type { LanguageTable } from '../lang/languageTable';
+import { num } from '../config/num';
+import type { LanguageTable } from '../data/languageTable';
 import { suggestionEntries, usableSuggestions, type SuggestedApp, type SuggestionsReader } from './suggestions';
 
 export { iconAddress, offeredLink, OFFERED_LINK_SCHEMES, type SuggestedApp, type SuggestTexts } from './suggestions';

@@ -10,7 +10,7 @@ import type { AppLang } from '../lang/applang';
 import type { Platform } from '../platform/platform';
 import type { Anal } from './anal';
 import { corpusShape } from '../data/corpus';
-import { num } from '../core/num';
+import { num } from '../config/num';
 
 /** Slower than the engine's normal rate (1): predictions are read, not rattled off. */
 export const SPEECH_RATE = 0.65;

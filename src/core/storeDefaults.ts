@@ -1,7 +1,7 @@
 // The settings that the configuration gives a first value for but no module writes.
 
-import type { SettingsStore } from '../core/strg';
-import type { Config } from './config';
+import type { SettingsStore } from './strg';
+import type { Config } from '../config/config';
 
 const SEEDED_KEYS = ['interstitiel_frequence', 'rappel_notif_1', 'rappel_notif_2'] as const;
 
