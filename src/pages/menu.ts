@@ -11,7 +11,7 @@ import type { Platform } from '../platform/platform';
 import type { Anal } from '../services/anal';
 import { firstOf } from '../core/modality';
 import { PageTemplates, type PageTemplatesDeps } from './pageTemplatesLoader';
-import { DeferredCode } from '../core/deferredCode';
+import { lazy, type Lazy } from '../core/lazy';
 import type { SettingsPage, SettingsPageDeps } from './settingsPage';
 
 /** A handler named by text: called with no argument or one text argument. */
@@ -67,7 +67,7 @@ export class Menu {
   RnAppIni = 0;
 
   /** The settings page's code: fetched with the templates. */
-  readonly settings: DeferredCode<SettingsPage>;
+  readonly settings: Lazy<SettingsPage>;
   readonly templates: PageTemplates;
   private readonly callbacks: ReadonlyMap<string, NamedCallback>;
   // Counts the openings waiting for the templates: a later opening or a close drops an earlier one.
@@ -84,7 +84,7 @@ export class Menu {
     private readonly app: MenuDeps,
     private readonly resetAllowance: () => void,
   ) {
-    this.settings = new DeferredCode(() => import('./settingsPage').then((module) => new module.SettingsPage(app, this)), 'settingsPage', app.debug.bind(app));
+    this.settings = lazy(() => import('./settingsPage').then((module) => new module.SettingsPage(app, this)), 'settingsPage', app.debug.bind(app));
     this.templates = new PageTemplates(app);
     this.callbacks = this.registry();
   }
@@ -221,30 +221,30 @@ export class Menu {
   private awaitsCode(anchor: string): boolean {
     const entry = this.entriesOf(anchor).at(-1);
     if (!entry || (entry.type !== 'page' && entry.type !== 'pageseule')) return false;
-    if (entry.call_open === 'openSetting' && !this.settings.value) return true;
+    if (entry.call_open === 'openSetting' && !this.settings.loaded) return true;
     return !this.templates.placed && !this.app.screen.byId(`contenu_page_${anchor.slice(1)}`);
   }
 
   private registry(): Map<string, NamedCallback> {
     // The settings page's handlers run once its code is here.
-    const settings = (name: string, work: (page: SettingsPage, value?: string) => void) => (value?: string) => this.settings.run(name, (page) => work(page, value));
+    const { settings } = this;
     return new Map<string, NamedCallback>([
       ['menu.goOtherApps', () => this.goOtherApps()],
       ['menu.closeOtherApps', () => this.closeOtherApps()],
-      ['openSetting', settings('openSetting', (page) => page.openSetting())],
+      ['openSetting', () => settings.openSetting()],
       ['menu.openAbout', () => this.openAbout()],
       ['journal.open', () => this.app.journalPage.open()],
       ['journal.close', () => this.app.journalPage.close()],
-      ['check_activeSpeech', settings('check_activeSpeech', (page) => page.check_activeSpeech())],
-      ['activeSpeech', settings('activeSpeech', (page, value) => page.activeSpeech(value))],
-      ['check_activeNotif', settings('check_activeNotif', (page) => page.check_activeNotif())],
-      ['activeNotif', settings('activeNotif', (page, value) => page.activeNotif(value))],
-      ['check_activeSon', settings('check_activeSon', (page) => page.check_activeSon())],
-      ['activeSon', settings('activeSon', (page, value) => page.activeSon(value))],
-      ['check_activeQuick', settings('check_activeQuick', (page) => page.check_activeQuick())],
-      ['activeQuick', settings('activeQuick', (page, value) => page.activeQuick(value))],
-      ['check_activeAnim', settings('check_activeAnim', (page) => page.check_activeAnim())],
-      ['activeAnim', settings('activeAnim', (page, value) => page.activeAnim(value))],
+      ['check_activeSpeech', () => settings.check_activeSpeech()],
+      ['activeSpeech', (value) => settings.activeSpeech(value)],
+      ['check_activeNotif', () => settings.check_activeNotif()],
+      ['activeNotif', (value) => settings.activeNotif(value)],
+      ['check_activeSon', () => settings.check_activeSon()],
+      ['activeSon', (value) => settings.activeSon(value)],
+      ['check_activeQuick', () => settings.check_activeQuick()],
+      ['activeQuick', (value) => settings.activeQuick(value)],
+      ['check_activeAnim', () => settings.check_activeAnim()],
+      ['activeAnim', (value) => settings.activeAnim(value)],
       ['check_activeDaily', () => this.app.daily.reminderSetting.show(this.layer())],
       ['activeDaily', (value) => this.app.daily.reminderSetting.set(value === '1', this.layer())],
     ]);
