@@ -160,7 +160,15 @@ function buildModules(platform: Platform, config: Config) {
     }),
   );
   const phrases = new Phrases(withRun({ strg, applang }), allowance);
-  const premium = new Premium({ strg }, () => phrases.getNbPrediction());
+  const premium = new Premium(
+    withRun({
+      strg,
+      get oSignal() {
+        return oSignal;
+      },
+    }),
+    () => allowance.announce(),
+  );
   const countdown = new Countdown(withRun({ screen, phrases }));
   const oSignal: OSignal = new OSignal(withRun({ strg, applang, phrases }), (value) => myapp.bonusPremium(value));
   const notif = new Notif(withRun({ strg, applang, countdown, oSignal }));
@@ -191,9 +199,8 @@ function buildModules(platform: Platform, config: Config) {
         return cube;
       },
     }),
-    () => myapp.iwin(),
   );
-  const google = new Google(withRun({ screen, pub, anal, phrases }), () => myapp.findujeu());
+  const google = new Google(withRun({ screen, pub, anal, phrases }));
   const cube = new Cube(withRun({ screen, pub }));
   const consent = new Consent(withRun({ pub, anal }), () => oSignal.offerPermission());
 
@@ -215,6 +222,7 @@ function buildModules(platform: Platform, config: Config) {
       notif,
       oSignal,
       pub,
+      allowance,
       appcore,
       journal,
       shareSheet,
@@ -225,13 +233,10 @@ function buildModules(platform: Platform, config: Config) {
     }),
   );
   allowance.onFreePredictionCounted(() => myapp.cancelMaNotifRebour());
-  // The home line follows every change of what is left, whoever makes it; during a consultation
-  // it is hidden, and closing the consultation writes it afresh.
-  const refreshLeftLine = () => {
-    if (!myapp.pred_open) myapp.refreshLeftLine();
-  };
-  allowance.onChange(refreshLeftLine);
-  premium.onChange(refreshLeftLine);
+  // The credits take the reward first; the consultation then says so.
+  pub.onRewardGranted(() => premium.rewardGranted());
+  pub.onRewardGranted(() => myapp.iwin());
+  pub.onRewardWindowLeft(() => myapp.rewardWindowLeft());
 
   const daily = new Daily(withRun({ strg, anal, toast, screen, applang, speech, notif, journal, shareSheet, myapp, phrases }));
   const journalPage = new DeferredJournalPage(
@@ -254,6 +259,7 @@ function buildModules(platform: Platform, config: Config) {
 
   const modules = {
     strg,
+    allowance,
     applang,
     appcore,
     screen,

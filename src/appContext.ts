@@ -15,6 +15,7 @@ import type { Anal } from './services/anal';
 import type { Menu } from './pages/menu';
 import type { Lazy } from './core/lazy';
 import type { Suggest } from './pages/suggest';
+import type { Allowance } from './consultation/allowance';
 import type { Phrases } from './consultation/phrases';
 import type { Corpus } from './data/corpus';
 import type { Premium } from './consultation/premium';
@@ -64,6 +65,7 @@ export interface AppContext {
   readonly data_game: Corpus | null;
   /** The corpus list on its way, requested as soon as the language is known; none before. */
   readonly corpusArrival: Promise<void> | null;
+  readonly allowance: Allowance;
   readonly phrases: Phrases;
   readonly premium: Premium;
   readonly countdown: Countdown;
