@@ -12,7 +12,6 @@ const SERVICES = { regex: '(^|/)services/', message: 'Core, language, data, conf
 const ABOVE_PLATFORM = { regex: '(^|/)(core|lang|data)/', message: 'The platform layer knows nothing of the app above it.' };
 // The composition root (the files at the top of src/) builds the modules; none of them imports it.
 const ROOT = { regex: '^(\\.\\./)+(app|chunks|main|hostRun)(\\.ts)?$', message: 'A module never imports the composition root: it is handed its ports.' };
-const CONTEXT = { regex: '^(\\.\\./)+appContext(\\.ts)?$', message: 'A module declares the operations it calls instead of reading one context.' };
 const TESTS = { regex: '(^|/)test/', message: 'Only the tests import the tests: what is shared with them lives in tools/.' };
 
 export default tseslint.config(
@@ -34,16 +33,16 @@ export default tseslint.config(
   // the tests.
   {
     files: ['src/core/**', 'src/lang/**', 'src/data/**', 'src/config/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, SERVICES, ROOT, CONTEXT, OUTSIDE_PAGE] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, SERVICES, ROOT, OUTSIDE_PAGE] }] },
   },
   // The services (analytics, speech) sit between the core and the features that use them.
   {
     files: ['src/services/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, ROOT, CONTEXT, OUTSIDE_PAGE] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, ROOT, OUTSIDE_PAGE] }] },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, SERVICES, ABOVE_PLATFORM, ROOT, CONTEXT, OUTSIDE_PAGE] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, SERVICES, ABOVE_PLATFORM, ROOT, OUTSIDE_PAGE] }] },
   },
   {
     files: ['src/*/**'],

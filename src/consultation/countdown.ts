@@ -1,7 +1,8 @@
 // The time left until the free allowance returns, and its live display on the end screen.
 
-import type { AppContext } from '../appContext';
-import { guarded } from '../core/guarded';
+import type { Config } from '../config/config';
+import type { Screen } from '../core/screen';
+import { guarded, type DebugLine } from '../core/guarded';
 import { monthDayYearTime } from '../core/time';
 import type { Platform } from '../platform/platform';
 import { periodOf } from './allowance';
@@ -10,7 +11,12 @@ import type { Phrases } from './phrases';
 /** The one element the countdown writes into, whatever name the caller passes. */
 const COUNTDOWN_ELEMENT = 'rebours';
 
-export interface CountdownDeps extends Pick<AppContext, 'config' | 'now' | 'debug' | 'screen'> {
+export interface CountdownDeps {
+  readonly config: Config;
+  /** "Now" in whole seconds since the epoch. */
+  now(): number;
+  readonly debug: DebugLine;
+  readonly screen: Pick<Screen, 'byId'>;
   readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'periodStart'>;
   readonly platform: Pick<Platform, 'countdown'>;
 }

@@ -2,8 +2,9 @@
 // the typing, the closing with its ad decision, the network flags, the line of what is left and
 // the end screen.
 
-import type { AppContext } from '../appContext';
-import { bonusPremium, type BonusPremiumDeps } from '../engagement/bonusPremium';
+import type { SettingsStore } from '../core/strg';
+import type { Phrases } from './phrases';
+import { bonusPremium, type BonusPremiumDeps } from './bonusPremium';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
 import { watchAllowance, type AllowanceWatchDeps } from './allowanceWatch';
@@ -26,7 +27,11 @@ export type MyAppDeps = BallTouchDeps &
   LeftLineDeps &
   BonusPremiumDeps &
   AllowanceWatchDeps &
-  Pick<AppContext, 'suggest'> & {
+  {
+    readonly strg: Pick<SettingsStore, 'iniStorage' | 'iniBoolStorage'>;
+    readonly phrases: Pick<Phrases, 'zero'>;
+    /** The refresh of the suggestions document, once its code is here. */
+    readonly suggest: { simpleMaj(): void };
     readonly platform: Pick<Platform, 'appEvents' | 'page'>;
   };
 

@@ -2,7 +2,8 @@
 // non-repetition draw that skips templates served within the last days. The rationing rule is
 // reached here too, under the names the other modules know it by.
 
-import type { AppContext } from '../appContext';
+import type { SettingsStore } from '../core/strg';
+import type { AppLang } from '../lang/applang';
 import type { Corpus, TemplateList } from '../data/corpus';
 import { errText, textForm } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
@@ -18,7 +19,11 @@ export type PredictionContinuation = (text: string | null) => void;
 const DAY_SECONDS = 86400;
 const START_MAXI_BOUCLE = 200;
 
-export interface PhrasesDeps extends SeenTemplatesDeps, Pick<AppContext, 'strg' | 'applang' | 'data_game'> {
+export interface PhrasesDeps extends SeenTemplatesDeps {
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+  readonly applang: Pick<AppLang, 'lang' | 'navigue_lang'>;
+  /** The corpus, with the list of the app's language once it has arrived. */
+  readonly data_game: Corpus | null;
   readonly platform: Pick<Platform, 'clock' | 'md5' | 'indexedDB'>;
 }
 

@@ -6,7 +6,6 @@ import type { AppCore } from '../core/appcore';
 import { errText, errorMessage } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
 import type { Screen } from '../core/screen';
-import type { Rate } from '../engagement/rate';
 import type { DeferredJournal } from '../journal/journalLoader';
 import type { AppLang } from '../lang/applang';
 import type { Speech } from '../services/speech';
@@ -27,7 +26,8 @@ export interface BallTouchDeps {
   readonly isLocal: boolean;
   readonly debug: DebugLine;
   readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'setBack' | 'duration' | 'winCss' | 'uClick' | 'adaptScreen' | 'byId'>;
-  readonly rate: Pick<Rate, 'iCanRate' | 'askReview'>;
+  /** The rating prompt, offered before a consultation when due. */
+  readonly rate: { iCanRate(): boolean; askReview(handler?: () => void): void };
   readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'addPrediction' | 'bddActive' | 'askPrediction' | 'getPrediction'>;
   readonly appcore: Pick<AppCore, 'sendErreur'>;
   readonly shareSheet: Pick<ShareSheet, 'offer'>;
