@@ -169,7 +169,7 @@ function buildModules(platform: Platform, config: Config) {
     }),
     () => allowance.announce(),
   );
-  const countdown = new Countdown(withRun({ screen, phrases }));
+  const countdown = new Countdown(withRun({ screen, phrases, allowance }));
   const oSignal: OSignal = new OSignal(withRun({ strg, applang, phrases }), (value) => myapp.bonusPremium(value));
   const notif = new Notif(withRun({ strg, applang, countdown, oSignal }));
   oSignal.onProfileStored(() => notif.followPushProfile());
@@ -252,7 +252,7 @@ function buildModules(platform: Platform, config: Config) {
   );
   const menu: Menu = new Menu(
     withRun({ strg, screen, toast, applang, anal, appcore, pub, suggest, badge, journalPage, daily, consent, rate, speech, notif, oSignal, quickReveal }),
-    () => myapp.zero(),
+    () => allowance.zero(),
   );
   const fetch = fetchChunk(withRun({ badge }));
   const updateOffer = new UpdateOffer(withRun({ myapp, applang }));

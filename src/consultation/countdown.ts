@@ -5,7 +5,7 @@ import type { Screen } from '../core/screen';
 import { guarded, type DebugLine } from '../core/guarded';
 import { monthDayYearTime } from '../core/time';
 import type { Platform } from '../platform/platform';
-import { periodOf } from './allowance';
+import { periodOf, type Allowance } from './allowance';
 import type { Phrases } from './phrases';
 
 /** The one element the countdown writes into, whatever name the caller passes. */
@@ -17,7 +17,8 @@ export interface CountdownDeps {
   now(): number;
   readonly debug: DebugLine;
   readonly screen: Pick<Screen, 'byId'>;
-  readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'periodStart'>;
+  readonly phrases: Pick<Phrases, 'jepeuxpredir'>;
+  readonly allowance: Pick<Allowance, 'periodStart'>;
   readonly platform: Pick<Platform, 'countdown'>;
 }
 
@@ -69,6 +70,6 @@ export class Countdown {
     const period = periodOf(app.config.delai_type);
     if (period.kind !== 'seconds') return 0;
     const now = app.now();
-    return Math.max(0, app.phrases.periodStart(now) + period.seconds + 1 - now);
+    return Math.max(0, app.allowance.periodStart(now) + period.seconds + 1 - now);
   }
 }

@@ -3,7 +3,7 @@
 // the end screen.
 
 import type { SettingsStore } from '../core/strg';
-import type { Phrases } from './phrases';
+import type { Allowance } from './allowance';
 import { bonusPremium, type BonusPremiumDeps } from './bonusPremium';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
@@ -29,7 +29,7 @@ export type MyAppDeps = BallTouchDeps &
   AllowanceWatchDeps &
   {
     readonly strg: Pick<SettingsStore, 'iniStorage' | 'iniBoolStorage'>;
-    readonly phrases: Pick<Phrases, 'zero'>;
+    readonly allowance: Pick<Allowance, 'zero'>;
     /** The refresh of the suggestions document, once its code is here. */
     readonly suggest: { simpleMaj(): void };
     readonly platform: Pick<Platform, 'appEvents' | 'page'>;
@@ -59,7 +59,7 @@ export class MyApp {
     this.touch = new BallTouch(deps, {
       playProgressDialogs: (then) => dialogs.play(then),
       closePrediction: () => this.closePrediction(),
-      closeInstruction: () => this.close_instruction(),
+      closeInstruction: () => this.closing.close_instruction(),
       findujeu: () => this.findujeu(),
       layOutTyping: (prediction) => this.typing.layOut(prediction),
       sayPrediction: (prediction) => this.typing.sayPrediction(prediction),
@@ -86,8 +86,8 @@ export class MyApp {
   initialize(): boolean {
     const { deps } = this;
     const screen = deps.screen;
-    screen.uClick('clicklabel', () => this.appelClic());
-    screen.uClick('closefin', () => this.cb_close_fin());
+    screen.uClick('clicklabel', () => this.touch.appelClic());
+    screen.uClick('closefin', () => this.end.cb_close_fin());
     watchNetwork(deps);
     deps.strg.iniStorage('request_nb', '0');
     deps.strg.iniStorage('notifin', '0');
@@ -104,19 +104,6 @@ export class MyApp {
 
   // --- the consultation ---
 
-  /** A touch on the ball. */
-  appelClic(): void {
-    this.touch.appelClic();
-  }
-
-  voyStep0(): void {
-    this.touch.voyStep0();
-  }
-
-  voyStep2(): void {
-    this.touch.voyStep2();
-  }
-
   generatePrediction(): void {
     this.touch.generatePrediction();
   }
@@ -129,10 +116,6 @@ export class MyApp {
     this.closing.closePrediction(step);
   }
 
-  close_instruction(): void {
-    this.closing.close_instruction();
-  }
-
   show_instruction(): void {
     this.closing.show_instruction();
   }
@@ -142,9 +125,9 @@ export class MyApp {
     this.deps.allowance.announce();
   }
 
-  /** The reset of the free allowance. */
+  /** The reset of the free allowance (the debug panel's). */
   zero(): boolean {
-    return this.deps.phrases.zero();
+    return this.deps.allowance.zero();
   }
 
   /** Credits offered by a push. */
@@ -167,24 +150,8 @@ export class MyApp {
     this.end.findujeu();
   }
 
-  cb_close_fin(): void {
-    this.end.cb_close_fin();
-  }
-
-  askReward(): void {
-    this.end.askReward();
-  }
-
   iwin(): void {
     this.end.iwin();
-  }
-
-  leaveForCredit(): void {
-    this.end.leaveForCredit();
-  }
-
-  setMaNotifRebour(): void {
-    this.end.setMaNotifRebour();
   }
 
   cancelMaNotifRebour(): void {

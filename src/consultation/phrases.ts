@@ -159,10 +159,6 @@ export class Phrases {
     return this.allowance.getNbPrediction();
   }
 
-  setNextLimit(count: unknown, moment: unknown): void {
-    this.allowance.setNextLimit(count, moment);
-  }
-
   getNbPredictionTotal(): number {
     return this.allowance.getNbPredictionTotal();
   }
@@ -174,16 +170,6 @@ export class Phrases {
   /** Counts one consultation; true when a credit paid for it. */
   addPrediction(): boolean {
     return this.allowance.addPrediction();
-  }
-
-  /** When the current period started, never later than now. */
-  periodStart(now: number): number {
-    return this.allowance.periodStart(now);
-  }
-
-  /** The reset of the free allowance (reached as `myapp.zero`). */
-  zero(): boolean {
-    return this.allowance.zero();
   }
 
   private lookUp(template: string, continuation: PredictionContinuation, attempt: number): void {
