@@ -173,7 +173,7 @@ function buildModules(platform: Platform, config: Config) {
   const oSignal: OSignal = new OSignal(withRun({ strg, applang, phrases }), (value) => myapp.bonusPremium(value));
   const notif = new Notif(withRun({ strg, applang, countdown, oSignal }));
   oSignal.onProfileStored(() => notif.followPushProfile());
-  const badge: Badge = new Badge(withRun({ phrases, premium }), (count) => myapp.setBadgeB(count));
+  const badge: Badge = new Badge(withRun({ allowance, premium }), (count) => myapp.setBadgeB(count));
 
   const appcore = new AppCore(withRun({ applang, strg, screen, seen: phrases.seen }));
   const suggest = suggestChunk(

@@ -6,7 +6,6 @@ import { guarded, type DebugLine } from '../core/guarded';
 import { monthDayYearTime } from '../core/time';
 import type { Platform } from '../platform/platform';
 import { periodOf, type Allowance } from './allowance';
-import type { Phrases } from './phrases';
 
 /** The one element the countdown writes into, whatever name the caller passes. */
 const COUNTDOWN_ELEMENT = 'rebours';
@@ -17,8 +16,7 @@ export interface CountdownDeps {
   now(): number;
   readonly debug: DebugLine;
   readonly screen: Pick<Screen, 'byId'>;
-  readonly phrases: Pick<Phrases, 'jepeuxpredir'>;
-  readonly allowance: Pick<Allowance, 'periodStart'>;
+  readonly allowance: Pick<Allowance, 'jepeuxpredir' | 'periodStart'>;
   readonly platform: Pick<Platform, 'countdown'>;
 }
 
@@ -32,7 +30,7 @@ export class Countdown {
   /** Whole seconds until a free prediction returns; 0 while one is available. */
   getReste(): number {
     const app = this.app;
-    if (app.phrases.jepeuxpredir()) return 0;
+    if (app.allowance.jepeuxpredir()) return 0;
     const period = periodOf(app.config.delai_type);
     if (period.kind === 'day') {
       app.debug('COUNTDOWN', 'PAS AVEC DAY ---', 'red');

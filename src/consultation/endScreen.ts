@@ -9,7 +9,7 @@ import type { ToastService } from '../core/toast';
 import type { AppLang } from '../lang/applang';
 import type { Anal } from '../services/anal';
 import type { Countdown } from './countdown';
-import type { Phrases } from './phrases';
+import type { Allowance } from './allowance';
 import { animate, swing, type Animation } from '../core/animate';
 import { textForm } from '../core/debugLog';
 import { num } from '../config/num';
@@ -36,7 +36,7 @@ export interface EndScreenDeps extends ReaderDeps {
   readonly toast: Pick<ToastService, 'show'>;
   readonly anal: Pick<Anal, '_setScreenName'>;
   readonly countdown: Pick<Countdown, 'goRebours'>;
-  readonly phrases: Pick<Phrases, 'jepeuxpredir'>;
+  readonly allowance: Pick<Allowance, 'jepeuxpredir'>;
   readonly pub: Pick<Pub, 'currentReward' | 'isRewardedReadyCss' | 'localReward' | 'newRewardedPubObjet' | 'rewardFetch' | 'rewardRetry' | 'rewardUnavailable' | 'rewardedShow'>;
   /** The rating prompt, offered on the way back when due. */
   readonly rate: { iCanRate(): boolean; askReview(handler?: (reason: string) => void): void };
@@ -73,7 +73,7 @@ export class EndScreen {
     // or another window is on), its end must not close a screen that is no longer there. It
     // closes when the allowance, read at that moment, agrees that a prediction is back.
     app.countdown.goRebours('rebours', app.applang.getTranslate('app_end_rebours'), () => {
-      if (screen.getWinCss() === 'stepfin' && app.phrases.jepeuxpredir()) screen.byId('closefin')?.click();
+      if (screen.getWinCss() === 'stepfin' && app.allowance.jepeuxpredir()) screen.byId('closefin')?.click();
     });
     screen.uClick('choxreward', () => this.askReward());
     screen.uClick('notifrebours', () => this.setMaNotifRebour());

@@ -153,25 +153,6 @@ export class Phrases {
     return this.app.platform.md5(template);
   }
 
-  // --- the rationing rule ---
-
-  getNbPrediction(): number {
-    return this.allowance.getNbPrediction();
-  }
-
-  getNbPredictionTotal(): number {
-    return this.allowance.getNbPredictionTotal();
-  }
-
-  jepeuxpredir(): boolean {
-    return this.allowance.jepeuxpredir();
-  }
-
-  /** Counts one consultation; true when a credit paid for it. */
-  addPrediction(): boolean {
-    return this.allowance.addPrediction();
-  }
-
   private lookUp(template: string, continuation: PredictionContinuation, attempt: number): void {
     guarded(
       this.log,

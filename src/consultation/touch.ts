@@ -11,6 +11,7 @@ import type { AppLang } from '../lang/applang';
 import type { Speech } from '../services/speech';
 import type { Platform } from '../platform/platform';
 import type { ShareSheet } from '../sharing/shareSheet';
+import type { Allowance } from './allowance';
 import type { Phrases } from './phrases';
 import type { QuickReveal } from './quickReveal';
 import { alertUnderAppTitle } from './alerts';
@@ -28,7 +29,8 @@ export interface BallTouchDeps {
   readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'setBack' | 'duration' | 'winCss' | 'uClick' | 'adaptScreen' | 'byId'>;
   /** The rating prompt, offered before a consultation when due. */
   readonly rate: { iCanRate(): boolean; askReview(handler?: () => void): void };
-  readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'addPrediction' | 'bddActive' | 'askPrediction' | 'getPrediction'>;
+  readonly phrases: Pick<Phrases, 'bddActive' | 'askPrediction' | 'getPrediction'>;
+  readonly allowance: Pick<Allowance, 'jepeuxpredir' | 'addPrediction'>;
   readonly appcore: Pick<AppCore, 'sendErreur'>;
   readonly shareSheet: Pick<ShareSheet, 'offer'>;
   readonly speech: Pick<Speech, 'Ispeech'>;
@@ -83,21 +85,21 @@ export class BallTouch {
     deps.screen.setBack(() => undefined);
     this.step('appelClic', () => {
       steps.closeInstruction();
-      if (deps.phrases.jepeuxpredir()) steps.playProgressDialogs(() => this.step('appelClic', () => this.voyStep0()));
+      if (deps.allowance.jepeuxpredir()) steps.playProgressDialogs(() => this.step('appelClic', () => this.voyStep0()));
       else this.voyStep0();
     });
   }
 
   /** The zoom into the ball, then the prediction window or, with nothing left, the end screen. */
   voyStep0(): void {
-    const { screen, platform, phrases } = this.deps;
+    const { screen, platform, allowance } = this.deps;
     screen.addCss('zoomBoule', 'bougesurimage');
     platform.clock.setTimeout(() => {
       screen.remCss('bougesurimage');
       screen.addCss('bougesurimage2');
       screen.setBack(() => this.steps.closePrediction());
       this.step('appelClic', () => {
-        if (!phrases.jepeuxpredir()) {
+        if (!allowance.jepeuxpredir()) {
           this.steps.findujeu();
           return;
         }
@@ -116,7 +118,7 @@ export class BallTouch {
 
   /** Counts the consultation, then has a template drawn. */
   generatePrediction(): void {
-    this.paidByCredit = this.deps.phrases.addPrediction();
+    this.paidByCredit = this.deps.allowance.addPrediction();
     this.drawPrediction(0);
   }
 

@@ -14,7 +14,7 @@ export interface BadgeDeps {
   readonly platformName: string | null;
   readonly platform: Pick<Platform, 'badge'>;
   readonly debug: DebugLine;
-  readonly phrases: { getNbPrediction(): number };
+  readonly allowance: { getNbPrediction(): number };
   readonly premium: { getPremium(): number };
 }
 
@@ -50,7 +50,7 @@ export class Badge {
   /** Shows the total of `figures` when the allowance hands them on, else reads it. */
   refresh(figures?: Pick<AllowanceFigures, 'total'>): boolean {
     const { app } = this;
-    const count = figures ? figures.total : num(app.phrases.getNbPrediction()) + num(app.premium.getPremium());
+    const count = figures ? figures.total : num(app.allowance.getNbPrediction()) + num(app.premium.getPremium());
     this.writeCount(count);
     if (!this.isActive()) return false;
     this.setBadge(count);
