@@ -30,8 +30,8 @@ export type MyAppDeps = BallTouchDeps &
   {
     readonly strg: Pick<SettingsStore, 'iniStorage' | 'iniBoolStorage'>;
     readonly allowance: Pick<Allowance, 'zero'>;
-    /** The refresh of the suggestions document, once its code is here. */
-    readonly suggest: { simpleMaj(): void };
+    /** The refresh of the suggestions document, once its code is here: home does not fetch it. */
+    readonly suggest: { whenLoaded(name: string, work: (suggest: { simpleMaj(): void }) => void): void };
     readonly platform: Pick<Platform, 'appEvents' | 'page'>;
   };
 
@@ -95,7 +95,7 @@ export class MyApp {
     screen.uClick('lk_bas_other_apps', () => deps.menu.openPage('#other_apps'));
     screen.uClick('lk_bas_params', () => deps.menu.openPage('#params'));
     screen.uClick('lk_bas_journal', () => deps.menu.openPage('#journal'));
-    deps.suggest.simpleMaj();
+    deps.suggest.whenLoaded('simpleMaj', (suggest) => suggest.simpleMaj());
     markMoreBelow(screen.byId('prediction'), deps.platform.page.window);
     this.leftLine.start();
     watchAllowance(deps);
