@@ -72,7 +72,8 @@ describe('the prediction of the day', () => {
     }
     expect(new Set(keys).size).toBe(31);
     expect(stored(await dailyApp({ storage, startMs: DEFAULT_START_MS + 31 * DAY_MS })).recent).toEqual(keys.slice(1));
-  });
+    // Thirty-two starts of the app: on a busy machine they outlast the default five seconds.
+  }, 30_000);
 
   it.each([
     { case: 'free predictions left', used: 2, credits: 0 },
