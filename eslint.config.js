@@ -12,7 +12,7 @@ const ABOVE_PLATFORM = { regex: '(^|/)(core|lang|data)/|^(\\.\\.?/)+(app|appCont
 const TESTS = { regex: '(^|/)test/', message: 'Only the tests import the tests: what is shared with them lives in tools/.' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-sim/**', 'dist-web/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-sim/**', 'dist-web/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'bench/starters/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

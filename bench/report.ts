@@ -22,7 +22,7 @@ export function table(figures: readonly Figure[]): string {
   const rows = figures.map((f) => [
     f.bench,
     f.name,
-    `${f.value} ${f.unit}`,
+    `${f.value} ${f.unit}${f.spread ? ` (${f.spread[0]}–${f.spread[1]})` : ''}`,
     f.baseline === undefined ? '' : `${f.baseline} ${f.unit}`,
     f.ratio === undefined ? '' : `${f.ratio} ×`,
     f.target ?? '',

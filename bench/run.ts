@@ -1,6 +1,7 @@
-// `npm run bench`: builds the production page and the simulator, serves them on 127.0.0.1, runs
-// every benchmark (in Node where no browser is needed, else in headless Chromium), prints a table
-// and writes bench/results/latest.json.
+// `npm run bench`: builds the production page, the simulator and (for the cold start) the blank
+// starters it is set against, serves them on 127.0.0.1, runs every benchmark (in Node where no
+// browser is needed, else in headless Chromium), prints a table and writes
+// bench/results/latest.json.
 //   npm run bench -- draw layout   only these benchmarks
 //   npm run bench -- --no-build    reuse the builds of the previous run
 
@@ -18,6 +19,7 @@ import { layoutBench } from './layout';
 import { memoryBench } from './memory';
 import { mergedFigures, notes, table, writeResults } from './report';
 import { serveBuilds } from './server';
+import { buildStarters, startersBuilt } from './starterBuilds';
 import { startupTimeBench } from './startupTime';
 import { startupWeightBench } from './startupWeight';
 import { typingBench } from './typing';
@@ -38,6 +40,7 @@ const RESULTS = join(import.meta.dirname, 'results');
 // Builds of their own: a browser test rebuilding dist-sim/ meanwhile cannot pull the files away.
 const DIST = join(RESULTS, 'build', 'dist');
 const DIST_SIM = join(RESULTS, 'build', 'dist-sim');
+const STARTERS = join(RESULTS, 'build', 'starters');
 
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
@@ -54,8 +57,10 @@ async function main(): Promise<void> {
   let chromium: string | null = null;
   const inBrowser = chosen.filter((b) => b.kind === 'browser');
   if (inBrowser.length) {
-    if (!args.includes('--no-build') || !existsSync(join(DIST, 'index.html')) || !existsSync(join(DIST_SIM, 'simulator', 'index.html'))) build();
-    const server = await serveBuilds([DIST, DIST_SIM]);
+    const rebuild = !args.includes('--no-build');
+    if (rebuild || !existsSync(join(DIST, 'index.html')) || !existsSync(join(DIST_SIM, 'simulator', 'index.html'))) build();
+    if (chosen.includes(coldStartBench) && (rebuild || !startersBuilt(STARTERS))) await buildStarters(STARTERS, log);
+    const server = await serveBuilds([DIST, DIST_SIM, STARTERS]);
     const browser = await launchBrowser();
     chromium = `${chromiumPath()} ${browser.version()}`;
     const env: BrowserEnv = { baseUrl: server.url, browser, log };
