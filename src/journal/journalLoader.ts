@@ -2,7 +2,8 @@
 // before it is here keeps the time it was shown at; every call waits for it, in its order.
 
 import { DeferredCode } from '../core/deferredCode';
-import type { ForeignEntry, Journal, JournalDeps, JournalEntry, Mark, MergeResult, NewJournalEntry } from './journal';
+import type { FirstEntries, ForeignEntry, Journal, JournalDeps, JournalEntry, Mark, MergeResult, NewJournalEntry } from './journal';
+import type { TimeSpan } from './lookBack';
 
 export class DeferredJournal {
   private readonly code: DeferredCode<Journal>;
@@ -24,6 +25,10 @@ export class DeferredJournal {
 
   async newest(): Promise<JournalEntry[]> {
     return (await this.load())?.newest() ?? [];
+  }
+
+  async newestFirst(count: number, span: TimeSpan | null): Promise<FirstEntries | null> {
+    return (await this.load())?.newestFirst(count, span) ?? null;
   }
 
   async remove(id: number): Promise<boolean> {

@@ -6,20 +6,30 @@ import type { JournalEntry } from './journal';
 /** The days of a month on which the month before is looked back on. */
 export const LOOK_BACK_DAYS = 7;
 
-export interface LookBack {
-  /** The month looked back on, local bounds. */
+/** From `startMs` included to `endMs` left out. */
+export interface TimeSpan {
   readonly startMs: number;
   readonly endMs: number;
+}
+
+export interface LookBack extends TimeSpan {
+  /** The month looked back on, local bounds. */
   readonly predictions: number;
   readonly cameTrue: number;
 }
 
-/** Last month's figures on the first days of a month when it had entries, else null. */
-export function lookBackOf(entries: readonly JournalEntry[], nowMs: number): LookBack | null {
+/** The month before, local bounds, on the first days of a month; else null. */
+export function lookBackSpan(nowMs: number): TimeSpan | null {
   const now = new Date(nowMs);
   if (now.getDate() > LOOK_BACK_DAYS) return null;
-  const endMs = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-  const startMs = new Date(now.getFullYear(), now.getMonth() - 1, 1).getTime();
+  return { startMs: new Date(now.getFullYear(), now.getMonth() - 1, 1).getTime(), endMs: new Date(now.getFullYear(), now.getMonth(), 1).getTime() };
+}
+
+/** Last month's figures on the first days of a month when it had entries, else null. */
+export function lookBackOf(entries: readonly JournalEntry[], nowMs: number): LookBack | null {
+  const span = lookBackSpan(nowMs);
+  if (!span) return null;
+  const { startMs, endMs } = span;
   let predictions = 0;
   let cameTrue = 0;
   for (const entry of entries) {
