@@ -163,8 +163,9 @@ function withoutCorpus(text: string, lists: Record<CorpusLanguage, string[]>): {
   return { stripped, corpora };
 }
 
-// Quotes, backslashes and dollars may be escaped in the bundle: match only what stays as it is.
-const ESCAPABLE = /[`'"\\$]/;
+// Quotes, backslashes and dollars may be escaped in the bundle, and so are the no-break space and
+// the other spaces the bundler writes as escapes: match only what stays as it is.
+const ESCAPABLE = /[`'"\\$\u00a0\u2028\u2029\ufeff]/;
 
 function verbatimHead(line: string): string {
   const at = line.search(ESCAPABLE);
