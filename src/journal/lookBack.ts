@@ -1,6 +1,7 @@
 // The look back at the top of the journal in the first days of a month: how many predictions the
 // month before held, and how many of them came true.
 
+import { formatDate } from './dateFormats';
 import type { JournalEntry } from './journal';
 
 /** The days of a month on which the month before is looked back on. */
@@ -42,9 +43,5 @@ export function lookBackOf(entries: readonly JournalEntry[], nowMs: number): Loo
 
 /** "December", "décembre". */
 export function monthName(ms: number, lang: string): string {
-  try {
-    return new Intl.DateTimeFormat(lang, { month: 'long' }).format(ms);
-  } catch {
-    return new Intl.DateTimeFormat('en-US', { month: 'long' }).format(ms);
-  }
+  return formatDate(ms, lang, 'month');
 }
