@@ -6,6 +6,7 @@
 
 import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import type { TimerHandle } from '../platform/clock';
 import { dayName, groupByDay } from './days';
 import { entryElement, fillDetails, showMark, showNote, type EntryViewDeps } from './entryView';
@@ -51,8 +52,10 @@ export class JournalPage {
   constructor(private readonly deps: JournalPageDeps) {}
 
   /** Reads the first batch ahead of the page's opening, which then shows it in the touch's own frame. */
-  async readAhead(): Promise<void> {
-    await this.deps.journal.newestFirst(BATCH, lookBackSpan(this.deps.platform.clock.nowMs()));
+  readAhead(): void {
+    guarded(this.deps.debug.bind(this.deps), 'journalPage.readAhead', () => {
+      void this.deps.journal.newestFirst(BATCH, lookBackSpan(this.deps.platform.clock.nowMs()));
+    });
   }
 
   /** The page's open handler: reads the journal and shows its first batch. */

@@ -35,7 +35,7 @@ export class DeferredJournalPage {
    */
   async load(): Promise<JournalPage | null> {
     const page = await this.code.load();
-    await page?.readAhead();
+    page?.readAhead();
     return page;
   }
 }

@@ -233,6 +233,7 @@ describe('a long journal opened', () => {
   it('opens with the first batch read ahead, within the touch, and a prediction kept since comes first', async () => {
     const t = await withEntries(long, now);
     await t.app.journalPage.load();
+    await settle();
     const reads = vi.spyOn(IDBIndex.prototype as unknown as { getAllRecords: () => unknown }, 'getAllRecords');
     t.click('lk_bas_journal');
     for (let i = 0; i < 50; i++) await Promise.resolve();
