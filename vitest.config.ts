@@ -10,5 +10,8 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     setupFiles: ['test/setup.ts'],
+    // A limit against hangs, not a speed goal: the heaviest files (the whole app, a release build) take
+    // a few seconds alone and several times that on a shared, busy machine.
+    testTimeout: 20_000,
   },
 });

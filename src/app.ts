@@ -61,6 +61,7 @@ export class NimoraApp implements AppContext {
   readonly screen: Screen;
   readonly toast: ToastService;
   readonly loading: Loading;
+  readonly allowance: Allowance;
   readonly phrases: Phrases;
   readonly premium: Premium;
   readonly countdown: Countdown;
@@ -119,25 +120,23 @@ export class NimoraApp implements AppContext {
     this.toast = new ToastService(this);
     this.loading = new Loading(this);
     const allowance = new Allowance(this);
+    this.allowance = allowance;
     allowance.onFreePredictionCounted(() => this.myapp.cancelMaNotifRebour());
     this.phrases = new Phrases(this, allowance);
-    this.premium = new Premium(this, () => this.phrases.getNbPrediction());
-    // The home line follows every change of what is left, whoever makes it; during a consultation
-    // it is hidden, and closing the consultation writes it afresh.
-    const refreshLeftLine = () => {
-      if (!this.myapp.pred_open) this.myapp.refreshLeftLine();
-    };
-    allowance.onChange(refreshLeftLine);
-    this.premium.onChange(refreshLeftLine);
+    this.premium = new Premium(this, () => allowance.announce());
     this.countdown = new Countdown(this);
     this.quickReveal = new QuickReveal(this);
     this.myapp = new MyApp(this);
     this.anal = new Anal(this);
     this.menu = new Menu(this, () => this.myapp.zero());
     this.suggest = new DeferredSuggest(this);
-    this.pub = new Pub(this, () => this.myapp.iwin());
+    this.pub = new Pub(this);
+    // The credits take the reward first; the consultation then says so.
+    this.pub.onRewardGranted(() => this.premium.rewardGranted());
+    this.pub.onRewardGranted(() => this.myapp.iwin());
+    this.pub.onRewardWindowLeft(() => this.myapp.rewardWindowLeft());
     this.consent = new Consent(this, () => this.oSignal.offerPermission());
-    this.google = new Google(this, () => this.myapp.findujeu());
+    this.google = new Google(this);
     this.cube = new Cube(this);
     this.speech = new Speech(this);
     this.notif = new Notif(this);

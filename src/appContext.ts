@@ -14,6 +14,7 @@ import type { Platform } from './platform/platform';
 import type { Anal } from './pages/anal';
 import type { Menu } from './pages/menu';
 import type { DeferredSuggest } from './pages/suggestLoader';
+import type { Allowance } from './consultation/allowance';
 import type { Phrases } from './consultation/phrases';
 import type { Corpus } from './data/corpus';
 import type { Premium } from './consultation/premium';
@@ -63,6 +64,7 @@ export interface AppContext {
   data_game: Corpus | null;
   /** The corpus list on its way, requested as soon as the language is known; none before. */
   corpusArrival: Promise<void> | null;
+  readonly allowance: Allowance;
   readonly phrases: Phrases;
   readonly premium: Premium;
   readonly countdown: Countdown;

@@ -1,6 +1,6 @@
 // The AdMob adapter: configures the three formats, turns the broker's requests into network
-// calls and moves the app along on the network's events. The earned reward is not handled here:
-// the consultation screen listens for it.
+// calls and the network's events into the broker's: the earned reward, and the video leaving the
+// reward window, go to the broker, which tells whoever listens.
 
 import type { AppContext } from '../appContext';
 import { guarded } from '../core/guarded';
@@ -22,7 +22,7 @@ const REWARD_ATTEMPTS = 4;
 const INTER_RETRY_MS = 2500;
 const INTER_NEXT_MS = 500;
 
-export type GoogleDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'screen' | 'pub' | 'anal' | 'phrases'>;
+export type GoogleDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'screen' | 'pub' | 'anal'>;
 
 export class Google implements AdAdapter {
   alreadyIni = false;
@@ -39,11 +39,7 @@ export class Google implements AdAdapter {
   /** The load under way is one of the retries, not a new request. */
   private retrying = false;
 
-  /** `showEndScreen` brings the consultation's end screen back beneath a video; handed in from above. */
-  constructor(
-    private readonly app: GoogleDeps,
-    private readonly showEndScreen: () => void,
-  ) {}
+  constructor(private readonly app: GoogleDeps) {}
 
   initialize(): boolean {
     const { app } = this;
@@ -166,9 +162,10 @@ export class Google implements AdAdapter {
       this.rewardLine('opened');
       this.currentReward().show = true;
     });
-    on('rewardClosed', () => this.backToEndScreen('closed'));
-    on('rewardLeftApp', () => this.backToEndScreen('left the app'));
-    on('rewardStarted', () => this.backToEndScreen('started'));
+    on('rewardClosed', () => this.rewardWindowLeft('closed'));
+    on('rewardLeftApp', () => this.rewardWindowLeft('left the app'));
+    on('rewardStarted', () => this.rewardWindowLeft('started'));
+    on('rewardEarned', () => this.app.pub.rewardEarned('admob'));
 
     on('interLoaded', () => {
       this.app.debug('-- admob', 'listen inter load');
@@ -225,14 +222,9 @@ export class Google implements AdAdapter {
     this.app.debug('event admob reward', what);
   }
 
-  /**
-   * Closing, leaving or the start of playback brings the end screen back beneath the video, while
-   * nothing is left: once the reward is earned the user stays on the home screen to use it.
-   */
-  private backToEndScreen(what: string): void {
+  private rewardWindowLeft(what: string): void {
     this.rewardLine(what);
-    if (this.app.phrases.getNbPredictionTotal() > 0) return;
-    this.showEndScreen();
+    this.app.pub.rewardWindowLeft();
   }
 
   /** The interstitial events act on the interstitial role's adapter, as the retries do. */

@@ -1,8 +1,10 @@
 // The ad broker: one network adapter per ad role, the banner's state and the height it takes,
-// when an interstitial may show, and the life of the rewarded-video objects.
+// when an interstitial may show, and the life of the rewarded-video objects. What the networks
+// report about the rewarded video reaches the rest of the app as the broker's own two events.
 
 import type { AppContext } from '../appContext';
 import { isHuawei, type AdRoles } from '../config/config';
+import { ChangeEvent, type Unsubscribe } from '../core/changeEvent';
 import { guarded } from '../core/guarded';
 import { num } from '../core/num';
 import { AD_ROLES, type AdAdapter, type AdRole, type RewardedPubObjet } from './adAdapter';
@@ -27,12 +29,23 @@ export class Pub {
   /** The object whose reward was granted: a second report for the same video grants nothing. */
   private rewardedId: string | null = null;
   private bannerHeight = 0;
+  private readonly granted = new ChangeEvent<string>();
+  private readonly windowLeft = new ChangeEvent<void>();
 
-  /** `creditReward` is the consultation's credit for an earned reward, handed in from above. */
-  constructor(
-    private readonly app: PubDeps,
-    private readonly creditReward: () => void,
-  ) {}
+  constructor(private readonly app: PubDeps) {}
+
+  /** Runs `listener` with the network's name once per video watched to its end (see rewardEarned). */
+  onRewardGranted(listener: (network: string) => void): Unsubscribe {
+    return this.granted.subscribe(listener);
+  }
+
+  /**
+   * Runs `listener` when a rewarded video starts, is closed or leaves the app: what shows beneath
+   * it is the consultation's to choose.
+   */
+  onRewardWindowLeft(listener: () => void): Unsubscribe {
+    return this.windowLeft.subscribe(listener);
+  }
 
   /** Pixels the banner takes at the bottom of the screen; read by the layout pass. */
   get hauteur_banner_bottom(): number {
@@ -224,7 +237,7 @@ export class Pub {
   }
 
   /**
-   * A network reports a reward. Exactly one credit per video that the reward window asked for and
+   * A network reports a reward. Exactly one grant per video that the reward window asked for and
    * that was shown; any other report (twice for one video, none asked, on another screen) is logged
    * and ignored.
    */
@@ -235,8 +248,20 @@ export class Pub {
       return false;
     }
     this.rewardedId = reward.id;
-    this.creditReward();
+    this.granted.emit(network);
     return true;
+  }
+
+  /** In local mode, with no network, the reward window's button stands for a video watched to its end. */
+  localReward(): boolean {
+    if (!this.app.isLocal) return false;
+    this.granted.emit('local');
+    return true;
+  }
+
+  /** A network reports that its video started, was closed or left the app. */
+  rewardWindowLeft(): void {
+    this.windowLeft.emit();
   }
 
   /** Objects are never reused: each gets the next number. */

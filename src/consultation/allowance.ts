@@ -1,8 +1,11 @@
-// The rationing rule: free predictions per period, the total with credits, the counting of one
-// consultation and the reset. Every figure is read from the settings store at each call.
+// The rationing rule and the one model of what is left: free predictions per period, the credits
+// held, the wait until the period returns, the counting of one consultation and the reset. Every
+// figure is read from the settings store at each question, once, and handed on; each change is
+// announced to the followers (the home line, the icon badge, the end screen).
 
 import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
+import { ChangeEvent, type Unsubscribe } from '../core/changeEvent';
 import { textForm } from '../core/debugLog';
 import { num } from '../core/num';
 import { date_format, getEcartTemporel, nextDay } from '../core/time';
@@ -23,6 +26,18 @@ export interface FreeAllowance {
   readonly reset: boolean;
   /** The hint the native side reads: this many free predictions from that moment on. */
   readonly hint: { readonly count: number; readonly moment: number };
+}
+
+/** What is left, read once: free predictions, credits, their total and the wait for the free ones. */
+export interface AllowanceFigures {
+  readonly free: number;
+  readonly credits: number;
+  readonly total: number;
+  /**
+   * Seconds left in the period (at least 1 once it is under way; to local midnight for a day
+   * period); none when nothing is used or the free predictions never come back.
+   */
+  readonly wait: number | null;
 }
 
 /** "day" is calendar days, a positive number a sliding period of that many seconds, anything else none. */
@@ -64,6 +79,7 @@ export interface AllowanceDeps extends Pick<AppContext, 'now' | 'debug'> {
   readonly config: Pick<Config, 'max_prediction' | 'delai_type'>;
   readonly strg: CounterStore;
   readonly premium: Pick<Premium, 'getPremium' | 'usePremium' | 'removePremium'>;
+  /** The icon badge follows every change, and every allowance check, with the figures read for it. */
   readonly badge: Pick<Badge, 'refresh'>;
   readonly notif: Pick<Notif, 'createNotifRappel'>;
   readonly oSignal: Pick<OSignal, 'saveInOS'>;
@@ -73,18 +89,43 @@ export interface AllowanceDeps extends Pick<AppContext, 'now' | 'debug'> {
 
 export class Allowance {
   private readonly freeCounted: (() => void)[] = [];
-  private readonly changed: (() => void)[] = [];
+  private readonly changed = new ChangeEvent<AllowanceFigures>();
+  /** Inside an operation that makes several changes, they are announced once, at its end. */
+  private changing = 0;
+  private changedMeanwhile = false;
 
-  constructor(private readonly deps: AllowanceDeps) {}
+  constructor(private readonly deps: AllowanceDeps) {
+    this.onChange((figures) => deps.badge.refresh(figures));
+  }
 
   /** Runs `listener` each time a free prediction is counted. */
   onFreePredictionCounted(listener: () => void): void {
     this.freeCounted.push(listener);
   }
 
-  /** Runs `listener` after each change of the free predictions left: one counted, or the allowance started afresh. */
-  onChange(listener: () => void): void {
-    this.changed.push(listener);
+  /**
+   * Runs `listener` with the figures after each change of what is left (one counted, a credit
+   * added or spent, the allowance started afresh) and each time the figures may have moved with
+   * the clock (the period's end, the app back in view).
+   */
+  onChange(listener: (figures: AllowanceFigures) => void): Unsubscribe {
+    return this.changed.subscribe(listener);
+  }
+
+  /** Hands every follower the figures, read once, when the first of them looks. */
+  announce(): void {
+    if (this.changing > 0) {
+      this.changedMeanwhile = true;
+      return;
+    }
+    this.changed.emit(this.figuresOnDemand());
+  }
+
+  /** What is left now; a finished period resets first. */
+  figures(): AllowanceFigures {
+    const free = this.getNbPrediction();
+    const credits = this.deps.premium.getPremium();
+    return { free, credits, total: free + credits, wait: this.secondsToReturn() };
   }
 
   /** Free predictions left; a finished period resets first. Writes the native hint every time. */
@@ -95,7 +136,7 @@ export class Allowance {
     const used = readCount(deps.strg, 'nbInteraction');
     const allowance = freeAllowance(periodOf(deps.config.delai_type), num(deps.config.max_prediction), used, start, now);
     this.setNextLimit(allowance.hint.count, allowance.hint.moment);
-    // The line that shows the figures plans its own refresh for the period's end: a reading is no change to announce.
+    // A reading is no change to announce: the period's end is announced by whoever watches the clock.
     if (allowance.reset) this.startAfresh();
     return allowance.free;
   }
@@ -114,28 +155,31 @@ export class Allowance {
   /** The allowance check made before and after the progress dialogs. */
   jepeuxpredir(): boolean {
     const { deps } = this;
-    const total = this.getNbPredictionTotal();
-    deps.badge.refresh();
-    if (total === REMINDER_TOTAL && !deps.premium.usePremium()) this.scheduleReminders();
-    return total > 0;
+    const figures = this.figures();
+    deps.badge.refresh(figures);
+    if (figures.total === REMINDER_TOTAL && !deps.premium.usePremium(() => figures.free)) this.scheduleReminders();
+    return figures.total > 0;
   }
 
   /** Counts one consultation: a credit when nothing free is left, else a free prediction. Tells whether a credit paid. */
   addPrediction(): boolean {
     const { deps } = this;
-    const paid = deps.premium.usePremium();
-    if (paid) {
-      deps.premium.removePremium(1);
-    } else {
-      deps.strg.setStorage('nbInteraction', readCount(deps.strg, 'nbInteraction') + 1);
-      deps.strg.setStorage('lastInteraction', deps.now());
-      for (const listener of this.freeCounted) listener();
+    let total = 0;
+    const paid = this.changes(() => {
+      const byCredit = deps.premium.usePremium(() => this.getNbPrediction());
+      if (byCredit) {
+        deps.premium.removePremium(1);
+      } else {
+        deps.strg.setStorage('nbInteraction', readCount(deps.strg, 'nbInteraction') + 1);
+        deps.strg.setStorage('lastInteraction', deps.now());
+        for (const listener of this.freeCounted) listener();
+      }
       this.announce();
-    }
-    const total = readCount(deps.strg, 'totalInteraction') + 1;
-    deps.strg.setStorage('totalInteraction', total);
-    deps.oSignal.saveInOS(total);
-    deps.badge.refresh();
+      total = readCount(deps.strg, 'totalInteraction') + 1;
+      deps.strg.setStorage('totalInteraction', total);
+      deps.oSignal.saveInOS(total);
+      return byCredit;
+    });
     deps.anal._setUserProperty('use', String(total));
     return paid;
   }
@@ -156,6 +200,50 @@ export class Allowance {
 
   // --- helpers ---
 
+  private figuresOnDemand(): AllowanceFigures {
+    let read: AllowanceFigures | null = null;
+    const figures = () => (read ??= this.figures());
+    return {
+      get free() {
+        return figures().free;
+      },
+      get credits() {
+        return figures().credits;
+      },
+      get total() {
+        return figures().total;
+      },
+      get wait() {
+        return figures().wait;
+      },
+    };
+  }
+
+  /** Runs the changes of one operation and announces them once, at its end. */
+  private changes<T>(run: () => T): T {
+    this.changing += 1;
+    try {
+      return run();
+    } finally {
+      this.changing -= 1;
+      if (this.changing === 0 && this.changedMeanwhile) {
+        this.changedMeanwhile = false;
+        this.announce();
+      }
+    }
+  }
+
+  /** Seconds left in the period as stored (read after `getNbPrediction`, which mends and resets it). */
+  private secondsToReturn(): number | null {
+    const { deps } = this;
+    if (readCount(deps.strg, 'nbInteraction') <= 0) return null;
+    const now = deps.now();
+    const period = periodOf(deps.config.delai_type);
+    if (period.kind === 'day') return nextDay(now) - now;
+    if (period.kind === 'none') return null;
+    return Math.max(1, period.seconds - getEcartTemporel(readCount(deps.strg, 'lastInteraction'), now));
+  }
+
   /** Tells whether anything was left to clear. */
   private startAfresh(): boolean {
     const { strg } = this.deps;
@@ -163,10 +251,6 @@ export class Allowance {
     for (const key of RESET_KEYS) strg.setStorage(key, '0');
     this.deps.menu.resetDebugTaps();
     return changed;
-  }
-
-  private announce(): void {
-    for (const listener of this.changed) listener();
   }
 
   private scheduleReminders(): void {

@@ -22,7 +22,7 @@ const MAX_TILES = 3;
 export interface EndScreenDeps
   extends Pick<
     AppContext,
-    'config' | 'isLocal' | 'platformName' | 'debug' | 'screen' | 'strg' | 'applang' | 'toast' | 'anal' | 'countdown' | 'rate' | 'pub' | 'premium' | 'badge' | 'notif' | 'oSignal' | 'phrases'
+    'config' | 'isLocal' | 'platformName' | 'debug' | 'screen' | 'strg' | 'applang' | 'toast' | 'anal' | 'countdown' | 'rate' | 'pub' | 'notif' | 'oSignal' | 'phrases'
   > {
   readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page' | 'opener'>;
 }
@@ -82,7 +82,7 @@ export class EndScreen {
     const { app } = this;
     const screen = app.screen;
     screen.uClick('showReward', () => {
-      if (app.isLocal) this.iwin();
+      if (app.isLocal) app.pub.localReward();
       else app.pub.rewardedShow();
     });
     screen.uClick('abandonReward', () => this.findujeu());
@@ -104,17 +104,19 @@ export class EndScreen {
     }
   }
 
-  /** The reward was earned: one credit, then back to the home screen. */
+  /**
+   * A reward was granted: said to the user, and the next video starts with a fresh object. The
+   * credit is the credits' own, and its arrival has already taken the user home (`creditsChanged`).
+   */
   iwin(): void {
-    const { app } = this;
-    app.oSignal.ostgs('reward', '1');
-    app.debug('iwin', 'ok');
-    app.premium.addPremium(1);
-    app.screen.adaptScreen();
-    app.badge.refresh();
-    app.pub.newRewardedPubObjet();
+    this.app.screen.adaptScreen();
+    this.app.pub.newRewardedPubObjet();
     this.announceReward();
-    this.home.closePrediction('reward');
+  }
+
+  /** What is left changed: a credit that arrives on the end screen or the reward window takes the user home. */
+  creditsChanged(credits: number): void {
+    if (credits > 0) this.leaveForCredit();
   }
 
   /** A credit received on the end screen or the reward window takes the user home to use it. */

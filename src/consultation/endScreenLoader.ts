@@ -6,6 +6,7 @@ import { textForm } from '../core/debugLog';
 import { DeferredCode } from '../core/deferredCode';
 import { styleSheetOrLog } from '../core/styleSheet';
 import type { Platform } from '../platform/platform';
+import type { Allowance } from './allowance';
 import type { EndScreen, EndScreenDeps, EndScreenHome } from './endScreen';
 import endScreenStyles from '../../styles/end-screen.css?url';
 
@@ -13,7 +14,7 @@ export class DeferredEndScreen {
   private readonly code: DeferredCode<EndScreen>;
 
   constructor(
-    private readonly deps: EndScreenDeps & { readonly platform: Pick<Platform, 'page'> },
+    private readonly deps: EndScreenDeps & { readonly platform: Pick<Platform, 'page'>; readonly allowance: Pick<Allowance, 'onChange'> },
     home: EndScreenHome,
   ) {
     const debug = deps.debug.bind(deps);
@@ -23,6 +24,8 @@ export class DeferredEndScreen {
       return new module.EndScreen(deps, home);
     };
     this.code = new DeferredCode(fetch, 'endScreen', debug);
+    // Until its code has come the end screen cannot be showing: nothing to follow.
+    deps.allowance.onChange(({ credits }) => this.code.value?.creditsChanged(credits));
   }
 
   findujeu(): void {

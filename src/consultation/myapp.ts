@@ -1,10 +1,12 @@
 // The home screen at work, composed from its pieces: the touch on the ball, the progress dialogs,
-// the typing, the closing with its ad decision, the network flags and the end screen.
+// the typing, the closing with its ad decision, the network flags, the line of what is left and
+// the end screen.
 
 import type { AppContext } from '../appContext';
 import { bonusPremium, type BonusPremiumDeps } from '../engagement/bonusPremium';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
+import { watchAllowance, type AllowanceWatchDeps } from './allowanceWatch';
 import { Closing, type CloseStep, type ClosingDeps } from './closing';
 import type { EndScreenDeps } from './endScreen';
 import { DeferredEndScreen } from './endScreenLoader';
@@ -23,8 +25,9 @@ export type MyAppDeps = BallTouchDeps &
   EndScreenDeps &
   LeftLineDeps &
   BonusPremiumDeps &
+  AllowanceWatchDeps &
   Pick<AppContext, 'suggest'> & {
-    readonly platform: Pick<Platform, 'admob' | 'appEvents' | 'page'>;
+    readonly platform: Pick<Platform, 'appEvents' | 'page'>;
   };
 
 export class MyApp {
@@ -37,7 +40,7 @@ export class MyApp {
   constructor(private readonly deps: MyAppDeps) {
     const dialogs = new ProgressDialogs(deps);
     this.typing = new Typing(deps);
-    this.leftLine = new LeftLine(deps);
+    this.leftLine = new LeftLine(deps, () => this.touch.pred_open);
     this.end = new DeferredEndScreen(deps, this);
     this.closing = new Closing(deps, {
       hidePrediction: () => {
@@ -45,7 +48,7 @@ export class MyApp {
         this.typing.sayPrediction('');
       },
       stopTyping: () => this.typing.stop(),
-      refreshLeftLine: () => this.refreshLeftLine(),
+      refreshLeftLine: () => this.leftLine.refresh(),
       consultationClosed: () => (this.touch.pred_open = false),
     });
     this.touch = new BallTouch(deps, {
@@ -80,7 +83,6 @@ export class MyApp {
     const screen = deps.screen;
     screen.uClick('clicklabel', () => this.appelClic());
     screen.uClick('closefin', () => this.cb_close_fin());
-    deps.platform.admob?.on('rewardEarned', () => deps.pub.rewardEarned('admob'));
     watchNetwork(deps);
     deps.strg.iniStorage('request_nb', '0');
     deps.strg.iniStorage('notifin', '0');
@@ -89,14 +91,9 @@ export class MyApp {
     screen.uClick('lk_bas_params', () => deps.menu.openPage('#params'));
     screen.uClick('lk_bas_journal', () => deps.menu.openPage('#journal'));
     deps.suggest.simpleMaj();
-    // Timers do not follow a clock changed or a long sleep: the line is read afresh on return.
-    deps.platform.appEvents?.onResume(() => this.refreshLeftLine());
     markMoreBelow(screen.byId('prediction'), deps.platform.page.window);
-    const page = deps.platform.page.document;
-    page.addEventListener('visibilitychange', () => {
-      if (page.visibilityState === 'visible') this.refreshLeftLine();
-    });
-    this.refreshLeftLine();
+    this.leftLine.start();
+    watchAllowance(deps);
     return true;
   }
 
@@ -135,9 +132,9 @@ export class MyApp {
     this.closing.show_instruction();
   }
 
-  /** What is left, under the instruction: after each consultation, credit and period reset. */
+  /** What is left, read afresh: the line under the instruction and every other follower show it. */
   refreshLeftLine(): void {
-    this.leftLine.refresh();
+    this.deps.allowance.announce();
   }
 
   /** The reset of the free allowance. */
@@ -147,7 +144,16 @@ export class MyApp {
 
   /** Credits offered by a push. */
   bonusPremium(value: unknown): boolean {
-    return bonusPremium(this.deps, this, value);
+    return bonusPremium(this.deps, value);
+  }
+
+  /**
+   * A rewarded video started, closed or left the app: the end screen comes back beneath it while
+   * nothing is left; once the reward is earned the user stays on the home screen to use it.
+   */
+  rewardWindowLeft(): void {
+    if (this.deps.allowance.figures().total > 0) return;
+    this.findujeu();
   }
 
   // --- end screen ---

@@ -3,25 +3,21 @@
 
 import type { AppContext } from '../appContext';
 import { num } from '../core/num';
+import type { OSignal } from '../engagement/oSignal';
 import { readCount } from './counters';
 
 const CREDIT_KEY = 'premiumCredit';
 
-export type PremiumDeps = Pick<AppContext, 'strg'>;
+export interface PremiumDeps extends Pick<AppContext, 'strg' | 'debug'> {
+  readonly oSignal: Pick<OSignal, 'ostgs'>;
+}
 
 export class Premium {
-  private readonly changed: (() => void)[] = [];
-
-  /** `freeLeft` counts the free predictions left (the allowance's), which are spent before any credit. */
+  /** `changed` tells the allowance, which announces what is left, of each change of the credits. */
   constructor(
     private readonly deps: PremiumDeps,
-    private readonly freeLeft: () => number,
+    private readonly changed: () => void,
   ) {}
-
-  /** Runs `listener` after each change of the credits held. */
-  onChange(listener: () => void): void {
-    this.changed.push(listener);
-  }
 
   initialize(): boolean {
     this.deps.strg.iniStorage(CREDIT_KEY, '0');
@@ -33,10 +29,12 @@ export class Premium {
     return readCount(this.deps.strg, CREDIT_KEY);
   }
 
-  /** Whether the next consultation is paid with a credit: one is held and nothing free is left. */
-  usePremium(): boolean {
-    if (this.getPremium() < 1) return false;
-    return this.freeLeft() <= 0;
+  /**
+   * Whether the next consultation is paid with a credit: one is held and nothing free is left.
+   * `freeLeft` is read only when a credit is held (reading it may start a new period).
+   */
+  usePremium(freeLeft: () => number): boolean {
+    return this.getPremium() >= 1 && freeLeft() <= 0;
   }
 
   addPremium(n: unknown): boolean {
@@ -49,8 +47,15 @@ export class Premium {
     return true;
   }
 
+  /** A rewarded video was watched to its end: one credit, tagged for the push service. */
+  rewardGranted(): void {
+    this.deps.oSignal.ostgs('reward', '1');
+    this.deps.debug('iwin', 'ok');
+    this.addPremium(1);
+  }
+
   private store(credits: number): void {
     this.deps.strg.setStorage(CREDIT_KEY, credits);
-    for (const listener of this.changed) listener();
+    this.changed();
   }
 }

@@ -2,6 +2,7 @@
 // and on the app icon on Android.
 
 import type { AppContext } from '../appContext';
+import type { AllowanceFigures } from '../consultation/allowance';
 import { errText } from '../core/debugLog';
 import { guarded } from '../core/guarded';
 import { num } from '../core/num';
@@ -37,9 +38,10 @@ export class Badge {
     return this.refresh();
   }
 
-  refresh(): boolean {
+  /** Shows the total of `figures` when the allowance hands them on, else reads it. */
+  refresh(figures?: Pick<AllowanceFigures, 'total'>): boolean {
     const { app } = this;
-    const count = num(app.phrases.getNbPrediction()) + num(app.premium.getPremium());
+    const count = figures ? figures.total : num(app.phrases.getNbPrediction()) + num(app.premium.getPremium());
     this.writeCount(count);
     if (!this.isActive()) return false;
     this.setBadge(count);

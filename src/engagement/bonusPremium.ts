@@ -4,13 +4,7 @@ import type { AppContext } from '../appContext';
 import { alertUnderAppTitle, type AlertDeps } from '../consultation/alerts';
 import { textForm } from '../core/debugLog';
 
-export type BonusPremiumDeps = AlertDeps & Pick<AppContext, 'debug' | 'premium' | 'badge'>;
-
-/** The home screen, which takes the user to the credits and shows them. */
-export interface CreditedHome {
-  leaveForCredit(): void;
-  refreshLeftLine(): void;
-}
+export type BonusPremiumDeps = AlertDeps & Pick<AppContext, 'debug' | 'premium'>;
 
 /**
  * The most a single push may grant: about four periods of free use. A larger number is far more
@@ -18,18 +12,18 @@ export interface CreditedHome {
  */
 export const MAX_PUSHED_CREDITS = 50;
 
-/** Grants the pushed number of credits and announces them; anything else is logged and ignored. */
-export function bonusPremium(app: BonusPremiumDeps, home: CreditedHome, value: unknown): boolean {
+/**
+ * Grants the pushed number of credits and announces them; anything else is logged and ignored.
+ * What shows the credits follows them: the badge, the home line, the end screen that gives way.
+ */
+export function bonusPremium(app: BonusPremiumDeps, value: unknown): boolean {
   const credits = pushedCredits(value);
   if (credits === null) {
     app.debug('bonusPremium', `ignored ${textForm(value)}`, 'red');
     return false;
   }
-  app.premium.addPremium(credits);
-  app.badge.refresh();
   app.debug('bonusPremium', `+${credits}`, 'green');
-  home.leaveForCredit();
-  home.refreshLeftLine();
+  app.premium.addPremium(credits);
   alertUnderAppTitle(app, credits === 1 ? app.applang.getTranslate('bonusPremium_1') : app.applang.getTranslate('bonusPremium_2', { nb: credits }));
   return true;
 }

@@ -231,9 +231,17 @@ describe('AdMob adapter: rewarded video', () => {
     expect(t.lines().filter((l) => l.startsWith('event admob reward'))).toHaveLength(4);
   });
 
-  it('leaves the earned reward to whoever listens for it', () => {
+  it('reports the earned reward to the broker, which grants it once, for the video it showed', () => {
     const t = adApp();
-    expect(t.admob.listenerCount('rewardEarned')).toBe(0);
+    const granted = vi.fn();
+    t.app.pub.onRewardGranted(granted);
+    t.admob.emit('rewardEarned');
+    t.app.screen.winCss('popreward');
+    t.app.pub.rewardFetch();
+    t.admob.emit('rewardOpened');
+    t.admob.emit('rewardEarned');
+    t.admob.emit('rewardEarned');
+    expect([t.admob.listenerCount('rewardEarned'), granted.mock.calls]).toEqual([1, [['admob']]]);
   });
 
   it('an event with no object to act on is logged, not thrown', () => {

@@ -49,7 +49,9 @@ function pubAlone(options: { regies?: AdRoles; isLocal?: boolean; failing?: stri
     google: fakeAdapter('admob', calls, failing),
     cube: fakeAdapter('cube', calls, failing),
   } as unknown as PubDeps;
-  return { pub: new Pub(deps, iwin), calls, lines, iwin };
+  const pub = new Pub(deps);
+  pub.onRewardGranted(iwin);
+  return { pub, calls, lines, iwin };
 }
 
 describe('the ad broker on its own', () => {

@@ -45,7 +45,7 @@ function endScreenAlone({ canRate = false, notifCreated = true, isLocal = true, 
     countdown: { goRebours: vi.fn() },
     phrases: { jepeuxpredir: vi.fn(() => true) },
     rate: { iCanRate: vi.fn(() => canRate), askReview: vi.fn() },
-    pub: { rewardedShow: vi.fn(), rewardFetch: vi.fn(), isRewardedReadyCss: vi.fn(), newRewardedPubObjet: vi.fn() },
+    pub: { rewardedShow: vi.fn(), rewardFetch: vi.fn(), isRewardedReadyCss: vi.fn(), newRewardedPubObjet: vi.fn(), localReward: vi.fn() },
     premium: { addPremium: vi.fn() },
     badge: { refresh: vi.fn() },
     notif: {
@@ -119,14 +119,32 @@ describe('the end screen alone', () => {
     expect(home.show_instruction).toHaveBeenCalledTimes(1);
   });
 
-  it('an earned reward grants one credit, announces it and takes the user home', () => {
+  it('a granted reward is announced and the next video gets a fresh object; the credit is not the end screen\'s', () => {
     const { end, fakes, home } = endScreenAlone();
     end.iwin();
-    expect(fakes.oSignal.ostgs).toHaveBeenCalledWith('reward', '1');
-    expect(fakes.premium.addPremium).toHaveBeenCalledWith(1);
     expect(fakes.pub.newRewardedPubObjet).toHaveBeenCalledTimes(1);
     expect(fakes.platform.page.window.alert).toHaveBeenCalledWith('reward_win');
-    expect(home.closePrediction).toHaveBeenCalledWith('reward');
+    expect([fakes.premium.addPremium, fakes.oSignal.ostgs, home.closePrediction].map((fake) => fake.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    { win: 'popreward', credits: 1, leaves: 1 },
+    { win: 'stepfin', credits: 3, leaves: 1 },
+    { win: 'stepfin', credits: 0, leaves: 0 },
+    { win: 'step2', credits: 1, leaves: 0 },
+  ])('what is left changes on $win with $credits credits: home $leaves', ({ win, credits, leaves }) => {
+    const { end, home, setWin } = endScreenAlone();
+    setWin(win);
+    end.creditsChanged(credits);
+    expect(home.closePrediction.mock.calls).toEqual(Array.from({ length: leaves }, () => ['reward']));
+  });
+
+  it('in local mode the start button stands for a watched video, through the ad broker', () => {
+    const { end, fakes } = endScreenAlone({ isLocal: true });
+    end.askReward();
+    const start = fakes.screen.uClick.mock.calls.find(([id]) => id === 'showReward') as unknown as [string, () => void];
+    start[1]();
+    expect([fakes.pub.localReward.mock.calls.length, fakes.pub.rewardedShow.mock.calls.length]).toEqual([1, 0]);
   });
 
   it.each([

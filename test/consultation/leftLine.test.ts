@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { nextChange } from '../../src/consultation/leftLine';
+import { click, inLayer } from '../pages/support';
+import { settle } from '../support/harness';
 import { home, useUp } from './homeScreen';
 
 const TEXT = 'Une rencontre vous attend.';
@@ -83,5 +86,32 @@ describe('the line of what is left on the home screen', () => {
     t.app.myapp.refreshLeftLine();
     expect(news()).toBe('');
   });
+
+  it('after the debug panel\'s reset, opened by its seven touches, the line reads the full allowance', async () => {
+    const t = await home({ lang: 'en-US', predictions: [TEXT] });
+    t.touchBall();
+    t.clock.advance(10800 + 80 * (TEXT.length + 1));
+    t.click('newprediction');
+    expect(line()).toBe('12 predictions left');
+    await settle();
+    t.app.menu.openPage('#params');
+    for (let touch = 0; touch < 7; touch++) click(inLayer('.RnAppIni'));
+    t.app.menu.closePage('#params');
+    expect([t.app.strg.getStorage('nbInteraction'), t.app.phrases.getNbPrediction(), line()]).toEqual(['0', 13, '13 predictions left']);
+    expect(document.getElementById('BadgeB')?.textContent).toBe('13');
+  });
 });
 
+describe('when the line changes by itself', () => {
+  it.each([
+    { free: 5, wait: null, next: null },
+    { free: 0, wait: null, next: null },
+    { free: 12, wait: 21000, next: { seconds: 21000, periodEnd: true } },
+    { free: 0, wait: 150, next: { seconds: 30, periodEnd: false } },
+    { free: 0, wait: 120, next: { seconds: 60, periodEnd: false } },
+    { free: 0, wait: 60, next: { seconds: 60, periodEnd: true } },
+    { free: 0, wait: 1, next: { seconds: 1, periodEnd: true } },
+  ])('$free free, $wait s left: $next', ({ free, wait, next }) => {
+    expect(nextChange(free, wait)).toEqual(next);
+  });
+});

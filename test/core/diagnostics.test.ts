@@ -84,14 +84,14 @@ describe('the hidden debug opening', () => {
     t.app.menu.openPage('#params');
     expect(inLayer('.myDebug').hidden).toBe(true);
     const before = t.lines().length;
-    // The badge refresh comes before the reset, so the badge keeps the count from before it.
+    // The badge refresh comes before the reset, and the badge then follows the reset.
     const countAtRefresh: (string | null)[] = [];
     vi.spyOn(t.app.badge, 'refresh').mockImplementation(() => {
       countAtRefresh.push(t.storage.getItem('nimora_nbInteraction'));
       return true;
     });
     tap(1);
-    expect(countAtRefresh).toEqual(['5']);
+    expect(countAtRefresh).toEqual(['5', '0']);
     expect(inLayer('.myDebug').hidden).toBe(false);
     const opening = t.lines().slice(before);
     const opened = opening.indexOf('Debug : Ouvert');

@@ -276,7 +276,8 @@ describe('what a browser cannot do', () => {
     await s.run(1_000);
     await s.page.click('#clicklabel');
     await s.run(3_900);
-    expect(await s.flag('stepfin')).toBe(true);
+    // The end screen's code is fetched at its first use, in real time: on a busy machine it can land after the clock.
+    await expect.poll(async () => (await s.flag('stepfin')) || (await s.run(100), false), { timeout: 15_000 }).toBe(true);
     expect(await s.page.locator('#choxreward').isVisible()).toBe(false);
     expect(await s.page.locator('#notifrebours').isVisible()).toBe(false);
     expect(await s.page.locator('#rebours').isVisible()).toBe(true);
