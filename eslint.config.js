@@ -8,7 +8,10 @@ const FEATURES = {
   regex: '(^|/)(consultation|pages|engagement|ads|journal|sharing|daily)/',
   message: 'Core, language, data, configuration and platform never import a feature module: take what is needed as a dependency.',
 };
-const ABOVE_PLATFORM = { regex: '(^|/)(core|lang|data)/|^(\\.\\.?/)+(app|appContext)$', message: 'The platform layer knows nothing of the app above it.' };
+const SERVICES = { regex: '(^|/)services/', message: 'Core, language, data, configuration and platform never import a service module: take what is needed as a dependency.' };
+const ABOVE_PLATFORM = { regex: '(^|/)(core|lang|data)/', message: 'The platform layer knows nothing of the app above it.' };
+// The composition root (the files at the top of src/) builds the modules; none of them imports it.
+const ROOT = { regex: '^(\\.\\./)+(app|chunks|main|hostRun)(\\.ts)?$', message: 'A module never imports the composition root: it is handed its ports.' };
 const TESTS = { regex: '(^|/)test/', message: 'Only the tests import the tests: what is shared with them lives in tools/.' };
 
 export default tseslint.config(
@@ -30,15 +33,24 @@ export default tseslint.config(
   // the tests.
   {
     files: ['src/core/**', 'src/lang/**', 'src/data/**', 'src/config/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, OUTSIDE_PAGE] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, SERVICES, ROOT, OUTSIDE_PAGE] }] },
+  },
+  // The services (analytics, speech) sit between the core and the features that use them.
+  {
+    files: ['src/services/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, ROOT, OUTSIDE_PAGE] }] },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, ABOVE_PLATFORM, OUTSIDE_PAGE] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURES, SERVICES, ABOVE_PLATFORM, ROOT, OUTSIDE_PAGE] }] },
   },
   {
-    files: ['src/**'],
-    ignores: ['src/core/**', 'src/lang/**', 'src/data/**', 'src/config/**', 'src/platform/**'],
+    files: ['src/*/**'],
+    ignores: ['src/core/**', 'src/lang/**', 'src/data/**', 'src/config/**', 'src/services/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ROOT, OUTSIDE_PAGE] }] },
+  },
+  {
+    files: ['src/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [OUTSIDE_PAGE] }] },
   },
   {

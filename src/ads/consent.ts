@@ -2,12 +2,21 @@
 // the first ad: the form where the framework requires it, then the iPhone's tracking prompt. Ads
 // and analytics follow the answer once it is known; start-up and home never wait for it.
 
-import type { AppContext } from '../appContext';
+import type { Platform } from '../platform/platform';
+import type { Anal } from '../services/anal';
+import type { Pub } from './pub';
 import { errText } from '../core/debugLog';
-import { guarded } from '../core/guarded';
+import { guarded, type DebugLine } from '../core/guarded';
 import { UNKNOWN_CONSENT, type ConsentInfo, type ConsentService } from '../platform/consent';
 
-export type ConsentDeps = Pick<AppContext, 'isLocal' | 'platformName' | 'platform' | 'debug' | 'pub' | 'anal'>;
+export interface ConsentDeps {
+  readonly isLocal: boolean;
+  readonly platformName: string | null;
+  readonly platform: Pick<Platform, 'consent'>;
+  readonly debug: DebugLine;
+  readonly pub: Pick<Pub, 'consentKnown'>;
+  readonly anal: Pick<Anal, 'setCollection'>;
+}
 
 /** A host without the framework: nothing to ask, and nothing personal sent. */
 const NO_FRAMEWORK: ConsentInfo = { status: 'notRequired', canRequestAds: true, personalised: false, privacyOptionsRequired: false };

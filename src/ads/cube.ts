@@ -1,12 +1,21 @@
 // The AdinCube adapter. Its banner sits over the bottom of the screen, so when one shows the
 // home screen's title, the remaining-count badge and the layout pass make room for it.
 
-import type { AppContext } from '../appContext';
-import { guarded } from '../core/guarded';
+import type { Config } from '../config/config';
+import type { Screen } from '../core/screen';
+import type { Platform } from '../platform/platform';
+import type { Pub } from './pub';
+import { guarded, type DebugLine } from '../core/guarded';
 import type { AdinCubeEvent, AdinCubeService } from '../platform/ads';
 import type { AdAdapter, RewardedPubObjet } from './adAdapter';
 
-export type CubeDeps = Pick<AppContext, 'config' | 'platform' | 'debug' | 'screen' | 'pub'>;
+export interface CubeDeps {
+  readonly config: Config;
+  readonly platform: Pick<Platform, 'adincube' | 'page'>;
+  readonly debug: DebugLine;
+  readonly screen: Pick<Screen, 'addCss' | 'byId' | 'pxtovw' | 'adaptScreen'>;
+  readonly pub: Pick<Pub, 'currentReward' | 'isInterAd' | 'isRewardedReadyCss' | 'newRewardedPubObjet' | 'rewardEarned' | 'rewardUnavailable' | 'setBannerHeight'>;
+}
 
 export class Cube implements AdAdapter {
   alreadyIni = false;

@@ -2,8 +2,12 @@
 // calls and the network's events into the broker's: the earned reward, and the video leaving the
 // reward window, go to the broker, which tells whoever listens.
 
-import type { AppContext } from '../appContext';
-import { guarded } from '../core/guarded';
+import type { Config } from '../config/config';
+import type { Screen } from '../core/screen';
+import type { Platform } from '../platform/platform';
+import type { Anal } from '../services/anal';
+import type { Pub } from './pub';
+import { guarded, type DebugLine } from '../core/guarded';
 import type { AdMobEvent, AdMobService } from '../platform/ads';
 import type { TimerHandle } from '../platform/clock';
 import type { AdAdapter, RewardedPubObjet } from './adAdapter';
@@ -22,7 +26,16 @@ const REWARD_ATTEMPTS = 4;
 const INTER_RETRY_MS = 2500;
 const INTER_NEXT_MS = 500;
 
-export type GoogleDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'screen' | 'pub' | 'anal'>;
+export interface GoogleDeps {
+  readonly config: Config;
+  readonly isLocal: boolean;
+  readonly platformName: string | null;
+  readonly platform: Pick<Platform, 'admob' | 'clock'>;
+  readonly debug: DebugLine;
+  readonly screen: Pick<Screen, 'getWinCss'>;
+  readonly pub: Pick<Pub, 'ad' | 'currentReward' | 'isInterAd' | 'newRewardedPubObjet' | 'nonPersonalisedAds' | 'rewardEarned' | 'rewardFetch' | 'rewardUnavailable' | 'rewardWindowLeft' | 'rewardedShow'>;
+  readonly anal: Pick<Anal, 'setEvent'>;
+}
 
 export class Google implements AdAdapter {
   alreadyIni = false;

@@ -2,15 +2,27 @@
 // when an interstitial may show, and the life of the rewarded-video objects. What the networks
 // report about the rewarded video reaches the rest of the app as the broker's own two events.
 
-import type { AppContext } from '../appContext';
-import { isHuawei, type AdRoles } from '../config/config';
+import { isHuawei, type AdRoles, type Config } from '../config/config';
 import { ChangeEvent, type Unsubscribe } from '../core/changeEvent';
-import { guarded } from '../core/guarded';
-import { num } from '../core/num';
+import { guarded, type DebugLine } from '../core/guarded';
+import type { Screen } from '../core/screen';
+import type { SettingsStore } from '../core/strg';
+import type { Anal } from '../services/anal';
+import { num } from '../config/num';
 import { AD_ROLES, type AdAdapter, type AdRole, type RewardedPubObjet } from './adAdapter';
 
 /** The networks are reached as adapters by name. */
-export type PubDeps = Pick<AppContext, 'config' | 'isLocal' | 'strg' | 'debug' | 'screen' | 'anal' | 'google' | 'cube'>;
+export interface PubDeps {
+  readonly config: Config;
+  readonly isLocal: boolean;
+  readonly strg: Pick<SettingsStore, 'getStorage'>;
+  readonly debug: DebugLine;
+  readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'getWinCss' | 'hasFlag'>;
+  readonly anal: Pick<Anal, 'setEvent'>;
+  /** The networks, by their adapters; AdMob also follows the personalisation the consent allows. */
+  readonly google: AdAdapter & { applyPersonalisation(): void };
+  readonly cube: AdAdapter;
+}
 
 const INTERSTITIAL_STEPS = [4, 7, 11];
 

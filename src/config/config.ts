@@ -1,7 +1,7 @@
 // The configuration record: every build-time setting, read directly by every module.
 
 import { buildSettings, type BuildSettings } from './buildSettings';
-import { num } from '../core/num';
+import { num } from './num';
 
 /** "admob" or "cube"; any other text names no network. */
 export type AdNetworkName = string;

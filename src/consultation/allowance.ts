@@ -3,16 +3,13 @@
 // figure is read from the settings store at each question, once, and handed on; each change is
 // announced to the followers (the home line, the icon badge, the end screen).
 
-import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
 import { ChangeEvent, type Unsubscribe } from '../core/changeEvent';
 import { textForm } from '../core/debugLog';
-import { num } from '../core/num';
+import type { DebugLine } from '../core/guarded';
+import { num } from '../config/num';
 import { date_format, getEcartTemporel, nextDay } from '../core/time';
-import type { Badge } from '../engagement/badge';
-import type { Notif } from '../engagement/notif';
-import type { OSignal } from '../engagement/oSignal';
-import type { Anal } from '../pages/anal';
+import type { Anal } from '../services/anal';
 import type { Menu } from '../pages/menu';
 import { readCount, type CounterStore } from './counters';
 import type { Premium } from './premium';
@@ -75,14 +72,19 @@ const REMINDER_TOTAL = 10;
 
 const RESET_KEYS = ['nbInteraction', 'lastInteraction', 'nb_invitation', 'jourReward', 'rewardfin'] as const;
 
-export interface AllowanceDeps extends Pick<AppContext, 'now' | 'debug'> {
+export interface AllowanceDeps {
+  /** "Now" in whole seconds since the epoch. */
+  now(): number;
+  readonly debug: DebugLine;
   readonly config: Pick<Config, 'max_prediction' | 'delai_type'>;
   readonly strg: CounterStore;
   readonly premium: Pick<Premium, 'getPremium' | 'usePremium' | 'removePremium'>;
   /** The icon badge follows every change, and every allowance check, with the figures read for it. */
-  readonly badge: Pick<Badge, 'refresh'>;
-  readonly notif: Pick<Notif, 'createNotifRappel'>;
-  readonly oSignal: Pick<OSignal, 'saveInOS'>;
+  readonly badge: { refresh(figures?: Pick<AllowanceFigures, 'total'>): unknown };
+  /** The reminders, planned again at each free prediction counted. */
+  readonly notif: { createNotifRappel(): unknown };
+  /** The push service's copy of the consultation total. */
+  readonly oSignal: { saveInOS(total: unknown): unknown };
   readonly anal: Pick<Anal, '_setUserProperty'>;
   readonly menu: Pick<Menu, 'resetDebugTaps'>;
 }

@@ -1,7 +1,11 @@
 // The end of a consultation: back to the home screen with the instruction, and the ad or page that
 // some closing steps ask for.
 
-import type { AppContext } from '../appContext';
+import type { Screen } from '../core/screen';
+import type { SettingsStore } from '../core/strg';
+import type { Pub } from '../ads/pub';
+import type { Menu } from '../pages/menu';
+import type { Speech } from '../services/speech';
 import { animateStyle, swing } from '../core/animate';
 import { guarded, type DebugLine } from '../core/guarded';
 import type { Platform } from '../platform/platform';
@@ -13,7 +17,13 @@ export type ClosingAction = 'interstitial' | 'otherApps' | 'none';
 
 export const LINKS_FADE_MS = 500;
 
-export interface ClosingDeps extends Pick<AppContext, 'screen' | 'speech' | 'strg' | 'pub' | 'menu' | 'debug'> {
+export interface ClosingDeps {
+  readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'setBack' | 'winCss' | 'byId' | 'duration'>;
+  readonly speech: Pick<Speech, 'Ispeech'>;
+  readonly strg: Pick<SettingsStore, 'getStorage'>;
+  readonly pub: Pick<Pub, 'isInterstitialStepPred' | 'showInterAd'>;
+  readonly menu: Pick<Menu, 'openPage'>;
+  readonly debug: DebugLine;
   readonly platform: Pick<Platform, 'clock'>;
 }
 

@@ -1,17 +1,22 @@
 // The time left until the free allowance returns, and its live display on the end screen.
 
-import type { AppContext } from '../appContext';
-import { guarded } from '../core/guarded';
+import type { Config } from '../config/config';
+import type { Screen } from '../core/screen';
+import { guarded, type DebugLine } from '../core/guarded';
 import { monthDayYearTime } from '../core/time';
 import type { Platform } from '../platform/platform';
-import { periodOf } from './allowance';
-import type { Phrases } from './phrases';
+import { periodOf, type Allowance } from './allowance';
 
 /** The one element the countdown writes into, whatever name the caller passes. */
 const COUNTDOWN_ELEMENT = 'rebours';
 
-export interface CountdownDeps extends Pick<AppContext, 'config' | 'now' | 'debug' | 'screen'> {
-  readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'periodStart'>;
+export interface CountdownDeps {
+  readonly config: Config;
+  /** "Now" in whole seconds since the epoch. */
+  now(): number;
+  readonly debug: DebugLine;
+  readonly screen: Pick<Screen, 'byId'>;
+  readonly allowance: Pick<Allowance, 'jepeuxpredir' | 'periodStart'>;
   readonly platform: Pick<Platform, 'countdown'>;
 }
 
@@ -25,7 +30,7 @@ export class Countdown {
   /** Whole seconds until a free prediction returns; 0 while one is available. */
   getReste(): number {
     const app = this.app;
-    if (app.phrases.jepeuxpredir()) return 0;
+    if (app.allowance.jepeuxpredir()) return 0;
     const period = periodOf(app.config.delai_type);
     if (period.kind === 'day') {
       app.debug('COUNTDOWN', 'PAS AVEC DAY ---', 'red');
@@ -63,6 +68,6 @@ export class Countdown {
     const period = periodOf(app.config.delai_type);
     if (period.kind !== 'seconds') return 0;
     const now = app.now();
-    return Math.max(0, app.phrases.periodStart(now) + period.seconds + 1 - now);
+    return Math.max(0, app.allowance.periodStart(now) + period.seconds + 1 - now);
   }
 }

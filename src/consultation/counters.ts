@@ -3,7 +3,7 @@
 // (or grant it for ever); it is mended in the store when read, so that every reader agrees.
 
 import type { SettingsStore } from '../core/strg';
-import { num } from '../core/num';
+import { num } from '../config/num';
 
 /** The part of the settings store the counters use. */
 export type CounterStore = Pick<SettingsStore, 'getStorage' | 'setStorage'>;

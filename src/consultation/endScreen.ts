@@ -1,11 +1,19 @@
 // The end screen: how long the app stays blocked, with a live countdown, and the three ways on
 // (a rewarded video, the unlock notification, the maker's other apps).
 
-import type { AppContext } from '../appContext';
+import type { Pub } from '../ads/pub';
+import type { DebugLine } from '../core/guarded';
+import type { Screen } from '../core/screen';
+import type { SettingsStore } from '../core/strg';
+import type { ToastService } from '../core/toast';
+import type { AppLang } from '../lang/applang';
+import type { Anal } from '../services/anal';
+import type { Countdown } from './countdown';
+import type { Allowance } from './allowance';
 import { animate, swing, type Animation } from '../core/animate';
 import { textForm } from '../core/debugLog';
-import { num } from '../core/num';
-import { suggestionsReader } from '../pages/suggest';
+import { num } from '../config/num';
+import { suggestionsReader, type ReaderDeps } from '../pages/suggest';
 import { suggestionEntries, usableSuggestion, type SuggestedApp } from '../pages/suggestions';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
@@ -19,12 +27,23 @@ export const NOTIFY_SLIDE_MS = 500;
 export const REWARD_WAIT_MS = 30_000;
 const MAX_TILES = 3;
 
-export interface EndScreenDeps
-  extends Pick<
-    AppContext,
-    'config' | 'isLocal' | 'platformName' | 'debug' | 'screen' | 'strg' | 'applang' | 'toast' | 'anal' | 'countdown' | 'rate' | 'pub' | 'notif' | 'oSignal' | 'phrases'
-  > {
+export interface EndScreenDeps extends ReaderDeps {
   readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page' | 'opener'>;
+  readonly debug: DebugLine;
+  readonly screen: Pick<Screen, 'adaptScreen' | 'addCss' | 'byId' | 'duration' | 'getWinCss' | 'remCss' | 'setBack' | 'uClick' | 'winCss'>;
+  readonly strg: Pick<SettingsStore, 'getAbool' | 'getStorage' | 'incStorage' | 'setAbool'>;
+  readonly applang: ReaderDeps['applang'] & Pick<AppLang, 'getTranslate' | 'textsArrival'>;
+  readonly toast: Pick<ToastService, 'show'>;
+  readonly anal: Pick<Anal, '_setScreenName'>;
+  readonly countdown: Pick<Countdown, 'goRebours'>;
+  readonly allowance: Pick<Allowance, 'jepeuxpredir'>;
+  readonly pub: Pick<Pub, 'currentReward' | 'isRewardedReadyCss' | 'localReward' | 'newRewardedPubObjet' | 'rewardFetch' | 'rewardRetry' | 'rewardUnavailable' | 'rewardedShow'>;
+  /** The rating prompt, offered on the way back when due. */
+  readonly rate: { iCanRate(): boolean; askReview(handler?: (reason: string) => void): void };
+  /** The countdown notification of "notify me". */
+  readonly notif: { isActive(): boolean; createNotif(identifier: number | string, done?: (scheduled: boolean) => void): boolean; cancel(id: number, done?: () => void): boolean };
+  /** The notification permission, asked through the push service. */
+  readonly oSignal: { hasPermission(): boolean; askPermission(onAnswer: (granted: boolean) => void): void; ostgs(tag: string, value: unknown): unknown };
 }
 
 /** The home screen the end screen leads back to. */
@@ -54,7 +73,7 @@ export class EndScreen {
     // or another window is on), its end must not close a screen that is no longer there. It
     // closes when the allowance, read at that moment, agrees that a prediction is back.
     app.countdown.goRebours('rebours', app.applang.getTranslate('app_end_rebours'), () => {
-      if (screen.getWinCss() === 'stepfin' && app.phrases.jepeuxpredir()) screen.byId('closefin')?.click();
+      if (screen.getWinCss() === 'stepfin' && app.allowance.jepeuxpredir()) screen.byId('closefin')?.click();
     });
     screen.uClick('choxreward', () => this.askReward());
     screen.uClick('notifrebours', () => this.setMaNotifRebour());

@@ -2,8 +2,9 @@
 // the typing, the closing with its ad decision, the network flags, the line of what is left and
 // the end screen.
 
-import type { AppContext } from '../appContext';
-import { bonusPremium, type BonusPremiumDeps } from '../engagement/bonusPremium';
+import type { SettingsStore } from '../core/strg';
+import type { Allowance } from './allowance';
+import { bonusPremium, type BonusPremiumDeps } from './bonusPremium';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
 import { watchAllowance, type AllowanceWatchDeps } from './allowanceWatch';
@@ -26,7 +27,11 @@ export type MyAppDeps = BallTouchDeps &
   LeftLineDeps &
   BonusPremiumDeps &
   AllowanceWatchDeps &
-  Pick<AppContext, 'suggest'> & {
+  {
+    readonly strg: Pick<SettingsStore, 'iniStorage' | 'iniBoolStorage'>;
+    readonly allowance: Pick<Allowance, 'zero'>;
+    /** The refresh of the suggestions document, once its code is here: home does not fetch it. */
+    readonly suggest: { whenLoaded(name: string, work: (suggest: { simpleMaj(): void }) => void): void };
     readonly platform: Pick<Platform, 'appEvents' | 'page'>;
   };
 
@@ -54,7 +59,7 @@ export class MyApp {
     this.touch = new BallTouch(deps, {
       playProgressDialogs: (then) => dialogs.play(then),
       closePrediction: () => this.closePrediction(),
-      closeInstruction: () => this.close_instruction(),
+      closeInstruction: () => this.closing.close_instruction(),
       findujeu: () => this.findujeu(),
       layOutTyping: (prediction) => this.typing.layOut(prediction),
       sayPrediction: (prediction) => this.typing.sayPrediction(prediction),
@@ -81,8 +86,8 @@ export class MyApp {
   initialize(): boolean {
     const { deps } = this;
     const screen = deps.screen;
-    screen.uClick('clicklabel', () => this.appelClic());
-    screen.uClick('closefin', () => this.cb_close_fin());
+    screen.uClick('clicklabel', () => this.touch.appelClic());
+    screen.uClick('closefin', () => this.end.cb_close_fin());
     watchNetwork(deps);
     deps.strg.iniStorage('request_nb', '0');
     deps.strg.iniStorage('notifin', '0');
@@ -90,7 +95,7 @@ export class MyApp {
     screen.uClick('lk_bas_other_apps', () => deps.menu.openPage('#other_apps'));
     screen.uClick('lk_bas_params', () => deps.menu.openPage('#params'));
     screen.uClick('lk_bas_journal', () => deps.menu.openPage('#journal'));
-    deps.suggest.simpleMaj();
+    deps.suggest.whenLoaded('simpleMaj', (suggest) => suggest.simpleMaj());
     markMoreBelow(screen.byId('prediction'), deps.platform.page.window);
     this.leftLine.start();
     watchAllowance(deps);
@@ -98,19 +103,6 @@ export class MyApp {
   }
 
   // --- the consultation ---
-
-  /** A touch on the ball. */
-  appelClic(): void {
-    this.touch.appelClic();
-  }
-
-  voyStep0(): void {
-    this.touch.voyStep0();
-  }
-
-  voyStep2(): void {
-    this.touch.voyStep2();
-  }
 
   generatePrediction(): void {
     this.touch.generatePrediction();
@@ -124,10 +116,6 @@ export class MyApp {
     this.closing.closePrediction(step);
   }
 
-  close_instruction(): void {
-    this.closing.close_instruction();
-  }
-
   show_instruction(): void {
     this.closing.show_instruction();
   }
@@ -137,9 +125,9 @@ export class MyApp {
     this.deps.allowance.announce();
   }
 
-  /** The reset of the free allowance. */
+  /** The reset of the free allowance (the debug panel's). */
   zero(): boolean {
-    return this.deps.phrases.zero();
+    return this.deps.allowance.zero();
   }
 
   /** Credits offered by a push. */
@@ -162,24 +150,8 @@ export class MyApp {
     this.end.findujeu();
   }
 
-  cb_close_fin(): void {
-    this.end.cb_close_fin();
-  }
-
-  askReward(): void {
-    this.end.askReward();
-  }
-
   iwin(): void {
     this.end.iwin();
-  }
-
-  leaveForCredit(): void {
-    this.end.leaveForCredit();
-  }
-
-  setMaNotifRebour(): void {
-    this.end.setMaNotifRebour();
   }
 
   cancelMaNotifRebour(): void {

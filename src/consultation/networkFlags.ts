@@ -1,12 +1,13 @@
 // The page's "online" and "offline" flags follow the device's network.
 
-import type { AppContext } from '../appContext';
+import type { Screen } from '../core/screen';
 import { tabbablesOf } from '../core/modality';
 import type { Platform } from '../platform/platform';
 
 const ONLINE_ONLY = '.mark_online';
 
-export interface NetworkFlagsDeps extends Pick<AppContext, 'screen'> {
+export interface NetworkFlagsDeps {
+  readonly screen: Pick<Screen, 'addCss' | 'remCss'>;
   readonly platform: Pick<Platform, 'appEvents' | 'page'>;
 }
 

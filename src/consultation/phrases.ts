@@ -2,11 +2,12 @@
 // non-repetition draw that skips templates served within the last days. The rationing rule is
 // reached here too, under the names the other modules know it by.
 
-import type { AppContext } from '../appContext';
+import type { SettingsStore } from '../core/strg';
+import type { AppLang } from '../lang/applang';
 import type { Corpus, TemplateList } from '../data/corpus';
 import { errText, textForm } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import type { Platform } from '../platform/platform';
 import type { Allowance } from './allowance';
 import { isReadablePrediction } from './pushedText';
@@ -18,7 +19,11 @@ export type PredictionContinuation = (text: string | null) => void;
 const DAY_SECONDS = 86400;
 const START_MAXI_BOUCLE = 200;
 
-export interface PhrasesDeps extends SeenTemplatesDeps, Pick<AppContext, 'strg' | 'applang' | 'data_game'> {
+export interface PhrasesDeps extends SeenTemplatesDeps {
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+  readonly applang: Pick<AppLang, 'lang' | 'navigue_lang'>;
+  /** The corpus, with the list of the app's language once it has arrived. */
+  readonly data_game: Corpus | null;
   readonly platform: Pick<Platform, 'clock' | 'md5' | 'indexedDB'>;
 }
 
@@ -146,39 +151,6 @@ export class Phrases {
   // draw makes few attempts.
   digestOf(template: string): string {
     return this.app.platform.md5(template);
-  }
-
-  // --- the rationing rule ---
-
-  getNbPrediction(): number {
-    return this.allowance.getNbPrediction();
-  }
-
-  setNextLimit(count: unknown, moment: unknown): void {
-    this.allowance.setNextLimit(count, moment);
-  }
-
-  getNbPredictionTotal(): number {
-    return this.allowance.getNbPredictionTotal();
-  }
-
-  jepeuxpredir(): boolean {
-    return this.allowance.jepeuxpredir();
-  }
-
-  /** Counts one consultation; true when a credit paid for it. */
-  addPrediction(): boolean {
-    return this.allowance.addPrediction();
-  }
-
-  /** When the current period started, never later than now. */
-  periodStart(now: number): number {
-    return this.allowance.periodStart(now);
-  }
-
-  /** The reset of the free allowance (reached as `myapp.zero`). */
-  zero(): boolean {
-    return this.allowance.zero();
   }
 
   private lookUp(template: string, continuation: PredictionContinuation, attempt: number): void {

@@ -1,15 +1,18 @@
 // Credits earned by watching a rewarded video: spent only once the free allowance is used up,
 // and never lost when a period ends.
 
-import type { AppContext } from '../appContext';
-import { num } from '../core/num';
-import type { OSignal } from '../engagement/oSignal';
+import type { DebugLine } from '../core/guarded';
+import type { SettingsStore } from '../core/strg';
+import { num } from '../config/num';
 import { readCount } from './counters';
 
 const CREDIT_KEY = 'premiumCredit';
 
-export interface PremiumDeps extends Pick<AppContext, 'strg' | 'debug'> {
-  readonly oSignal: Pick<OSignal, 'ostgs'>;
+export interface PremiumDeps {
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage' | 'iniStorage'>;
+  readonly debug: DebugLine;
+  /** The push service's tags. */
+  readonly oSignal: { ostgs(tag: string, value: unknown): unknown };
 }
 
 export class Premium {

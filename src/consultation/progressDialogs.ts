@@ -1,6 +1,7 @@
 // The two timed dialogs shown over the veil before a consultation, their bars filling with swing easing.
 
-import type { AppContext } from '../appContext';
+import type { Loading } from '../core/loading';
+import type { Screen } from '../core/screen';
 import { animateStyle, swing } from '../core/animate';
 import type { Platform } from '../platform/platform';
 import type { QuickReveal } from './quickReveal';
@@ -8,7 +9,9 @@ import type { QuickReveal } from './quickReveal';
 export { DIALOG_MS } from './pace';
 const DIALOG_LABEL = 'Médiation temporelle';
 
-export interface ProgressDialogsDeps extends Pick<AppContext, 'screen' | 'loading'> {
+export interface ProgressDialogsDeps {
+  readonly screen: Pick<Screen, 'adaptScreen' | 'byId' | 'hide' | 'show'>;
+  readonly loading: Pick<Loading, 'add' | 'rem'>;
   readonly platform: Pick<Platform, 'clock'>;
   readonly quickReveal: Pick<QuickReveal, 'pace'>;
 }

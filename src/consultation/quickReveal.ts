@@ -1,13 +1,17 @@
 // The "Quick reveal" setting: off, the consultation keeps its shipped timings; on, it takes the
 // quick pace. The `quickReveal` flag on <body> shortens the zoom's own animation to match.
 
-import type { AppContext } from '../appContext';
+import type { Screen } from '../core/screen';
+import type { SettingsStore } from '../core/strg';
 import { QUICK_PACE, SHIPPED_PACE, type Pace } from './pace';
 
 export const QUICK_FLAG = 'quickReveal';
 const QUICK_KEY = 'settingQuick';
 
-export type QuickRevealDeps = Pick<AppContext, 'strg' | 'screen'>;
+export interface QuickRevealDeps {
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+  readonly screen: Pick<Screen, 'addCss' | 'remCss'>;
+}
 
 export class QuickReveal {
   constructor(private readonly deps: QuickRevealDeps) {}

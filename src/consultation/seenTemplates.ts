@@ -1,9 +1,10 @@
 // The non-repetition store: when each template was last served, kept in IndexedDB across runs
 // and across versions of the app. One record per distinct template text, keyed by its MD5.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { DebugLine } from '../core/guarded';
 import { errText, textForm } from '../core/debugLog';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import type { Platform } from '../platform/platform';
 import { DigestTimes } from './digestTimes';
 
@@ -21,7 +22,11 @@ export interface LookupAnswer {
   failed(): void;
 }
 
-export interface SeenTemplatesDeps extends Pick<AppContext, 'config' | 'now' | 'debug'> {
+export interface SeenTemplatesDeps {
+  readonly config: Config;
+  /** "Now" in whole seconds since the epoch. */
+  now(): number;
+  readonly debug: DebugLine;
   readonly platform: Pick<Platform, 'indexedDB'>;
 }
 

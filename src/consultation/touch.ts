@@ -1,18 +1,17 @@
 // A touch on the ball becomes one consultation: progress dialogs, zoom, counting, draw and typing,
 // or the end screen when nothing is left.
 
-import type { AppContext } from '../appContext';
-import { isDebug } from '../config/config';
+import { isDebug, type Config } from '../config/config';
 import type { AppCore } from '../core/appcore';
 import { errText, errorMessage } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
 import type { Screen } from '../core/screen';
-import type { Rate } from '../engagement/rate';
 import type { DeferredJournal } from '../journal/journalLoader';
 import type { AppLang } from '../lang/applang';
-import type { Speech } from '../pages/speech';
+import type { Speech } from '../services/speech';
 import type { Platform } from '../platform/platform';
 import type { ShareSheet } from '../sharing/shareSheet';
+import type { Allowance } from './allowance';
 import type { Phrases } from './phrases';
 import type { QuickReveal } from './quickReveal';
 import { alertUnderAppTitle } from './alerts';
@@ -23,10 +22,15 @@ export { ZOOM_MS } from './pace';
 /** Malformed templates drawn in a row before the consultation gives up. */
 const MAX_REDRAWS = 10;
 
-export interface BallTouchDeps extends Pick<AppContext, 'config' | 'isLocal' | 'debug'> {
+export interface BallTouchDeps {
+  readonly config: Config;
+  readonly isLocal: boolean;
+  readonly debug: DebugLine;
   readonly screen: Pick<Screen, 'addCss' | 'remCss' | 'setBack' | 'duration' | 'winCss' | 'uClick' | 'adaptScreen' | 'byId'>;
-  readonly rate: Pick<Rate, 'iCanRate' | 'askReview'>;
-  readonly phrases: Pick<Phrases, 'jepeuxpredir' | 'addPrediction' | 'bddActive' | 'askPrediction' | 'getPrediction'>;
+  /** The rating prompt, offered before a consultation when due. */
+  readonly rate: { iCanRate(): boolean; askReview(handler?: () => void): void };
+  readonly phrases: Pick<Phrases, 'bddActive' | 'askPrediction' | 'getPrediction'>;
+  readonly allowance: Pick<Allowance, 'jepeuxpredir' | 'addPrediction'>;
   readonly appcore: Pick<AppCore, 'sendErreur'>;
   readonly shareSheet: Pick<ShareSheet, 'offer'>;
   readonly speech: Pick<Speech, 'Ispeech'>;
@@ -81,21 +85,21 @@ export class BallTouch {
     deps.screen.setBack(() => undefined);
     this.step('appelClic', () => {
       steps.closeInstruction();
-      if (deps.phrases.jepeuxpredir()) steps.playProgressDialogs(() => this.step('appelClic', () => this.voyStep0()));
+      if (deps.allowance.jepeuxpredir()) steps.playProgressDialogs(() => this.step('appelClic', () => this.voyStep0()));
       else this.voyStep0();
     });
   }
 
   /** The zoom into the ball, then the prediction window or, with nothing left, the end screen. */
   voyStep0(): void {
-    const { screen, platform, phrases } = this.deps;
+    const { screen, platform, allowance } = this.deps;
     screen.addCss('zoomBoule', 'bougesurimage');
     platform.clock.setTimeout(() => {
       screen.remCss('bougesurimage');
       screen.addCss('bougesurimage2');
       screen.setBack(() => this.steps.closePrediction());
       this.step('appelClic', () => {
-        if (!phrases.jepeuxpredir()) {
+        if (!allowance.jepeuxpredir()) {
           this.steps.findujeu();
           return;
         }
@@ -114,7 +118,7 @@ export class BallTouch {
 
   /** Counts the consultation, then has a template drawn. */
   generatePrediction(): void {
-    this.paidByCredit = this.deps.phrases.addPrediction();
+    this.paidByCredit = this.deps.allowance.addPrediction();
     this.drawPrediction(0);
   }
 

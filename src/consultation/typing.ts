@@ -1,7 +1,8 @@
 // The typing effect: the prediction appears one character at a time, its remainder laid out but
 // transparent so that lines never move; a touch shows the rest at once.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { Screen } from '../core/screen';
 import { isDebug } from '../config/config';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
@@ -19,7 +20,9 @@ export interface TypedText {
 export const HINTED_PREDICTIONS = 3;
 const HINTS_KEY = 'typingHints';
 
-export interface TypingDeps extends Pick<AppContext, 'config' | 'screen'> {
+export interface TypingDeps {
+  readonly config: Config;
+  readonly screen: Pick<Screen, 'addCss' | 'byId'>;
   readonly strg: CounterStore;
   readonly platform: Pick<Platform, 'clock' | 'page'>;
   readonly quickReveal: Pick<QuickReveal, 'pace'>;

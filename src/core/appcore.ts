@@ -1,40 +1,31 @@
 // Core start-up work and the old-device check.
 
-import type { AppContext } from '../appContext';
-import type { DiagnosticsDeps } from './diagnostics';
-import { DeferredDiagnostics } from './diagnosticsLoader';
-import { guarded } from './guarded';
+import type { Platform } from '../platform/platform';
+import type { Diagnostics, DiagnosticsDeps } from './diagnostics';
+import { lazy, type Lazy } from './lazy';
+import type { Screen } from './screen';
 
-export type AppCoreDeps = DiagnosticsDeps & Pick<AppContext, 'corpusArrival' | 'strg' | 'screen' | 'phrases' | 'menu'>;
+export interface AppCoreDeps extends DiagnosticsDeps {
+  readonly platform: DiagnosticsDeps['platform'] & Pick<Platform, 'device'>;
+  readonly screen: Pick<Screen, 'setAnim'>;
+  /** The store of the templates already drawn. */
+  readonly seen: { open(): Promise<unknown> };
+}
 
 export class AppCore {
   /** Local mode shows the debug panel at every opening of its page. */
   debugPanelAlwaysShown = false;
 
-  readonly diagnostics: DeferredDiagnostics;
+  /** The debug panel, the storage listing and the bug report: first needed once the user is on a page or a step failed. */
+  readonly diagnostics: Lazy<Diagnostics>;
 
   constructor(private readonly app: AppCoreDeps) {
-    this.diagnostics = new DeferredDiagnostics(app);
-  }
-
-  /** The body of the core-initialisation task. */
-  initializeApp(): void {
-    const app = this.app;
-    app.debug('initializeApp', 'OK');
-    app.platformName = platformNameOf(app);
-    this.guard('-- applang.appInitialize --', () => app.applang.appInitialize());
-    if (app.isLocal) {
-      app.applang.verifyTradInterface(app.applang.translate);
-      this.debugPanelAlwaysShown = true;
-    }
-    this.guard('-- appcore.initiliazeBdd --', () => this.initiliazeBdd());
-    app.phrases.sizeOnArrival(app.corpusArrival, () => this.guard('-- phrases.appInitialize --', () => app.phrases.appInitialize()));
-    this.guard('-- menu.appInitialize --', () => app.menu.appInitialize());
+    this.diagnostics = lazy(() => import('./diagnostics').then((module) => new module.Diagnostics(app)), 'diagnostics', app.debug.bind(app));
   }
 
   /** Requests the opening of the non-repetition store; start-up does not wait for it. */
   initiliazeBdd(): void {
-    void this.app.phrases.seen.open();
+    void this.app.seen.open();
   }
 
   /** The bug-report offer (diagnostics). */
@@ -79,14 +70,4 @@ export class AppCore {
     const major = parseInt(version, 10);
     return !Number.isNaN(major) && major < 5;
   }
-
-  private guard(title: string, step: () => void): void {
-    guarded((...line) => this.app.debug(...line), title, step);
-  }
-}
-
-/** "android" in local mode, else the device's own platform name in lower case. */
-export function platformNameOf(app: Pick<AppContext, 'isLocal' | 'platform'>): string {
-  if (app.isLocal) return 'android';
-  return (app.platform.device?.info().platform ?? '').toLowerCase();
 }

@@ -1,9 +1,12 @@
 // Diagnostics: the debug panel that shows the run's log, the listing of page storage, and the bug
 // report that posts the log to the maker. Every logged value is shown and sent as text.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { Platform } from '../platform/platform';
 import { showAlert } from './alertDialog';
-import { errText, MAX_LOG_ENTRIES, type LogEntry } from './debugLog';
+import { errText, MAX_LOG_ENTRIES, type DebugLog, type LogEntry } from './debugLog';
+import type { DebugLine } from './guarded';
+import type { SettingsStore } from './strg';
 import { logDateTime } from './time';
 
 /** The panel's initial text, under the oldest entry. */
@@ -16,7 +19,16 @@ export const LOCAL_PLATFORM = 'local';
 /** A report that could not be sent waits here (page storage only) for the next try. */
 export const KEPT_REPORT_KEY = 'keptBugReport';
 
-export type DiagnosticsDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'platformName' | 'log' | 'debug' | 'applang' | 'strg'>;
+export interface DiagnosticsDeps {
+  readonly config: Pick<Config, 'appversion' | 'bug_report_url' | 'name_app'>;
+  readonly isLocal: boolean;
+  readonly platform: Pick<Platform, 'dialogs' | 'http' | 'page' | 'storage'>;
+  readonly platformName: string | null;
+  readonly log: Pick<DebugLog, 'entries' | 'onEntry'>;
+  readonly debug: DebugLine;
+  readonly applang: { getTranslate(key: string, variables?: Record<string, unknown> | null): string };
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+}
 
 type ReportFields = { readonly app: string; readonly rapport: string };
 

@@ -1,13 +1,19 @@
 // The keyboard: Escape is the device's back button, and the few controls that are not native
 // buttons answer Enter and Space as one does.
 
-import type { AppContext } from '../appContext';
+import type { Platform } from '../platform/platform';
+import type { Screen } from './screen';
 import { tabbablesOf } from './modality';
 
 const NATIVE_CONTROLS = 'button, a[href], input, select, textarea, summary';
 const ROLE_CONTROLS = '[role="button"], [role="link"]';
 
-export function bindKeyboard(app: Pick<AppContext, 'screen' | 'platform'>): void {
+export interface KeyboardDeps {
+  readonly screen: Pick<Screen, 'modality' | 'onBackKeyDown'>;
+  readonly platform: Pick<Platform, 'page'>;
+}
+
+export function bindKeyboard(app: KeyboardDeps): void {
   const doc = app.platform.page.document;
   doc.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.repeat) {

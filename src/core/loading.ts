@@ -1,6 +1,10 @@
-import type { AppContext } from '../appContext';
+import type { DebugLine } from './guarded';
+import type { Screen } from './screen';
 
-export type LoadingDeps = Pick<AppContext, 'debug' | 'screen'>;
+export interface LoadingDeps {
+  readonly debug: DebugLine;
+  readonly screen: Pick<Screen, 'adaptScreen' | 'hide' | 'show'>;
+}
 
 export type LoadingAction = () => void;
 

@@ -1,14 +1,24 @@
 // Screen states: named flags on <body> that the styles turn into what is shown, the exclusive
 // windows, the layout pass that sizes and centres marked elements, and back navigation.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { Platform } from '../platform/platform';
+import type { SettingsStore } from './strg';
+import type { ToastService } from './toast';
 import type { BackEvent } from '../platform/appEvents';
 import { Modality } from './modality';
-import { num } from './num';
+import { num } from '../config/num';
 
 export type BackHandler = () => void;
 
-export type ScreenDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'toast' | 'applang'>;
+export interface ScreenDeps {
+  readonly config: Config;
+  readonly isLocal: boolean;
+  readonly platform: Platform;
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+  readonly toast: Pick<ToastService, 'show'>;
+  readonly applang: { getTranslate(key: string, variables?: Record<string, unknown> | null): string };
+}
 
 /**
  * What the layout pass needs from the layers above, in pixels, read at each pass: the composition

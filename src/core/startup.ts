@@ -1,33 +1,63 @@
 // From a freshly loaded page to the home screen: device ready, language, then four tasks.
 
-import type { AppContext } from '../appContext';
+import type { Platform } from '../platform/platform';
 import { afterNextFrame } from './afterFrame';
-import { platformNameOf } from './appcore';
 import { errText, textForm } from './debugLog';
-import { guarded } from './guarded';
-import type { Initialiser } from './initialisers';
+import { guarded, type DebugLine } from './guarded';
 import { bindKeyboard, isOnControl } from './keyboard';
 import { nextTask } from './nextTask';
-import { loadData_game } from '../data/corpus';
-import type { Done, Fail } from './strg';
+import type { Screen } from './screen';
+import type { Done, Fail, SettingsStore } from './strg';
+import type { TaskQueue } from './taskQueue';
 
-export type StartupDeps = Pick<
-  AppContext,
-  'config' | 'isLocal' | 'platform' | 'platformName' | 'data_game' | 'corpusArrival' | 'debug' | 'task' | 'strg' | 'applang' | 'appcore' | 'screen' | 'badge'
->;
+/**
+ * One step of start-up, named in the log. `core` steps run in the first task, `beforeHome` ones
+ * one per task before the home screen shows, `final` ones at the end of the last task (their
+ * title prefixed "Finalisation "), `afterHome` ones one per task once home is shown; a step
+ * moves from one phase to another by its phase alone. A failing step is logged under its title
+ * and the next one runs regardless.
+ */
+export interface StartupStep {
+  /** Module and operation ("rate.initialize"), or the free function's name alone. */
+  readonly title: string;
+  readonly phase: 'core' | 'beforeHome' | 'final' | 'afterHome';
+  /** What it returns is awaited after home when it is a promise (code being fetched). */
+  readonly run: () => unknown;
+}
+
+/** What start-up reads, and the platform name, which it alone writes. */
+export interface StartupDeps {
+  readonly isLocal: boolean;
+  readonly platform: Pick<Platform, 'device' | 'statusBar' | 'page' | 'appEvents'>;
+  /** "android" or "ios" ("android" in local mode); none until start-up sets it. */
+  platformName: string | null;
+  /** The corpus list of the app's language, asked for as soon as the language is known. */
+  readonly corpus: { request(lang: string): void };
+  readonly debug: DebugLine;
+  readonly task: Pick<TaskQueue, 'add' | 'go'>;
+  readonly strg: Pick<SettingsStore, 'mergeStorage'>;
+  readonly applang: {
+    readonly lang: string;
+    initializeLang(continuation: () => void): void;
+    /** A language chosen before a reinstall came back with the native store. */
+    restoredChoiceDiffers(): boolean;
+    startTextsArrival(): Promise<void>;
+    shownLang(): string;
+    showOnly(language: string, platformName: string): void;
+    showForLang(language: string): void;
+    showForSys(platformName: string): void;
+  };
+  readonly screen: Pick<Screen, 'adaptScreen' | 'addCss' | 'hide' | 'onBackKeyDown' | 'modality'>;
+}
 
 export class Startup {
   /** The initialisers run once home is shown; settled when the last one has run. */
   afterHome: Promise<void> | null = null;
 
-  /**
-   * `initialisers` gives the module initialisers in their order, `afterHomeInitialisers` those
-   * run once home is shown (see initialisers.ts).
-   */
+  /** `steps` are the modules' steps, in their order within each phase. */
   constructor(
     private readonly app: StartupDeps,
-    private readonly initialisers: () => readonly Initialiser[],
-    private readonly afterHomeInitialisers: () => readonly Initialiser[],
+    private readonly steps: readonly StartupStep[],
   ) {}
 
   /** Entry when the page has loaded. */
@@ -55,10 +85,13 @@ export class Startup {
 
   stopLoading(): void {
     const app = this.app;
+    // The one place that writes it.
     app.platformName = platformNameOf(app);
     // The web app hides what a browser cannot do (notifications, ads) by this flag.
     if (app.platformName === 'web') app.screen.addCss('on_web');
-    app.corpusArrival = this.requestCorpus();
+    // Requested as soon as the language is known, while the rest of start-up runs: the home
+    // screen does not wait for the list, the first draw does.
+    app.corpus.request(app.applang.lang);
     if (app.platformName === 'ios' && app.platform.statusBar) this.hideStatusBar();
     app.platform.page.window.addEventListener('resize', () => app.screen.adaptScreen());
     app.screen.adaptScreen();
@@ -116,28 +149,21 @@ export class Startup {
   // in local mode, which fetches every language first.
   private coreTask(done: Done): void {
     void this.app.applang.startTextsArrival().then(() => {
-      guarded((...line) => this.app.debug(...line), 'appcore.initializeApp', () => this.app.appcore.initializeApp());
+      this.app.debug('initializeApp', 'OK');
+      for (const step of this.phase('core')) guarded((...line) => this.app.debug(...line), step.title, step.run);
       done();
     });
   }
 
-  // Requested as soon as the language is known, while the rest of start-up runs: the home screen
-  // does not wait for the list, the first draw does.
-  private requestCorpus(): Promise<void> {
-    const app = this.app;
-    return loadData_game(app.config.def_lang_small, app.applang.lang, app.config.def_lang).then(
-      (corpus) => {
-        app.data_game = corpus;
-      },
-      (error: unknown) => app.debug('data_game', errText(error), 'red'),
-    );
+  private phase(phase: StartupStep['phase']): StartupStep[] {
+    return this.steps.filter((step) => step.phase === phase);
   }
 
   // One initialiser per task: home's own set-up never holds the page in one long block either.
   private modulesTask(done: Done): void {
     const page = this.app.platform.page.window;
     void (async () => {
-      for (const [index, step] of this.initialisers().entries()) {
+      for (const [index, step] of this.phase('beforeHome').entries()) {
         if (index > 0) await nextTask(page);
         guarded((...line) => this.app.debug(...line), step.title, step.run);
       }
@@ -146,14 +172,14 @@ export class Startup {
 
   // One initialiser per task, the first after home's own: a touch on home waits behind one of them at most.
   private async afterHomeTask(): Promise<void> {
-    for (const step of this.afterHomeInitialisers()) {
+    for (const step of this.phase('afterHome')) {
       await nextTask(this.app.platform.page.window);
       await this.initialise(step);
     }
   }
 
   /** Runs the step guarded; what it returns is awaited when it is a promise (code being fetched). */
-  private initialise(step: Initialiser): unknown {
+  private initialise(step: StartupStep): unknown {
     const failed = (error: unknown) => this.app.debug(step.title, errText(error), 'red');
     try {
       const result = step.run();
@@ -190,7 +216,7 @@ export class Startup {
     });
     step('keyboard', () => bindKeyboard(app));
     step('layout', () => app.screen.adaptScreen());
-    step('badge', () => void app.badge?.refresh());
+    for (const last of this.phase('final')) step(last.title, last.run);
     done();
     step('show', () => {
       app.applang.showForLang(language);
@@ -203,4 +229,10 @@ export class Startup {
     this.lancement();
     this.afterHome = this.afterHomeTask();
   }
+}
+
+/** "android" in local mode, else the device's own platform name in lower case. */
+export function platformNameOf(app: { readonly isLocal: boolean; readonly platform: Pick<Platform, 'device'> }): string {
+  if (app.isLocal) return 'android';
+  return (app.platform.device?.info().platform ?? '').toLowerCase();
 }

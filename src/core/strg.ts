@@ -5,7 +5,7 @@ import type { Clock } from '../platform/clock';
 import type { NativeStore } from '../platform/nativeStore';
 import type { PageStorage } from '../platform/storage';
 import { errText, textForm } from './debugLog';
-import { num } from './num';
+import { num } from '../config/num';
 
 export interface SettingsStoreHost {
   readonly prefix: string;

@@ -1,7 +1,12 @@
-import type { AppContext } from '../appContext';
+import type { Platform } from '../platform/platform';
 import { errText } from './debugLog';
+import type { DebugLine } from './guarded';
 
-export type ToastDeps = Pick<AppContext, 'isLocal' | 'platform' | 'debug'>;
+export interface ToastDeps {
+  readonly isLocal: boolean;
+  readonly platform: Pick<Platform, 'toast'>;
+  readonly debug: DebugLine;
+}
 
 /** Short native messages at the bottom of the screen; none in local mode. */
 export class ToastService {

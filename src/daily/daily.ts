@@ -2,7 +2,12 @@
 // and kept, never counted against the allowance nor paid by a credit. Its control on home says
 // whether today's has been read; its window shows it; the streak counts the days in a row.
 
-import type { AppContext } from '../appContext';
+import type { ToastService } from '../core/toast';
+import type { SettingsStore } from '../core/strg';
+import type { Screen } from '../core/screen';
+import type { TemplateList } from '../data/corpus';
+import type { AppLang } from '../lang/applang';
+import type { Anal } from '../services/anal';
 import { errText } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
 import type { DeferredJournal } from '../journal/journalLoader';
@@ -21,9 +26,20 @@ export const READ_FLAG = 'dailyRead';
 
 export interface DailyDeps
   extends DailyWindowDeps,
-    DailyReminderDeps,
-    Pick<AppContext, 'strg' | 'debug' | 'anal' | 'toast' | 'myapp' | 'phrases' | 'corpusArrival' | 'isLocal'> {
-  readonly applang: Pick<AppContext['applang'], 'lang' | 'shownTag' | 'getTranslate'>;
+    DailyReminderDeps {
+  readonly strg: DailyReminderDeps['strg'] & Pick<SettingsStore, 'getJson'>;
+  readonly debug: DebugLine;
+  readonly anal: Pick<Anal, '_setScreenName' | 'setEvent'>;
+  readonly toast: Pick<ToastService, 'show'>;
+  readonly screen: DailyWindowDeps['screen'] & Pick<Screen, 'addCss' | 'remCss' | 'getWinCss'>;
+  /** A consultation is under way. */
+  readonly myapp: { readonly pred_open: boolean };
+  /** The corpus list of the app's language, once it is here. */
+  readonly phrases: { readonly DAPP: TemplateList | null };
+  /** The corpus list on its way; none before start-up asks for it. */
+  readonly corpusArrival: Promise<void> | null;
+  readonly isLocal: boolean;
+  readonly applang: Pick<AppLang, 'lang' | 'shownTag' | 'getTranslate'>;
   readonly journal: Pick<DeferredJournal, 'keep'>;
   readonly notif: DailyReminderDeps['notif'] & Pick<Notif, 'onSwitchSet'>;
   readonly platform: Pick<Platform, 'clock' | 'md5' | 'page' | 'notifications'>;

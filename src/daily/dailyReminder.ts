@@ -1,7 +1,9 @@
 // The daily reminder, opt-in: a local notification repeating every day at the chosen time. It
 // follows the notifications switch and permission and the sound setting; off cancels it.
 
-import type { AppContext } from '../appContext';
+import type { DebugLine } from '../core/guarded';
+import type { SettingsStore } from '../core/strg';
+import type { AppLang } from '../lang/applang';
 import { LARGE_ICON, SMALL_ICON, SOUND, type Notif } from '../engagement/notif';
 import type { NotificationRequest } from '../platform/notifications';
 import type { Platform } from '../platform/platform';
@@ -12,9 +14,11 @@ export const REMINDER_KEY = 'daily_reminder';
 export const REMINDER_TIME_KEY = 'daily_reminder_time';
 export const DEFAULT_TIME = '09:00';
 
-export interface DailyReminderDeps extends Pick<AppContext, 'strg' | 'debug'> {
+export interface DailyReminderDeps {
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+  readonly debug: DebugLine;
   readonly notif: Pick<Notif, 'isActive' | 'isAllOk' | 'isSon' | 'send' | 'cancel'>;
-  readonly applang: Pick<AppContext['applang'], 'getTranslate'>;
+  readonly applang: Pick<AppLang, 'getTranslate'>;
   readonly platform: Pick<Platform, 'clock'>;
 }
 

@@ -1,15 +1,18 @@
 // The window of the prediction of the day, in the style of the prediction window: its date, the
 // streak line, the prediction typed out (or shown at once without animations), Share and Close.
 
-import type { AppContext } from '../appContext';
+import type { Screen } from '../core/screen';
 import { TYPING_MS } from '../consultation/typing';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
+import type { Speech } from '../services/speech';
 import type { ShareSheet } from '../sharing/shareSheet';
 
 export const DAY_WINDOW = 'stepday';
 
-export interface DailyWindowDeps extends Pick<AppContext, 'screen' | 'speech'> {
+export interface DailyWindowDeps {
+  readonly screen: Pick<Screen, 'hasFlag' | 'byId' | 'uClick' | 'setBack' | 'winCss' | 'isAnim'>;
+  readonly speech: Pick<Speech, 'Ispeech'>;
   readonly platform: Pick<Platform, 'clock'>;
   readonly shareSheet: Pick<ShareSheet, 'offer'>;
 }

@@ -1,10 +1,14 @@
 // The reminder's rows of the settings page: the switch, and the time shown while it is on.
 
-import type { AppContext } from '../appContext';
+import type { DebugLine } from '../core/guarded';
+import type { ToastService } from '../core/toast';
+import type { AppLang } from '../lang/applang';
 import type { DailyReminder } from './dailyReminder';
 
-export type ReminderSettingDeps = Pick<AppContext, 'toast' | 'debug'> & {
-  readonly applang: Pick<AppContext['applang'], 'getTranslate'>;
+export type ReminderSettingDeps = {
+  readonly toast: Pick<ToastService, 'show'>;
+  readonly debug: DebugLine;
+  readonly applang: Pick<AppLang, 'getTranslate'>;
 };
 
 export class ReminderSetting {

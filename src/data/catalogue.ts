@@ -5,7 +5,7 @@
 // language; all the others (i18n/<language>.json) are a chunk per language, fetched once home
 // shows, for the app's language only.
 
-import { getLangOfArray, type LanguageTable } from '../lang/languageTable';
+import { getLangOfArray, type LanguageTable } from './languageTable';
 import deStart from './i18n/de.start.json';
 import enStart from './i18n/en.start.json';
 import esStart from './i18n/es.start.json';

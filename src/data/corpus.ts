@@ -1,7 +1,7 @@
 // The prediction corpus: one template a line, per language, as a language table. Each list is
 // its own chunk: start-up loads only the list the app's language resolves to.
 
-import { getLangOfArray, type LanguageTable } from '../lang/languageTable';
+import { getLangOfArray, type LanguageTable } from './languageTable';
 
 export type TemplateList = readonly string[];
 export type Corpus = LanguageTable<TemplateList>;

@@ -1,13 +1,22 @@
 // The number of predictions left, free and credits together: in the hidden badge element always,
 // and on the app icon on Android.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { Platform } from '../platform/platform';
 import type { AllowanceFigures } from '../consultation/allowance';
 import { errText } from '../core/debugLog';
-import { guarded } from '../core/guarded';
-import { num } from '../core/num';
+import { guarded, type DebugLine } from '../core/guarded';
+import { num } from '../config/num';
 
-export type BadgeDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'phrases' | 'premium'>;
+export interface BadgeDeps {
+  readonly config: Config;
+  readonly isLocal: boolean;
+  readonly platformName: string | null;
+  readonly platform: Pick<Platform, 'badge'>;
+  readonly debug: DebugLine;
+  readonly allowance: { getNbPrediction(): number };
+  readonly premium: { getPremium(): number };
+}
 
 export class Badge {
   /**
@@ -41,7 +50,7 @@ export class Badge {
   /** Shows the total of `figures` when the allowance hands them on, else reads it. */
   refresh(figures?: Pick<AllowanceFigures, 'total'>): boolean {
     const { app } = this;
-    const count = figures ? figures.total : num(app.phrases.getNbPrediction()) + num(app.premium.getPremium());
+    const count = figures ? figures.total : num(app.allowance.getNbPrediction()) + num(app.premium.getPremium());
     this.writeCount(count);
     if (!this.isActive()) return false;
     this.setBadge(count);

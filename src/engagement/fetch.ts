@@ -1,14 +1,23 @@
 // Background refresh on Android: the system wakes the app now and then (no more often than the
 // configured interval) so that the icon badge follows the allowance's return.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { Platform } from '../platform/platform';
 import { textForm } from '../core/debugLog';
-import { guarded } from '../core/guarded';
+import { guarded, type DebugLine } from '../core/guarded';
 import type { BackgroundFetchSettings } from '../platform/backgroundFetch';
 
 export const FETCH_COLOUR = '#5968f7';
 
-export type FetchDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'debug' | 'badge'>;
+export interface FetchDeps {
+  readonly config: Pick<Config, 'fetch' | 'fetch_time' | 'fetch_java'>;
+  readonly isLocal: boolean;
+  readonly platformName: string | null;
+  readonly platform: Pick<Platform, 'backgroundFetch'>;
+  readonly debug: DebugLine;
+  /** The icon badge, refreshed at each wake-up. */
+  readonly badge: { isActive(): boolean; refresh(): unknown };
+}
 
 export class Fetch {
   constructor(private readonly app: FetchDeps) {}

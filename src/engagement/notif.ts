@@ -1,17 +1,30 @@
 // Local notifications: two reminders that call the user back after two and four days, and the
 // unlock notification for the moment the allowance returns. All state lives in the settings store.
 
-import type { AppContext } from '../appContext';
-import { guarded } from '../core/guarded';
+import type { Config } from '../config/config';
+import type { SettingsStore } from '../core/strg';
+import type { AppLang } from '../lang/applang';
+import type { Platform } from '../platform/platform';
+import { guarded, type DebugLine } from '../core/guarded';
 import { logDateTime } from '../core/time';
 import type { LocalNotifications, NotificationRequest } from '../platform/notifications';
 import type { PushService } from '../platform/push';
-import { isOn, isPushAllowed } from './oSignal';
+import { isOn, isPushAllowed, type OSignal } from './oSignal';
 import { FIRST_REMINDER, SECOND_REMINDER, UNLOCK_NOTIFICATION, notificationId, reminderPlan, textKeyOf } from './reminders';
 
 export { FIRST_REMINDER, SECOND_REMINDER, UNLOCK_NOTIFICATION };
 
-export type NotifDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'applang' | 'countdown' | 'oSignal'>;
+export interface NotifDeps {
+  readonly config: Pick<Config, 'notif_locale'>;
+  readonly isLocal: boolean;
+  readonly platform: Pick<Platform, 'clock' | 'notifications' | 'push'>;
+  readonly strg: Pick<SettingsStore, 'getAbool' | 'getStorage' | 'setStorage'>;
+  readonly debug: DebugLine;
+  readonly applang: Pick<AppLang, 'getTranslate'>;
+  /** Seconds left until the next free prediction. */
+  readonly countdown: { getReste(): number };
+  readonly oSignal: Pick<OSignal, 'isActive' | 'isPrompted' | 'isSubscribedSetting' | 'setNotif'>;
+}
 
 /** Told once whether the notification was really scheduled. */
 export type Scheduled = (scheduled: boolean) => void;

@@ -2,15 +2,27 @@
 // the store (where local notifications and the settings page read it), tags describing the
 // user's activity, and opened pushes, whose data can carry the next prediction or credits.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { SettingsStore } from '../core/strg';
+import type { AppLang } from '../lang/applang';
+import type { Platform } from '../platform/platform';
 import { isReadablePrediction } from '../consultation/pushedText';
 import { showAlert } from '../core/alertDialog';
-import { guarded } from '../core/guarded';
-import { num } from '../core/num';
+import { guarded, type DebugLine } from '../core/guarded';
+import { num } from '../config/num';
 import type { OpenedPush, PushService, PushSettings, PushState } from '../platform/push';
 
 /** Local notifications follow this service through the profile event, not the other way round. */
-export type OSignalDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'phrases' | 'applang'>;
+export interface OSignalDeps {
+  readonly config: Pick<Config, 'oneSignalAppId' | 'onesignal'>;
+  readonly isLocal: boolean;
+  readonly platform: Pick<Platform, 'push' | 'dialogs' | 'page'>;
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'iniStorage' | 'setStorage'>;
+  readonly debug: DebugLine;
+  /** A prediction a push brought, shown at the next consultation. */
+  readonly phrases: { addTempPred(text: unknown): void };
+  readonly applang: Pick<AppLang, 'getTranslate'>;
+}
 
 // No prompt at start: the permission is asked once it means something (see offerPermission).
 const START_SETTINGS: PushSettings = { autoPrompt: false, openLinksInApp: false, displayInFocus: false };

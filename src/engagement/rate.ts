@@ -3,15 +3,27 @@
 // such flow (local mode, the web) nothing is shown. It takes the user's touch on the ball (or the
 // end screen's close) and hands it back through the caller's handler once the flow is over.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { DebugLine } from '../core/guarded';
+import type { SettingsStore } from '../core/strg';
+import type { Platform } from '../platform/platform';
+import type { Anal } from '../services/anal';
 import { errText } from '../core/debugLog';
-import { num } from '../core/num';
+import { num } from '../config/num';
 import type { InAppReview } from '../platform/review';
 
 export type RateReason = 'i rate';
 export type RateHandler = (reason: RateReason) => void;
 
-export type RateDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'strg' | 'debug' | 'anal'>;
+export interface RateDeps {
+  readonly config: Config;
+  readonly isLocal: boolean;
+  readonly platformName: string | null;
+  readonly platform: Pick<Platform, 'opener' | 'review'>;
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+  readonly debug: DebugLine;
+  readonly anal: Pick<Anal, '_setScreenName' | 'setEvent'>;
+}
 
 export class Rate {
   private asking = false;

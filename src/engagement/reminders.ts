@@ -1,7 +1,7 @@
 // When each local notification fires and with which text: decided from its id and the stored
 // gate alone, so that the scheduler around it only reads, builds and sends.
 
-import { num } from '../core/num';
+import { num } from '../config/num';
 
 export const FIRST_REMINDER = 1;
 export const SECOND_REMINDER = 2;

@@ -1,7 +1,25 @@
 // What a stored record must hold to be shown as a journal entry. A record written by an older
 // version, another program or a damaged disk is skipped rather than let it stop the page.
 
-import type { JournalEntry, Mark } from './journal';
+/** "Did it come true?" */
+export type Mark = 'yes' | 'partly' | 'notyet';
+
+export interface JournalEntry {
+  /** Grows with every entry kept here. */
+  readonly id: number;
+  readonly text: string;
+  /** When it was shown, milliseconds since the epoch. */
+  readonly at: number;
+  /** The language it was shown in ("fr-FR", "en-US", "pt-BR"). */
+  readonly lang: string;
+  /** Paid by a credit rather than free. */
+  readonly paid: boolean;
+  /** The prediction of the day; older entries are not. */
+  readonly daily?: boolean;
+  readonly mark?: Mark;
+  /** The user's private note, plain text. */
+  readonly note?: string;
+}
 
 export const MARKS: readonly Mark[] = ['yes', 'partly', 'notyet'];
 export const NOTE_MAX = 500;

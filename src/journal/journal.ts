@@ -3,33 +3,15 @@
 // prediction of the day, and what the user noted of it since. Nothing here may disturb a
 // consultation: every failure is logged and answered as nothing kept, nothing read.
 
-import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
 import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
-import { entryOf, NOTE_MAX, recordOf } from './entryRecord';
+import type { DebugLine } from '../core/guarded';
+import { entryOf, NOTE_MAX, recordOf, type JournalEntry, type Mark } from './entryRecord';
 import { BY_TIME, openJournalDb, rebuild, STORE } from './journalSchema';
 import type { TimeSpan } from './lookBack';
 
-/** "Did it come true?" */
-export type Mark = 'yes' | 'partly' | 'notyet';
-
-export interface JournalEntry {
-  /** Grows with every entry kept here. */
-  readonly id: number;
-  readonly text: string;
-  /** When it was shown, milliseconds since the epoch. */
-  readonly at: number;
-  /** The language it was shown in ("fr-FR", "en-US", "pt-BR"). */
-  readonly lang: string;
-  /** Paid by a credit rather than free. */
-  readonly paid: boolean;
-  /** The prediction of the day; older entries are not. */
-  readonly daily?: boolean;
-  readonly mark?: Mark;
-  /** The user's private note, plain text. */
-  readonly note?: string;
-}
+export type { JournalEntry, Mark };
 
 export type NewJournalEntry = Omit<JournalEntry, 'id' | 'at' | 'mark' | 'note'>;
 /** An entry from elsewhere (an export): everything but the number it had there. */
@@ -44,7 +26,7 @@ export interface MergeResult {
 export interface JournalDeps {
   readonly platform: Pick<Platform, 'indexedDB' | 'clock'>;
   readonly config: Pick<Config, 'name_app'>;
-  debug: AppContext['debug'];
+  readonly debug: DebugLine;
 }
 
 export const JOURNAL_CAP = 1000;

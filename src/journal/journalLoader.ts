@@ -1,15 +1,16 @@
 // The journal's code is a chunk of its own, fetched after the home screen. A prediction kept
-// before it is here keeps the time it was shown at; every call waits for it, in its order.
+// before it is here keeps the time it was shown at; every call waits for it, in its order, and
+// answers nothing kept, nothing read when the code cannot be fetched.
 
-import { DeferredCode } from '../core/deferredCode';
+import { lazy, type Lazy } from '../core/lazy';
 import type { FirstEntries, ForeignEntry, Journal, JournalDeps, JournalEntry, Mark, MergeResult, NewJournalEntry } from './journal';
 import type { TimeSpan } from './lookBack';
 
 export class DeferredJournal {
-  private readonly code: DeferredCode<Journal>;
+  private readonly code: Lazy<Journal>;
 
   constructor(private readonly deps: JournalDeps) {
-    this.code = new DeferredCode(() => import('./journal').then((module) => new module.Journal(deps)), 'journal', deps.debug.bind(deps));
+    this.code = lazy(() => import('./journal').then((module) => new module.Journal(deps)), 'journal', deps.debug.bind(deps));
   }
 
   /** Fetches the code once; a failure is logged and the next call tries again. */
@@ -19,39 +20,38 @@ export class DeferredJournal {
 
   /** Tells whether it was written; not when the code could not be fetched. */
   async keep(entry: NewJournalEntry): Promise<boolean> {
-    const at = this.deps.platform.clock.nowMs();
-    return (await this.load())?.keep(entry, at) ?? false;
+    return (await this.code.keep(entry, this.deps.platform.clock.nowMs())) ?? false;
   }
 
   async newest(): Promise<JournalEntry[]> {
-    return (await this.load())?.newest() ?? [];
+    return (await this.code.newest()) ?? [];
   }
 
   async newestFirst(count: number, span: TimeSpan | null): Promise<FirstEntries | null> {
-    return (await this.load())?.newestFirst(count, span) ?? null;
+    return (await this.code.newestFirst(count, span)) ?? null;
   }
 
   async remove(id: number): Promise<boolean> {
-    return (await this.load())?.remove(id) ?? false;
+    return (await this.code.remove(id)) ?? false;
   }
 
   async restore(entry: JournalEntry): Promise<boolean> {
-    return (await this.load())?.restore(entry) ?? false;
+    return (await this.code.restore(entry)) ?? false;
   }
 
   async mark(id: number, mark: Mark | null): Promise<boolean> {
-    return (await this.load())?.mark(id, mark) ?? false;
+    return (await this.code.mark(id, mark)) ?? false;
   }
 
   async note(id: number, note: string): Promise<boolean> {
-    return (await this.load())?.note(id, note) ?? false;
+    return (await this.code.note(id, note)) ?? false;
   }
 
   async merge(entries: readonly ForeignEntry[]): Promise<MergeResult | null> {
-    return (await this.load())?.merge(entries) ?? null;
+    return (await this.code.merge(entries)) ?? null;
   }
 
   async clear(): Promise<boolean> {
-    return (await this.load())?.clear() ?? false;
+    return (await this.code.clear()) ?? false;
   }
 }

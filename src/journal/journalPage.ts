@@ -4,20 +4,35 @@
 // a journal of 1,000 opens at once. A touch on an entry offers "Did it come true?", its note,
 // Copy, Share and Delete (with Undo for a few seconds).
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { DebugLine } from '../core/guarded';
+import type { AppLang } from '../lang/applang';
+import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
 import { guarded } from '../core/guarded';
 import type { TimerHandle } from '../platform/clock';
 import { dayName, groupByDay } from './days';
 import { entryElement, fillDetails, showMark, showNote, type EntryViewDeps } from './entryView';
 import type { JournalEntry, Mark } from './journal';
+import type { DeferredJournal } from './journalLoader';
 import { filtered, NO_FILTER, type FilterKind, type JournalFilter } from './journalFilter';
 import { exportJournal, importJournal, type Told } from './journalTransfer';
 import { lookBackOf, lookBackSpan, monthName } from './lookBack';
 import { UndoLine } from './undoLine';
 import { MARKS } from './entryRecord';
 
-export type JournalPageDeps = Pick<AppContext, 'platform' | 'isLocal' | 'applang' | 'menu' | 'journal' | 'sharing' | 'shareSheet' | 'debug' | 'config'>;
+export interface JournalPageDeps {
+  readonly platform: Pick<Platform, 'clock' | 'dialogs' | 'page' | 'share'>;
+  readonly isLocal: boolean;
+  readonly config: Pick<Config, 'name_app'>;
+  readonly applang: Pick<AppLang, 'lang' | 'shownTag' | 'getTranslate'>;
+  readonly debug: DebugLine;
+  readonly journal: Pick<DeferredJournal, 'newest' | 'newestFirst' | 'mark' | 'note' | 'remove' | 'restore' | 'clear' | 'merge'>;
+  /** The page the journal shows in. */
+  readonly menu: { closePage(anchor: string): void; layer(): HTMLElement | null };
+  readonly sharing: { copy(prediction: string): Promise<boolean> };
+  readonly shareSheet: { offer(prediction: string, atMs: number, opener?: HTMLElement | null, cardTitle?: string): void };
+}
 
 export const JOURNAL_ANCHOR = '#journal';
 /** Entries put on the page at a time. */

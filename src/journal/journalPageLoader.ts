@@ -1,21 +1,21 @@
 // The journal page's code is a chunk of its own, fetched after the home screen. The page opened
 // before it is here fills in once it arrives, unless it was closed meanwhile.
 
-import { DeferredCode } from '../core/deferredCode';
+import { lazy, type Lazy } from '../core/lazy';
 import type { JournalPage, JournalPageDeps } from './journalPage';
 
 export class DeferredJournalPage {
-  private readonly code: DeferredCode<JournalPage>;
+  private readonly code: Lazy<JournalPage>;
   // Counts openings and closings: an opening still waiting for the code is dropped by a later close.
   private request = 0;
 
   constructor(deps: JournalPageDeps) {
-    this.code = new DeferredCode(() => import('./journalPage').then((module) => new module.JournalPage(deps)), 'journalPage', deps.debug.bind(deps));
+    this.code = lazy(() => import('./journalPage').then((module) => new module.JournalPage(deps)), 'journalPage', deps.debug.bind(deps));
   }
 
   open(): void {
-    if (this.code.value) {
-      this.code.value.open();
+    if (this.code.loaded) {
+      this.code.loaded.open();
       return;
     }
     const request = ++this.request;
@@ -26,7 +26,7 @@ export class DeferredJournalPage {
 
   close(): void {
     this.request += 1;
-    this.code.value?.close();
+    this.code.loaded?.close();
   }
 
   /**

@@ -2,20 +2,22 @@
 // else saved where the user finds them (a download in a browser); an exported JSON file read back
 // and merged, or refused as a whole with nothing changed.
 
-import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
 import { errText } from '../core/debugLog';
+import type { DebugLine } from '../core/guarded';
+import type { AppLang } from '../lang/applang';
 import type { Platform } from '../platform/platform';
 import type { JournalEntry, MergeResult } from './journal';
+import type { DeferredJournal } from './journalLoader';
 import { journalFileName, journalJson, journalText, MAX_FILE_BYTES, readJournalJson } from './journalFile';
 import { longDate } from './longDate';
 
 export interface TransferDeps {
   readonly platform: Pick<Platform, 'share' | 'clock'>;
   readonly config: Pick<Config, 'name_app'>;
-  readonly applang: Pick<AppContext['applang'], 'lang' | 'shownTag' | 'getTranslate'>;
-  readonly journal: Pick<AppContext['journal'], 'merge'>;
-  debug: AppContext['debug'];
+  readonly applang: Pick<AppLang, 'lang' | 'shownTag' | 'getTranslate'>;
+  readonly journal: Pick<DeferredJournal, 'merge'>;
+  readonly debug: DebugLine;
 }
 
 /** What the user is told once it is over. */

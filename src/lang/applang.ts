@@ -1,6 +1,9 @@
 // The app's language: resolved once at start-up from the device, then every interface text.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
+import type { DebugLine } from '../core/guarded';
+import type { SettingsStore } from '../core/strg';
+import type { Platform } from '../platform/platform';
 import { LANGUAGE_SETTING, chosenTag } from './languageChoice';
 import { catalogueShape, loadCatalogue, loadWholeCatalogue, startCatalogue, type Catalogue, type CataloguePayload } from '../data/catalogue';
 import { errText, textForm } from '../core/debugLog';
@@ -11,9 +14,17 @@ import {
   replaceVariable,
   type LangPair,
   type LanguageTable,
-} from './languageTable';
+} from '../data/languageTable';
 
-export type AppLangDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'debug' | 'cl' | 'strg'>;
+export interface AppLangDeps {
+  readonly config: Config;
+  readonly isLocal: boolean;
+  readonly platform: Pick<Platform, 'console' | 'language' | 'page'>;
+  readonly debug: DebugLine;
+  /** A console line in local mode. */
+  cl(text: string): void;
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+}
 
 export class AppLang {
   /** The tag the app runs under: the device's, or the one the user chose. */

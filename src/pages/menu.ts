@@ -1,13 +1,17 @@
 // The secondary pages: a layer that slides in over the home screen holding a copy of a page
 // template, and the registry of named callbacks that the menu list and the settings rows name.
 
-import type { AppContext } from '../appContext';
-import type { MenuEntry } from '../config/config';
+import type { Config, MenuEntry } from '../config/config';
 import { textForm } from '../core/debugLog';
-import { guarded } from '../core/guarded';
+import { guarded, type DebugLine } from '../core/guarded';
+import type { Screen } from '../core/screen';
+import type { SettingsStore } from '../core/strg';
+import type { ToastService } from '../core/toast';
+import type { Platform } from '../platform/platform';
+import type { Anal } from '../services/anal';
 import { firstOf } from '../core/modality';
 import { PageTemplates, type PageTemplatesDeps } from './pageTemplatesLoader';
-import { DeferredCode } from '../core/deferredCode';
+import { lazy, type Lazy } from '../core/lazy';
 import type { SettingsPage, SettingsPageDeps } from './settingsPage';
 
 /** A handler named by text: called with no argument or one text argument. */
@@ -26,9 +30,35 @@ export interface PageLink {
 export const DEBUG_TAPS = 7;
 
 /** The pages, the handlers they name and what opening the debug panel touches. */
-export type MenuDeps = SettingsPageDeps &
-  PageTemplatesDeps &
-  Pick<AppContext, 'config' | 'platform' | 'debug' | 'strg' | 'screen' | 'appcore' | 'toast' | 'anal' | 'pub' | 'suggest' | 'badge' | 'journalPage' | 'daily' | 'consent' | 'rate'>;
+export interface MenuDeps extends SettingsPageDeps, PageTemplatesDeps {
+  readonly config: Pick<Config, 'appversion' | 'menu' | 'name_app' | 'privacy_url' | 'rateActive' | 'terms_url'>;
+  readonly platform: SettingsPageDeps['platform'] & PageTemplatesDeps['platform'] & Pick<Platform, 'opener'>;
+  readonly debug: DebugLine;
+  readonly applang: SettingsPageDeps['applang'] & PageTemplatesDeps['applang'];
+  readonly strg: Pick<SettingsStore, 'setStorage'>;
+  readonly screen: SettingsPageDeps['screen'] & PageTemplatesDeps['screen'] & Pick<Screen, 'addCss' | 'remCss' | 'hasFlag' | 'setBack' | 'setBackBefore'>;
+  readonly toast: Pick<ToastService, 'show'>;
+  readonly anal: Pick<Anal, '_setScreenName'>;
+  /** The debug panel and the bug report. */
+  readonly appcore: {
+    readonly debugPanelAlwaysShown: boolean;
+    showPanel(panel: HTMLElement): void;
+    listStorage(): void;
+    offerReport(where: unknown, what: unknown): void;
+  };
+  /** The banner hides while a page shows. */
+  readonly pub: { showBanner(): unknown; hideBanner(): unknown };
+  /** The other apps' page. */
+  readonly suggest: { getSuggest(): void; removeListedApps(): void };
+  readonly badge: { refresh(): unknown };
+  readonly journalPage: { open(): void; close(): void };
+  /** The switch of the daily reminder, on the settings page. */
+  readonly daily: { readonly reminderSetting: { show(layer: HTMLElement | null): void; set(on: boolean, layer: HTMLElement | null): void } };
+  /** The privacy choices line. */
+  readonly consent: { privacyChoicesOffered(): boolean; onAnswer(listener: () => void): void; showPrivacyChoices(): Promise<void> };
+  /** The store page line. */
+  readonly rate: { storePage(): string | null; getStore(): void };
+}
 
 export class Menu {
   /** No menu bar in this app. */
@@ -37,7 +67,7 @@ export class Menu {
   RnAppIni = 0;
 
   /** The settings page's code: fetched with the templates. */
-  readonly settings: DeferredCode<SettingsPage>;
+  readonly settings: Lazy<SettingsPage>;
   readonly templates: PageTemplates;
   private readonly callbacks: ReadonlyMap<string, NamedCallback>;
   // Counts the openings waiting for the templates: a later opening or a close drops an earlier one.
@@ -54,7 +84,7 @@ export class Menu {
     private readonly app: MenuDeps,
     private readonly resetAllowance: () => void,
   ) {
-    this.settings = new DeferredCode(() => import('./settingsPage').then((module) => new module.SettingsPage(app, this)), 'settingsPage', app.debug.bind(app));
+    this.settings = lazy(() => import('./settingsPage').then((module) => new module.SettingsPage(app, this)), 'settingsPage', app.debug.bind(app));
     this.templates = new PageTemplates(app);
     this.callbacks = this.registry();
   }
@@ -191,30 +221,30 @@ export class Menu {
   private awaitsCode(anchor: string): boolean {
     const entry = this.entriesOf(anchor).at(-1);
     if (!entry || (entry.type !== 'page' && entry.type !== 'pageseule')) return false;
-    if (entry.call_open === 'openSetting' && !this.settings.value) return true;
+    if (entry.call_open === 'openSetting' && !this.settings.loaded) return true;
     return !this.templates.placed && !this.app.screen.byId(`contenu_page_${anchor.slice(1)}`);
   }
 
   private registry(): Map<string, NamedCallback> {
     // The settings page's handlers run once its code is here.
-    const settings = (name: string, work: (page: SettingsPage, value?: string) => void) => (value?: string) => this.settings.run(name, (page) => work(page, value));
+    const { settings } = this;
     return new Map<string, NamedCallback>([
       ['menu.goOtherApps', () => this.goOtherApps()],
       ['menu.closeOtherApps', () => this.closeOtherApps()],
-      ['openSetting', settings('openSetting', (page) => page.openSetting())],
+      ['openSetting', () => settings.openSetting()],
       ['menu.openAbout', () => this.openAbout()],
       ['journal.open', () => this.app.journalPage.open()],
       ['journal.close', () => this.app.journalPage.close()],
-      ['check_activeSpeech', settings('check_activeSpeech', (page) => page.check_activeSpeech())],
-      ['activeSpeech', settings('activeSpeech', (page, value) => page.activeSpeech(value))],
-      ['check_activeNotif', settings('check_activeNotif', (page) => page.check_activeNotif())],
-      ['activeNotif', settings('activeNotif', (page, value) => page.activeNotif(value))],
-      ['check_activeSon', settings('check_activeSon', (page) => page.check_activeSon())],
-      ['activeSon', settings('activeSon', (page, value) => page.activeSon(value))],
-      ['check_activeQuick', settings('check_activeQuick', (page) => page.check_activeQuick())],
-      ['activeQuick', settings('activeQuick', (page, value) => page.activeQuick(value))],
-      ['check_activeAnim', settings('check_activeAnim', (page) => page.check_activeAnim())],
-      ['activeAnim', settings('activeAnim', (page, value) => page.activeAnim(value))],
+      ['check_activeSpeech', () => settings.check_activeSpeech()],
+      ['activeSpeech', (value) => settings.activeSpeech(value)],
+      ['check_activeNotif', () => settings.check_activeNotif()],
+      ['activeNotif', (value) => settings.activeNotif(value)],
+      ['check_activeSon', () => settings.check_activeSon()],
+      ['activeSon', (value) => settings.activeSon(value)],
+      ['check_activeQuick', () => settings.check_activeQuick()],
+      ['activeQuick', (value) => settings.activeQuick(value)],
+      ['check_activeAnim', () => settings.check_activeAnim()],
+      ['activeAnim', (value) => settings.activeAnim(value)],
       ['check_activeDaily', () => this.app.daily.reminderSetting.show(this.layer())],
       ['activeDaily', (value) => this.app.daily.reminderSetting.set(value === '1', this.layer())],
     ]);

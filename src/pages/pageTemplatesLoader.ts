@@ -1,13 +1,22 @@
 // The page templates and the styles of what they hold are fetched after the home screen, in
 // parallel: home shows none of them. A page opened before they are here opens once they are, styled.
 
-import type { AppContext } from '../appContext';
+import type { DebugLine } from '../core/guarded';
+import type { Screen } from '../core/screen';
+import type { AppLang } from '../lang/applang';
+import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
 import { nextTask } from '../core/nextTask';
 import { styleSheetOrLog } from '../core/styleSheet';
 import pageContentsStyles from '../../styles/page-contents.css?url';
 
-export type PageTemplatesDeps = Pick<AppContext, 'platform' | 'platformName' | 'debug' | 'applang' | 'screen'>;
+export interface PageTemplatesDeps {
+  readonly platform: Pick<Platform, 'page'>;
+  readonly platformName: string | null;
+  readonly debug: DebugLine;
+  readonly applang: Pick<AppLang, 'textsArrival' | 'shownLang' | 'translate_html' | 'showOnly' | 'showForLang' | 'showForSys'>;
+  readonly screen: Pick<Screen, 'byId'>;
+}
 
 export class PageTemplates {
   /** The templates are in the page, translated. */

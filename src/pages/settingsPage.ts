@@ -1,17 +1,43 @@
 // The settings page: checkbox rows whose attributes name the callbacks that show each stored
 // state (`preback`) and apply a change (`callback`). The states belong to their own modules.
 
-import type { AppContext } from '../appContext';
+import type { DebugLine } from '../core/guarded';
+import type { Screen } from '../core/screen';
+import type { ToastService } from '../core/toast';
+import type { AppLang } from '../lang/applang';
+import type { Platform } from '../platform/platform';
+import type { Speech } from '../services/speech';
 import { textForm } from '../core/debugLog';
 import { guarded } from '../core/guarded';
 import { LANGUAGE_NAMES } from '../lang/languageChoice';
 import type { TimerHandle } from '../platform/clock';
-import type { Menu } from './menu';
 
-export type SettingsPageDeps = Pick<AppContext, 'platform' | 'debug' | 'screen' | 'toast' | 'applang' | 'speech' | 'notif' | 'oSignal' | 'quickReveal'>;
+export interface SettingsPageDeps {
+  readonly platform: Pick<Platform, 'page' | 'install' | 'clock'>;
+  readonly debug: DebugLine;
+  readonly screen: Pick<Screen, 'isAnim' | 'setAnim' | 'uClick' | 'byId'>;
+  readonly toast: Pick<ToastService, 'show'>;
+  readonly applang: Pick<AppLang, 'choose' | 'choice' | 'getTranslate'>;
+  readonly speech: Pick<Speech, 'getParams' | 'hasVoice' | 'isActivable' | 'set'>;
+  /** The reminders: whether they are on, with sound, and the switches. */
+  readonly notif: {
+    isAllOk(): boolean;
+    isSon(): boolean;
+    setNotif(on: unknown): unknown;
+    setSon<T>(flag: T): T;
+    rebuildPending(done?: () => void): void;
+  };
+  readonly oSignal: { isRefused(): boolean; isPrompted(): string | null };
+  readonly quickReveal: { isOn(): boolean; set(on: boolean): void };
+}
 
 /** The page layer the settings page lives in and the named handlers its rows call. */
-export type SettingsHost = Pick<Menu, 'iniOpenDebug' | 'runCallback' | 'layer' | 'pageElement'>;
+export interface SettingsHost {
+  iniOpenDebug(): void;
+  runCallback(name: string, argument?: string): unknown;
+  layer(): HTMLElement | null;
+  pageElement<T extends HTMLElement = HTMLElement>(id: string): T | null;
+}
 
 const LANGUAGE_SELECT = 'SetLang';
 

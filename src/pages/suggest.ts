@@ -2,12 +2,15 @@
 // settings store for a day, filtered by language and platform and listed on the other-apps page.
 // The document comes from outside: its texts go in as text, its links only with a store's scheme.
 
-import type { AppContext } from '../appContext';
-import { isHuawei } from '../config/config';
+import { isHuawei, type Config } from '../config/config';
 import { textForm } from '../core/debugLog';
-import { guarded } from '../core/guarded';
-import { num } from '../core/num';
-import type { LanguageTable } from '../lang/languageTable';
+import { guarded, type DebugLine } from '../core/guarded';
+import type { Screen } from '../core/screen';
+import type { SettingsStore } from '../core/strg';
+import type { AppLang } from '../lang/applang';
+import type { Platform } from '../platform/platform';
+import { num } from '../config/num';
+import type { LanguageTable } from '../data/languageTable';
 import { suggestionEntries, usableSuggestions, type SuggestedApp, type SuggestionsReader } from './suggestions';
 
 export { iconAddress, offeredLink, OFFERED_LINK_SCHEMES, type SuggestedApp, type SuggestTexts } from './suggestions';
@@ -15,7 +18,25 @@ export { iconAddress, offeredLink, OFFERED_LINK_SCHEMES, type SuggestedApp, type
 /** A document larger than this is refused: the real one is a few kilobytes. */
 export const MAX_DOCUMENT_BYTES = 512 * 1024;
 
-export type SuggestDeps = Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'platform' | 'strg' | 'debug' | 'now' | 'screen' | 'applang' | 'menu'>;
+/** What the suggestions document is read with: this device, its build, the user's language. */
+export interface ReaderDeps {
+  readonly config: Config;
+  readonly isLocal: boolean;
+  readonly platformName: string | null;
+  readonly applang: Pick<AppLang, 'lang' | 'navigue_lang' | 'getLangOfArray'>;
+}
+
+export interface SuggestDeps extends ReaderDeps {
+  readonly platform: Pick<Platform, 'opener' | 'http' | 'page'>;
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage' | 'getJson'>;
+  readonly debug: DebugLine;
+  /** "Now" in whole seconds since the epoch. */
+  now(): number;
+  readonly screen: Pick<Screen, 'addCss' | 'remCss'>;
+  readonly applang: ReaderDeps['applang'] & Pick<AppLang, 'shownLang' | 'getTranslate'>;
+  /** The page the other apps are listed in. */
+  readonly menu: { layer(): HTMLElement | null; pageElement<T extends HTMLElement = HTMLElement>(id: string): T | null };
+}
 
 export class Suggest {
   constructor(private readonly app: SuggestDeps) {}
@@ -176,7 +197,7 @@ export function isSuggestionsDue(storedDate: string | null, storedDocument: stri
  * language; `fallback` takes the document's default language when the user's has no texts.
  */
 export function suggestionsReader(
-  app: Pick<AppContext, 'config' | 'isLocal' | 'platformName' | 'applang'>,
+  app: ReaderDeps,
   fallback: boolean,
 ): SuggestionsReader {
   return {

@@ -1,13 +1,21 @@
 // A new version of the web app, offered in a bar of the app's own once no consultation is running:
 // the reload it asks for never cuts a consultation short.
 
-import type { AppContext } from '../appContext';
+import type { DebugLine } from '../core/guarded';
+import type { AppLang } from '../lang/applang';
+import type { Platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/clock';
 
 /** How often a pending offer looks whether a consultation started or ended. */
 export const OFFER_WATCH_MS = 500;
 
-export type UpdateOfferDeps = Pick<AppContext, 'platform' | 'myapp' | 'applang' | 'debug'>;
+export interface UpdateOfferDeps {
+  readonly platform: Pick<Platform, 'clock' | 'page' | 'updates'>;
+  /** A consultation is under way: the offer waits for its end. */
+  readonly myapp: { readonly pred_open: boolean };
+  readonly applang: Pick<AppLang, 'getTranslate'>;
+  readonly debug: DebugLine;
+}
 
 export class UpdateOffer {
   private apply: (() => void) | null = null;

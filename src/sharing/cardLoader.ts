@@ -1,7 +1,10 @@
 // The card's drawing code is a chunk of its own, fetched after the home screen; a share asked
 // before it is here waits for it.
 
-import type { CardDrawer } from './sharing';
+import type { CardContent } from './predictionCard';
+
+/** Draws the shared picture; the canvas one in the app. */
+export type CardDrawer = (doc: Document, content: CardContent) => Promise<Blob>;
 
 let loading: Promise<CardDrawer> | null = null;
 

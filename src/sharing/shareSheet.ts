@@ -1,12 +1,23 @@
 // The choice offered by a Share control: the prediction as text or as a picture. It shows over
 // whatever screen asked, Back closes it, and the focus goes back to the control that opened it.
 
-import type { AppContext } from '../appContext';
 import { errText } from '../core/debugLog';
-import { SHEET_FLAG } from './shareSheetLoader';
-import type { ShareWay } from './sharing';
+import type { DebugLine } from '../core/guarded';
+import type { Screen } from '../core/screen';
+import type { AppLang } from '../lang/applang';
+import type { Platform } from '../platform/platform';
+import type { Sharing, ShareWay } from './sharing';
 
-export type ShareSheetDeps = Pick<AppContext, 'platform' | 'screen' | 'sharing' | 'debug' | 'applang'>;
+/** On <body> while the choice shows. */
+export const SHEET_FLAG = 'shareSheet';
+
+export interface ShareSheetDeps {
+  readonly platform: Pick<Platform, 'page'>;
+  readonly screen: Pick<Screen, 'uClick' | 'byId' | 'overlayBack' | 'addCss' | 'remCss' | 'hasFlag'>;
+  readonly sharing: Pick<Sharing, 'shareText' | 'sharePicture'>;
+  readonly debug: DebugLine;
+  readonly applang: Pick<AppLang, 'getTranslate' | 'textsArrival'>;
+}
 
 export class ShareSheet {
   private restoreBack: (() => void) | null = null;

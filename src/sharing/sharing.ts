@@ -3,30 +3,32 @@
 // closing the sheet ends it there; a way that fails, or gives no answer in time, hands over to the
 // next one. Shares never wait on each other.
 
-import type { AppContext } from '../appContext';
 import type { Config } from '../config/config';
 import type { Platform } from '../platform/platform';
 import type { SavedPlace } from '../platform/share';
 import { errText } from '../core/debugLog';
+import type { DebugLine } from '../core/guarded';
+import type { ToastService } from '../core/toast';
+import type { AppLang } from '../lang/applang';
 import { withinTime } from '../core/timeLimit';
 import { longDate } from '../journal/longDate';
-import { drawLoadedCard, loadCardDrawer } from './cardLoader';
+import { drawLoadedCard, loadCardDrawer, type CardDrawer } from './cardLoader';
 import { pictureFileName } from './pictureFileName';
-import type { CardContent } from './predictionCard';
 import { displayedAddress, sharedText, shareLinks } from './shareText';
 
 /** How a prediction left: the share sheet, the sheet closed, the clipboard, a saved file, or not at all. */
 export type ShareWay = 'sheet' | 'cancelled' | 'clipboard' | 'saved' | 'failed';
 
-export interface SharingDeps extends Pick<AppContext, 'debug' | 'platformName'> {
-  readonly toast: Pick<AppContext['toast'], 'show'>;
+export interface SharingDeps {
+  readonly debug: DebugLine;
+  readonly platformName: string | null;
+  readonly toast: Pick<ToastService, 'show'>;
   readonly platform: Pick<Platform, 'share' | 'page' | 'clock'>;
   readonly config: Pick<Config, 'name_app' | 'id_android' | 'APPSTORE_ID' | 'web_url'>;
-  readonly applang: Pick<AppContext['applang'], 'shownTag' | 'getTranslate'>;
+  readonly applang: Pick<AppLang, 'shownTag' | 'getTranslate'>;
 }
 
-/** Draws the shared picture; the canvas one in the app. */
-export type CardDrawer = (doc: Document, content: CardContent) => Promise<Blob>;
+export type { CardDrawer };
 
 /** How long each step may take before the next way is tried, in ms. */
 export const SHARE_LIMITS = {

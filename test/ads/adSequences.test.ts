@@ -54,7 +54,7 @@ describe('AdMob rewarded video through the end screen', () => {
     ]);
     expect(t.lines().filter((l) => l === 'iwin : ok')).toHaveLength(1);
     expect(t.app.pub.currentReward).toEqual({ id: 'id_2', fetch: false, show: false });
-    expect(t.app.phrases.jepeuxpredir()).toBe(true);
+    expect(t.app.allowance.jepeuxpredir()).toBe(true);
   });
 
   it('a load arriving after the window was left is not shown; the next opening shows it', async () => {

@@ -88,7 +88,7 @@ describe('free predictions left, with 13 a period of 21600 s', () => {
     if (used !== null) stored.nbInteraction = used;
     const { t, app, get } = allowanceApp(stored);
 
-    expect(app.phrases.getNbPrediction()).toBe(free);
+    expect(app.allowance.getNbPrediction()).toBe(free);
     // The hint is written before the reset decision, from the moment as read.
     expect(hint(t)).toEqual(['13', String((last ?? 0) + P)]);
     await settle();
@@ -97,21 +97,21 @@ describe('free predictions left, with 13 a period of 21600 s', () => {
     if (reset) expect(resetKeys).toEqual(['0', '0', '0', '0', '0']);
     else expect(resetKeys).toEqual([used, String(last), '4', '1', '2']);
 
-    expect(app.phrases.getNbPredictionTotal()).toBe(free + credits);
-    expect(app.phrases.jepeuxpredir()).toBe(can);
+    expect(app.allowance.getNbPredictionTotal()).toBe(free + credits);
+    expect(app.allowance.jepeuxpredir()).toBe(can);
     expect(app.countdown.getReste()).toBe(can ? 0 : P - Math.max(0, ago as number) + 1);
   });
 
   it('three free consultations five hours apart use 3 of the 13, each moving the end of the period', () => {
     const { t, app } = allowanceApp();
     for (let i = 0; i < 3; i++) {
-      app.phrases.addPrediction();
+      app.allowance.addPrediction();
       t.clock.advance(5 * HOUR);
     }
-    expect(app.phrases.getNbPrediction()).toBe(10);
+    expect(app.allowance.getNbPrediction()).toBe(10);
     expect(hint(t)).toEqual(['13', String(app.now() - 5 * 3600 + P)]);
     t.clock.advance(HOUR + 1000);
-    expect(app.phrases.getNbPrediction()).toBe(13);
+    expect(app.allowance.getNbPrediction()).toBe(13);
   });
 
   it('the wait reaches zero at the very second the allowance is back, not before', () => {
@@ -120,9 +120,9 @@ describe('free predictions left, with 13 a period of 21600 s', () => {
     t.clock.advance((P - 1) * 1000);
     expect(app.countdown.getReste()).toBe(2);
     t.clock.advance(1000);
-    expect([app.countdown.getReste(), app.phrases.jepeuxpredir()]).toEqual([1, false]);
+    expect([app.countdown.getReste(), app.allowance.jepeuxpredir()]).toEqual([1, false]);
     t.clock.advance(1000);
-    expect([app.countdown.getReste(), app.phrases.jepeuxpredir()]).toEqual([0, true]);
+    expect([app.countdown.getReste(), app.allowance.jepeuxpredir()]).toEqual([0, true]);
   });
 });
 
@@ -132,12 +132,12 @@ describe('the other kinds of period', () => {
     const { t, app, get } = allowanceApp({}, { startMs: evening, config: { delai_type: 'day' } });
     app.strg.setStorage('lastInteraction', app.now() - 3600);
     app.strg.setStorage('nbInteraction', 13);
-    expect(app.phrases.getNbPrediction()).toBe(0);
+    expect(app.allowance.getNbPrediction()).toBe(0);
     expect(hint(t)).toEqual(['13', String(new Date(2026, 5, 16).getTime() / 1000)]);
     expect(app.countdown.getReste()).toBe(0);
     expect(t.app.log.entries[0]).toMatchObject({ title: 'COUNTDOWN', message: 'PAS AVEC DAY ---', colour: 'red' });
     t.clock.advance(1000);
-    expect(app.phrases.getNbPrediction()).toBe(13);
+    expect(app.allowance.getNbPrediction()).toBe(13);
     expect(get('nbInteraction')).toBe('0');
     expect(hint(t)).toEqual(['13', String(new Date(2026, 5, 17).getTime() / 1000)]);
   });
@@ -145,11 +145,11 @@ describe('the other kinds of period', () => {
   it.each(['0', '', '-5', 'never'])('delai_type %j: no period, no reset, hint from 1', (delai_type) => {
     const { t, app, get } = allowanceApp({ nbInteraction: 11, lastInteraction: 5 }, { config: { delai_type } });
     t.clock.advance(30 * 24 * HOUR);
-    expect(app.phrases.getNbPrediction()).toBe(2);
+    expect(app.allowance.getNbPrediction()).toBe(2);
     expect(hint(t)).toEqual(['2', '1']);
     expect(get('nbInteraction')).toBe('11');
     app.strg.setStorage('nbInteraction', 13);
-    expect(app.phrases.jepeuxpredir()).toBe(false);
+    expect(app.allowance.jepeuxpredir()).toBe(false);
     expect(app.countdown.getReste()).toBe(0);
   });
 });
@@ -165,7 +165,7 @@ describe('counting one consultation', () => {
     app.strg.setStorage('lastInteraction', last);
     app.strg.setStorage('nbInteraction', 13 - free);
     t.clock.advance(5000);
-    app.phrases.addPrediction();
+    app.allowance.addPrediction();
     if (paidWith === 'credit') {
       expect([get('premiumCredit'), get('nbInteraction'), get('lastInteraction')]).toEqual([String(credits - 1), '13', String(last)]);
       expect(calls.cancelUnlock).not.toHaveBeenCalled();
@@ -190,7 +190,7 @@ describe('the reminders of the allowance check', () => {
   ])('$free free and $credits credits: scheduled $scheduled', ({ free, credits, scheduled }) => {
     const { app, calls } = allowanceApp({ premiumCredit: credits, nbInteraction: 13 - free });
     app.strg.setStorage('lastInteraction', app.now());
-    expect(app.phrases.jepeuxpredir()).toBe(true);
+    expect(app.allowance.jepeuxpredir()).toBe(true);
     expect(calls.reminders).toHaveBeenCalledTimes(scheduled ? 1 : 0);
     expect(calls.badge).toHaveBeenCalled();
   });
@@ -201,7 +201,7 @@ describe('the reminders of the allowance check', () => {
     calls.reminders.mockImplementation(() => {
       throw new Error('no scheduler');
     });
-    expect(app.phrases.jepeuxpredir()).toBe(true);
+    expect(app.allowance.jepeuxpredir()).toBe(true);
     expect(app.log.entries.find((e) => e.title === 'err gen notif')).toMatchObject({ message: 'Error: no scheduler', colour: 'red' });
   });
 });
@@ -264,8 +264,8 @@ describe('hostile stored counters', () => {
   it('a negative credit count no longer eats the free predictions of every period', async () => {
     for (const credits of ['-13', '-1e9']) {
       const { t, app, get } = allowanceApp({ premiumCredit: credits, nbInteraction: 0, lastInteraction: DEFAULT_START_MS / 1000 - 100 });
-      expect(app.phrases.getNbPredictionTotal()).toBe(13);
-      expect(app.phrases.jepeuxpredir()).toBe(true);
+      expect(app.allowance.getNbPredictionTotal()).toBe(13);
+      expect(app.allowance.jepeuxpredir()).toBe(true);
       expect(get('premiumCredit')).toBe('0');
       app.premium.addPremium(1);
       expect(app.premium.getPremium()).toBe(1);
@@ -276,8 +276,8 @@ describe('hostile stored counters', () => {
 
   it('a negative used count gives no more than the period allows, and counting goes on from 0', () => {
     const { app, get } = allowanceApp({ nbInteraction: '-20', lastInteraction: DEFAULT_START_MS / 1000 - 100, totalInteraction: '-4' });
-    expect(app.phrases.getNbPrediction()).toBe(13);
-    app.phrases.addPrediction();
+    expect(app.allowance.getNbPrediction()).toBe(13);
+    app.allowance.addPrediction();
     expect([get('nbInteraction'), get('totalInteraction')]).toEqual(['1', '1']);
   });
 });
@@ -287,7 +287,7 @@ describe('the clock moved across a used-up period', () => {
   /** All 13 used at the start moment, then the clock jumps; gives the wait the app shows and keeps. */
   function usedUpThen(jumpMs: number) {
     const { t, app } = allowanceApp();
-    for (let i = 0; i < 13; i++) app.phrases.addPrediction();
+    for (let i = 0; i < 13; i++) app.allowance.addPrediction();
     t.clock.set(DEFAULT_START_MS + jumpMs);
     return { t, app };
   }
@@ -299,26 +299,26 @@ describe('the clock moved across a used-up period', () => {
     { jump: 'forward one hour', ms: HOUR, wait: P - 3600 + 1 },
   ])('set $jump: the wait is $wait s and the allowance is back after it', ({ ms, wait }) => {
     const { t, app } = usedUpThen(ms);
-    expect(app.phrases.jepeuxpredir()).toBe(false);
+    expect(app.allowance.jepeuxpredir()).toBe(false);
     expect(app.countdown.getReste()).toBe(wait);
     t.clock.set(t.clock.nowMs() + (wait - 1) * 1000);
-    expect(app.phrases.jepeuxpredir()).toBe(false);
+    expect(app.allowance.jepeuxpredir()).toBe(false);
     t.clock.set(t.clock.nowMs() + 1000);
-    expect(app.phrases.getNbPrediction()).toBe(13);
+    expect(app.allowance.getNbPrediction()).toBe(13);
   });
 
   it('used while the clock ran a year ahead, then corrected: one period, not a year', () => {
     const { t, app } = allowanceApp({}, { startMs: DEFAULT_START_MS + 365 * DAY });
-    for (let i = 0; i < 13; i++) app.phrases.addPrediction();
+    for (let i = 0; i < 13; i++) app.allowance.addPrediction();
     t.clock.set(DEFAULT_START_MS);
     expect(app.countdown.getReste()).toBe(P + 1);
     t.clock.set(DEFAULT_START_MS + (P + 1) * 1000);
-    expect(app.phrases.jepeuxpredir()).toBe(true);
+    expect(app.allowance.jepeuxpredir()).toBe(true);
   });
 
   it('set forward past the period: the allowance is back at once', () => {
     const { app } = usedUpThen(2 * DAY);
-    expect(app.phrases.getNbPrediction()).toBe(13);
+    expect(app.allowance.getNbPrediction()).toBe(13);
   });
 });
 

@@ -155,7 +155,7 @@ describe('the prediction', () => {
     t.touchBall();
     t.clock.advance(10800);
     expect([t.app.strg.getStorage('nbInteraction'), t.app.strg.getStorage('totalInteraction')]).toEqual(['13', '1']);
-    expect([t.app.phrases.getNbPrediction(), t.app.premium.getPremium()]).toEqual([0, 1]);
+    expect([t.app.allowance.getNbPrediction(), t.app.premium.getPremium()]).toEqual([0, 1]);
     expect(t.app.log.entries.filter((e) => e.title === 'Erreur spin' && e.colour === 'red').map((e) => e.message)).toEqual(['Salut}', '{Bonjour|Salut']);
     expect(document.getElementById('modelePred')?.textContent).toBe(TEXT);
   });
@@ -208,7 +208,7 @@ describe('the prediction', () => {
     const report = vi.spyOn(t.app.appcore, 'sendErreur').mockImplementation(() => {});
     t.touchBall();
     t.clock.advance(7000);
-    vi.spyOn(t.app.phrases, 'jepeuxpredir').mockImplementation(() => {
+    vi.spyOn(t.app.allowance, 'jepeuxpredir').mockImplementation(() => {
       throw new Error('store gone');
     });
     t.clock.advance(3800);

@@ -42,9 +42,9 @@ describe('the end screen', () => {
     // The period counts as starting now: one whole period, and no wrap at 24 hours.
     expect(rebours()).toBe('6 h 00 min 01 s');
     t.clock.advance(21_600_000);
-    expect([rebours(), t.app.screen.getWinCss(), t.app.phrases.jepeuxpredir()]).toEqual(['0 h 00 min 01 s', 'stepfin', false]);
+    expect([rebours(), t.app.screen.getWinCss(), t.app.allowance.jepeuxpredir()]).toEqual(['0 h 00 min 01 s', 'stepfin', false]);
     t.clock.advance(1000);
-    expect(t.app.phrases.jepeuxpredir()).toBe(true);
+    expect(t.app.allowance.jepeuxpredir()).toBe(true);
     expect([t.app.screen.getWinCss(), opens.mock.calls]).toEqual([null, [['#other_apps']]]);
   });
 
@@ -196,7 +196,7 @@ describe('the reward window', () => {
       buttons: ['OK'],
     });
     expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
-    expect(t.app.phrases.jepeuxpredir()).toBe(true);
+    expect(t.app.allowance.jepeuxpredir()).toBe(true);
   });
 });
 
@@ -393,7 +393,7 @@ describe('one credit per rewarded video', () => {
     t.click('choxreward');
     t.clock.advance(REWARD_PLAYED_MS);
     // The first credit spent: the end screen is back, with nothing left.
-    t.app.phrases.addPrediction();
+    t.app.allowance.addPrediction();
     t.clock.advance(1000);
     t.click('choxreward');
     t.clock.advance(REWARD_PLAYED_MS);

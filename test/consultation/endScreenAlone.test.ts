@@ -43,7 +43,7 @@ function endScreenAlone({ canRate = false, notifCreated = true, isLocal = true, 
     toast: { show: vi.fn() },
     anal: { _setScreenName: vi.fn() },
     countdown: { goRebours: vi.fn() },
-    phrases: { jepeuxpredir: vi.fn(() => true) },
+    allowance: { jepeuxpredir: vi.fn(() => true) },
     rate: { iCanRate: vi.fn(() => canRate), askReview: vi.fn() },
     pub: { rewardedShow: vi.fn(), rewardFetch: vi.fn(), isRewardedReadyCss: vi.fn(), newRewardedPubObjet: vi.fn(), localReward: vi.fn() },
     premium: { addPremium: vi.fn() },
@@ -85,7 +85,7 @@ describe('the end screen alone', () => {
     const [, format, onEnd] = fakes.countdown.goRebours.mock.calls[0] as [string, string, () => void];
     expect(format).toBe('app_end_rebours');
     // The display at zero while the allowance still says no (read at that same moment): it stays.
-    fakes.phrases.jepeuxpredir.mockReturnValueOnce(false);
+    fakes.allowance.jepeuxpredir.mockReturnValueOnce(false);
     onEnd();
     expect(closes).not.toHaveBeenCalled();
     onEnd();

@@ -97,7 +97,7 @@ describe('the line of what is left on the home screen', () => {
     t.app.menu.openPage('#params');
     for (let touch = 0; touch < 7; touch++) click(inLayer('.RnAppIni'));
     t.app.menu.closePage('#params');
-    expect([t.app.strg.getStorage('nbInteraction'), t.app.phrases.getNbPrediction(), line()]).toEqual(['0', 13, '13 predictions left']);
+    expect([t.app.strg.getStorage('nbInteraction'), t.app.allowance.getNbPrediction(), line()]).toEqual(['0', 13, '13 predictions left']);
     expect(document.getElementById('BadgeB')?.textContent).toBe('13');
   });
 });

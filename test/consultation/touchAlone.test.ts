@@ -29,9 +29,11 @@ function touchAlone({ canPredict = true, canRate = false, draws = [TEXT] as Arra
       byId: vi.fn(() => null),
     },
     rate: { iCanRate: vi.fn(() => canRate), askReview: vi.fn() },
-    phrases: {
+    allowance: {
       jepeuxpredir: vi.fn(() => canPredict),
       addPrediction: vi.fn(() => false),
+    },
+    phrases: {
       bddActive: false,
       askPrediction: vi.fn(),
       getPrediction: vi.fn(() => (queue.length > 1 ? (queue.shift() ?? null) : (queue[0] ?? null))),
@@ -63,9 +65,9 @@ describe('the touch on the ball alone', () => {
     const { touch, deps, steps, clock } = touchAlone();
     touch.appelClic();
     expect(steps.playProgressDialogs).toHaveBeenCalledTimes(1);
-    expect(deps.phrases.addPrediction).not.toHaveBeenCalled();
+    expect(deps.allowance.addPrediction).not.toHaveBeenCalled();
     clock.advance(ZOOM_MS);
-    expect(deps.phrases.addPrediction).toHaveBeenCalledTimes(1);
+    expect(deps.allowance.addPrediction).toHaveBeenCalledTimes(1);
     expect(steps.layOutTyping).toHaveBeenCalledWith('Votre avenir sourit.');
     expect(steps.startTyping).toHaveBeenCalledTimes(1);
     expect(deps.speech.Ispeech).toHaveBeenCalledWith('Votre avenir sourit.');
@@ -86,7 +88,7 @@ describe('the touch on the ball alone', () => {
     expect(steps.playProgressDialogs).not.toHaveBeenCalled();
     clock.advance(ZOOM_MS);
     expect(steps.findujeu).toHaveBeenCalledTimes(1);
-    expect(deps.phrases.addPrediction).not.toHaveBeenCalled();
+    expect(deps.allowance.addPrediction).not.toHaveBeenCalled();
   });
 
   it('with the rating prompt due, the prompt comes first and its answer starts the consultation', () => {
@@ -107,7 +109,7 @@ describe('the touch on the ball alone', () => {
     const { touch, deps, steps } = touchAlone({ draws });
     touch.pred_open = true;
     touch.generatePrediction();
-    expect(deps.phrases.addPrediction).toHaveBeenCalledTimes(1);
+    expect(deps.allowance.addPrediction).toHaveBeenCalledTimes(1);
     expect(deps.debug.mock.calls.filter(([title]) => title === 'Erreur spin')).toHaveLength(spins);
     expect(deps.debug).toHaveBeenLastCalledWith('voyStep3', `Err Error: ${error}`, 'red');
     expect(deps.appcore.sendErreur).toHaveBeenCalledWith('voyStep3', error);

@@ -249,8 +249,8 @@ describe('mergeStorage', () => {
     t.clock.advance(MERGE_LIMIT_MS);
     await homeShown(t);
     t.app.premium.addPremium(2);
-    await new Promise((done) => setTimeout(done, 200));
-    expect(t.lines()).toContain('Merge storage : finished in the background');
+    // The slow native reads run on real timers: wait for them, however busy the machine.
+    await vi.waitFor(() => expect(t.lines()).toContain('Merge storage : finished in the background'), { timeout: 10_000 });
     expect([t.app.premium.getPremium(), t.storage.getItem('nimora_other')]).toEqual([2, 'native']);
   });
 });

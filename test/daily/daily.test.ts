@@ -72,7 +72,8 @@ describe('the prediction of the day', () => {
     }
     expect(new Set(keys).size).toBe(31);
     expect(stored(await dailyApp({ storage, startMs: DEFAULT_START_MS + 31 * DAY_MS })).recent).toEqual(keys.slice(1));
-  });
+    // Thirty-two starts of the app: on a busy machine they outlast the default five seconds.
+  }, 30_000);
 
   it.each([
     { case: 'free predictions left', used: 2, credits: 0 },
@@ -81,13 +82,13 @@ describe('the prediction of the day', () => {
     { case: 'the period used up, nothing left', used: 13, credits: 0 },
   ])('spends neither the allowance nor a credit with $case', async ({ used, credits }) => {
     const t = await dailyApp({}, { nbInteraction: String(used), lastInteraction: String(DEFAULT_START_MS / 1000), premiumCredit: String(credits) });
-    const before = t.app.phrases.getNbPredictionTotal();
+    const before = t.app.allowance.getNbPredictionTotal();
     const keys = ['nbInteraction', 'totalInteraction', 'premiumCredit', 'lastInteraction'].map((key) => t.storage.getItem(`nimora_${key}`));
     const adsBefore = t.admob.log.calls.length;
     await openDay(t);
     closeDay(t);
     await settle();
-    expect(t.app.phrases.getNbPredictionTotal()).toBe(before);
+    expect(t.app.allowance.getNbPredictionTotal()).toBe(before);
     expect(['nbInteraction', 'totalInteraction', 'premiumCredit', 'lastInteraction'].map((key) => t.storage.getItem(`nimora_${key}`))).toEqual(keys);
     const [entry] = await t.app.journal.newest();
     expect(entry).toMatchObject({ paid: false, daily: true, text: stored(t) && document.getElementById('day_said')?.textContent });

@@ -81,7 +81,7 @@ describe('background refresh', () => {
   ])('$name: each wake-up and each time-out still reports its end', async ({ config, fail }) => {
     const t = await badgeApp({ config });
     t.badge.log.calls.length = 0;
-    if (fail) t.app.phrases.getNbPrediction = () => { throw new Error(fail); };
+    if (fail) t.app.allowance.getNbPrediction = () => { throw new Error(fail); };
     t.backgroundFetch.wake();
     t.backgroundFetch.timeOut();
     expect([t.backgroundFetch.wakes, t.backgroundFetch.unfinished(), t.badge.log.calls]).toEqual([2, 0, []]);

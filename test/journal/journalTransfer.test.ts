@@ -4,7 +4,7 @@ import { Journal } from '../../src/journal/journal';
 import { readJournalJson } from '../../src/journal/journalFile';
 import { exportJournal, importJournal, type TransferDeps } from '../../src/journal/journalTransfer';
 import en from '../../src/data/i18n/en.json';
-import { replaceVariable } from '../../src/lang/languageTable';
+import { replaceVariable } from '../../src/data/languageTable';
 import { ManualClock } from '../../simulator/services/clock';
 import { SimulatedShare } from '../../simulator/services/share';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueShape } from '../../src/data/catalogue';
-import { getLangOfArray, normalizeLang, replaceVariable } from '../../src/lang/languageTable';
+import { getLangOfArray, normalizeLang, replaceVariable } from '../../src/data/languageTable';
 import { testApp } from '../support/harness';
 
 const table = catalogueShape('en');

@@ -2,7 +2,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShareSheet, type ShareSheetDeps } from '../../src/sharing/shareSheet';
-import { SHEET_FLAG } from '../../src/sharing/shareSheetLoader';
+import { SHEET_FLAG } from '../../src/sharing/shareSheet';
 import { loadShippedPage } from '../support/harness';
 
 function sheetAlone() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { num } from '../../src/core/num';
+import { num } from '../../src/config/num';
 
 describe('num', () => {
   it.each([

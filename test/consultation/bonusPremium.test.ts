@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_PUSHED_CREDITS, pushedCredits } from '../../src/engagement/bonusPremium';
+import { MAX_PUSHED_CREDITS, pushedCredits } from '../../src/consultation/bonusPremium';
 import { settle, started, testApp } from '../support/harness';
 
 describe('credits a push may grant', () => {

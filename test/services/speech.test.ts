@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SPEECH_RATE } from '../../src/pages/speech';
+import { SPEECH_RATE } from '../../src/services/speech';
 import { settle, started, testApp, type TestApp, type TestAppOptions } from '../support/harness';
 
 async function speechApp(options: TestAppOptions & { on?: boolean } = {}): Promise<TestApp> {

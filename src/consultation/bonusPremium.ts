@@ -1,10 +1,14 @@
 // Credits offered by a push: a gift of extra predictions, announced to the user.
 
-import type { AppContext } from '../appContext';
-import { alertUnderAppTitle, type AlertDeps } from '../consultation/alerts';
 import { textForm } from '../core/debugLog';
+import type { DebugLine } from '../core/guarded';
+import { alertUnderAppTitle, type AlertDeps } from './alerts';
+import type { Premium } from './premium';
 
-export type BonusPremiumDeps = AlertDeps & Pick<AppContext, 'debug' | 'premium'>;
+export interface BonusPremiumDeps extends AlertDeps {
+  readonly debug: DebugLine;
+  readonly premium: Pick<Premium, 'addPremium'>;
+}
 
 /**
  * The most a single push may grant: about four periods of free use. A larger number is far more

@@ -1,18 +1,32 @@
 // Reading predictions aloud with the device's text-to-speech engine, in the predictions' language,
 // when the app offers it and the user has switched it on.
 
-import type { AppContext } from '../appContext';
+import type { Config } from '../config/config';
 import { textForm } from '../core/debugLog';
-import { guarded } from '../core/guarded';
+import { guarded, type DebugLine } from '../core/guarded';
+import type { Screen } from '../core/screen';
+import type { SettingsStore } from '../core/strg';
+import type { AppLang } from '../lang/applang';
+import type { Platform } from '../platform/platform';
+import type { Anal } from './anal';
 import { corpusShape } from '../data/corpus';
-import { num } from '../core/num';
+import { num } from '../config/num';
 
 /** Slower than the engine's normal rate (1): predictions are read, not rattled off. */
 export const SPEECH_RATE = 0.65;
 const SETTING_KEY = 'settingSpeech';
 const SETTING_ROW = 'LabelSettingSpeech';
 
-export type SpeechDeps = Pick<AppContext, 'config' | 'isLocal' | 'platform' | 'strg' | 'debug' | 'screen' | 'applang' | 'anal'>;
+export interface SpeechDeps {
+  readonly config: Pick<Config, 'def_lang_small' | 'speech' | 'speech_default'>;
+  readonly isLocal: boolean;
+  readonly platform: Pick<Platform, 'tts'>;
+  readonly strg: Pick<SettingsStore, 'getStorage' | 'setStorage'>;
+  readonly debug: DebugLine;
+  readonly screen: Pick<Screen, 'byId'>;
+  readonly applang: Pick<AppLang, 'lang' | 'getLangOfArray'>;
+  readonly anal: Pick<Anal, '_setUserProperty'>;
+}
 
 export class Speech {
   /** The locale of every request ("fr-FR", "en-US"); none until `initialize`. */
