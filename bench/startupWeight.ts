@@ -65,9 +65,10 @@ async function measureWeight(env: BrowserEnv): Promise<Figure[]> {
         name: `corpus lists fetched before home (${device.lang})`,
         value: kb(total - appCode),
         unit: 'KB gzip',
-        target: `${device.corpus} alone`,
-        met: corpora.length === 1 && corpora[0] === device.corpus,
-        note: `lists fetched: ${corpora.join(', ') || 'none'}`,
+        // The device's list is asked for once home is shown: before home, no other language's.
+        target: `none but ${device.corpus}`,
+        met: corpora.every((corpus) => corpus === device.corpus),
+        note: `lists fetched before home: ${corpora.join(', ') || 'none (the device\'s is asked for once home is shown)'}`,
       },
     );
   }
