@@ -9,7 +9,6 @@ import { errText } from '../core/debugLog';
 import type { DebugLine } from '../core/guarded';
 import { entryOf, NOTE_MAX, recordOf, type JournalEntry, type Mark } from './entryRecord';
 import { BY_TIME, openJournalDb, rebuild, STORE } from './journalSchema';
-import type { TimeSpan } from './lookBack';
 
 export type { JournalEntry, Mark };
 
@@ -30,6 +29,12 @@ export interface JournalDeps {
 }
 
 export const JOURNAL_CAP = 1000;
+
+/** From `startMs` included to `endMs` left out. */
+export interface TimeSpan {
+  readonly startMs: number;
+  readonly endMs: number;
+}
 
 export interface FirstEntries {
   /** Newest first. */

@@ -3,8 +3,7 @@
 // answers nothing kept, nothing read when the code cannot be fetched.
 
 import { lazy, type Lazy } from '../core/lazy';
-import type { FirstEntries, ForeignEntry, Journal, JournalDeps, JournalEntry, Mark, MergeResult, NewJournalEntry } from './journal';
-import type { TimeSpan } from './lookBack';
+import type { FirstEntries, ForeignEntry, Journal, JournalDeps, JournalEntry, Mark, MergeResult, NewJournalEntry, TimeSpan } from './journal';
 
 export class DeferredJournal {
   private readonly code: Lazy<Journal>;

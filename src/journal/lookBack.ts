@@ -2,16 +2,10 @@
 // month before held, and how many of them came true.
 
 import { formatDate } from './dateFormats';
-import type { JournalEntry } from './journal';
+import type { JournalEntry, TimeSpan } from './journal';
 
 /** The days of a month on which the month before is looked back on. */
 export const LOOK_BACK_DAYS = 7;
-
-/** From `startMs` included to `endMs` left out. */
-export interface TimeSpan {
-  readonly startMs: number;
-  readonly endMs: number;
-}
 
 export interface LookBack extends TimeSpan {
   /** The month looked back on, local bounds. */
