@@ -15,7 +15,7 @@ const ROOT = { regex: '^(\\.\\./)+(app|chunks|main|hostRun)(\\.ts)?$', message: 
 const TESTS = { regex: '(^|/)test/', message: 'Only the tests import the tests: what is shared with them lives in tools/.' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-sim/**', 'dist-web/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-sim/**', 'dist-web/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'bench/starters/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

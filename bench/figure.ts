@@ -9,6 +9,8 @@ export interface Figure {
   readonly name: string;
   readonly value: number;
   readonly unit: string;
+  /** 10th and 90th percentile of the repeated measurements whose median `value` is. */
+  readonly spread?: readonly [number, number];
   /** The same measurement of the baseline, in the same run. */
   readonly baseline?: number;
   /** value / baseline. */

@@ -1,6 +1,7 @@
-// The journal page with 1,000 entries, each with a mark and a note, on the small Android frame: the touch on its icon to the
-// first entries painted, against the settings page opened the same way; and the gaps between
-// frames while the list is scrolled through, against the gaps of the same page left still.
+// The journal page with 1,000 entries, each with a mark and a note, on the small Android frame:
+// the touch on its icon to the first entries painted, with the CPU slowed 4× (the target) and not,
+// against the settings page opened the same way; and the gaps between frames while the list is
+// scrolled through, against the gaps of the same page left still.
 
 import type { Frame, Page } from 'playwright-core';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
@@ -11,7 +12,8 @@ import { median, percentile, round } from './stats';
 const ENTRIES = 1000;
 const OPENINGS = 15;
 const SCROLL_FRAMES = 400;
-const OPEN_TARGET_MS = 100;
+/** Per CPU slowdown; at 1× for information. */
+const OPEN_TARGET_MS: Record<number, number | null> = { 4: 50, 1: null };
 const FRAME_TARGET_MS = 20;
 
 export const journalBench: Benchmark = {
@@ -29,35 +31,44 @@ async function measureJournal(env: BrowserEnv): Promise<Figure[]> {
   await frame.waitForSelector('body.started');
   await page.evaluate(fill, ENTRIES);
 
-  const journal: number[] = [];
-  const settings: number[] = [];
-  for (let i = 0; i < OPENINGS; i++) {
-    journal.push(await openingMs(page, frame, '#lk_bas_journal', '#newPage .journal_entry', '#journal'));
-    settings.push(await openingMs(page, frame, '#lk_bas_params', '#newPage .setting_row', '#params'));
+  const cdp = await context.newCDPSession(page);
+  const openings: Figure[] = [];
+  for (const throttle of [4, 1]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const journal: number[] = [];
+    const settings: number[] = [];
+    for (let i = 0; i < OPENINGS; i++) {
+      journal.push(await openingMs(page, frame, '#lk_bas_journal', '#newPage .journal_entry', '#journal'));
+      settings.push(await openingMs(page, frame, '#lk_bas_params', '#newPage .setting_row', '#params'));
+    }
+    const open = median(journal);
+    const openBase = median(settings);
+    const target = OPEN_TARGET_MS[throttle] ?? null;
+    env.log(`journal ${throttle}×: open ${round(open, 1)} ms (settings ${round(openBase, 1)} ms)`);
+    openings.push({
+      bench: 'journal',
+      name: `open with ${ENTRIES} entries, touch to first entries painted, ${throttle}× CPU`,
+      value: round(open, 1),
+      unit: 'ms',
+      spread: [round(percentile(journal, 10), 1), round(percentile(journal, 90), 1)],
+      baseline: round(openBase, 1),
+      ratio: round(open / openBase, 2),
+      ...(target === null ? {} : { target: `≤ ${target} ms`, met: open <= target }),
+      note: `${target === null ? 'for information; ' : ''}median of ${OPENINGS}, small Android frame, from the touch to the frame after the first rows are in; baseline: the settings page opened the same way`,
+    });
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await frame.click('#lk_bas_journal');
   await frame.waitForSelector('#newPage .journal_entry');
   const { scrolling, still, reached } = await frame.evaluate(scrollThrough, SCROLL_FRAMES);
   await page.evaluate(() => window.nimoraApp.journal.clear());
   await context.close();
 
-  const open = median(journal);
-  const openBase = median(settings);
   const gap = percentile(scrolling, 95);
   const gapBase = percentile(still, 95);
-  env.log(`journal: open ${round(open, 1)} ms (settings ${round(openBase, 1)} ms); scrolling p95 gap ${round(gap, 1)} ms (still ${round(gapBase, 1)} ms), ${reached} entries reached`);
+  env.log(`journal: scrolling p95 gap ${round(gap, 1)} ms (still ${round(gapBase, 1)} ms), ${reached} entries reached`);
   return [
-    {
-      bench: 'journal',
-      name: `open with ${ENTRIES} entries, touch to first entries painted`,
-      value: round(open, 1),
-      unit: 'ms',
-      baseline: round(openBase, 1),
-      ratio: round(open / openBase, 2),
-      target: `< ${OPEN_TARGET_MS} ms`,
-      met: open < OPEN_TARGET_MS,
-      note: `median of ${OPENINGS}, small Android frame; baseline: the settings page opened the same way`,
-    },
+    ...openings,
     {
       bench: 'journal',
       name: `scrolling ${ENTRIES} entries, 95th percentile frame gap`,

@@ -1,9 +1,11 @@
-// Memory over a long run: the JS heap (after a forced garbage collection) once 10 consultations
-// have run and again after 1,000, with the browser's clock controlled: the production page by
-// itself (the target), then the app in the simulator. Each consultation is a real one: touch,
-// dialogs, zoom, draw, typing, Continue. When the allowance runs out the clock jumps past the
-// period. The simulated services journal every call for the tests, without bound: the simulator's
-// app figure is taken with those journals emptied.
+// Memory over a long run: the JS heap (after a forced garbage collection) along 3,000
+// consultations of the production page by itself, with the browser's clock controlled: the target
+// is the plateau, the heap after 3,000 against the heap after 1,000; the growth from 10 to 1,000
+// (the prediction list's texts coming in, bounded by the list) is shown beside it. Then the app
+// in the simulator, to 1,000, for information. Each consultation is a real one: touch, dialogs,
+// zoom, draw, typing, Continue. When the allowance runs out the clock jumps past the period. The
+// simulated services journal every call for the tests, without bound: the simulator's app figure
+// is taken with those journals emptied.
 
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { appFrame } from '../tools/browser';
@@ -14,8 +16,10 @@ import { TEST_START_MS } from '../tools/testClock';
 
 const EARLY = 10;
 const LATE = 1000;
-const CHECKPOINTS = [EARLY, 100, 250, 500, LATE];
-const TARGET_RATIO = 1.1;
+/** The page alone runs on to here: its heap then against its heap at LATE is the plateau. */
+const PLATEAU = 3000;
+const CHECKPOINTS = [EARLY, 100, 250, 500, LATE, 2000, PLATEAU];
+const PLATEAU_TARGET = 1.03;
 // A morning, so that the six-hour period stays within the day.
 const START = TEST_START_MS;
 const BEFORE_PREDICTION_MS = 10_800;
@@ -33,44 +37,47 @@ export const memoryBench: Benchmark = {
 };
 
 async function measureMemory(env: BrowserEnv): Promise<Figure[]> {
-  const alone = await heapAlong(env, `${env.baseUrl}/index.html`, false);
-  const simulated = await heapAlong(env, simulatorUrl(env.baseUrl, 'platform=android&lang=fr-FR'), true);
-  const along = (heap: Map<number, number>) => CHECKPOINTS.map((n) => `${n}: ${mb(heap.get(n)!)}`).join(', ');
-  const ratio = (heap: Map<number, number>) => heap.get(LATE)! / heap.get(EARLY)!;
-  const row = (name: string, heap: Map<number, number>, target: number | null, note: string): Figure => ({
-    bench: 'memory',
-    name,
-    value: mb(heap.get(LATE)!),
-    unit: 'MB',
-    baseline: mb(heap.get(EARLY)!),
-    ratio: round(ratio(heap), 3),
-    ...(target === null ? {} : { target: `≤ ${target} × after ${EARLY}`, met: ratio(heap) <= target }),
-    note: `${note}; MB along the way: ${along(heap)}`,
-  });
+  const alone = await heapAlong(env, `${env.baseUrl}/index.html`, false, PLATEAU);
+  const simulated = await heapAlong(env, simulatorUrl(env.baseUrl, 'platform=android&lang=fr-FR'), true, LATE);
+  const along = (heap: Map<number, number>) => [...heap].map(([n, bytes]) => `${n}: ${mb(bytes)}`).join(', ');
+  const row = (name: string, heap: Map<number, number>, from: number, to: number, target: number | null, note: string): Figure => {
+    const ratio = heap.get(to)! / heap.get(from)!;
+    return {
+      bench: 'memory',
+      name,
+      value: mb(heap.get(to)!),
+      unit: 'MB',
+      baseline: mb(heap.get(from)!),
+      ratio: round(ratio, 3),
+      ...(target === null ? {} : { target: `≤ ${target} × after ${from}`, met: ratio <= target }),
+      note: `${note}; MB along the way: ${along(heap)}`,
+    };
+  };
+  const page = `used heap of the page after a forced GC, phone services absent (the web view's own only)`;
   return [
-    row(
-      `JS heap after ${LATE} consultations, the production page alone`,
-      alone.app,
-      TARGET_RATIO,
-      `used heap of the page after a forced GC, phone services absent (the web view's own only); baseline: the same after ${EARLY}; ${GROWTH_SEEN}`,
-    ),
+    row(`JS heap after ${PLATEAU} consultations, the production page alone (the plateau)`, alone.app, LATE, PLATEAU, PLATEAU_TARGET, `${page}; baseline: the same after ${LATE}`),
+    row(`JS heap after ${LATE} consultations, the production page alone`, alone.app, EARLY, LATE, null, `for information; ${page}; baseline: the same after ${EARLY}; ${GROWTH_SEEN}`),
     row(
       `the same in the simulator, its call journals emptied`,
       simulated.app,
+      EARLY,
+      LATE,
       null,
       `the simulator page and the app's frame, on a simulated Android device; the simulated services' call journals emptied before each measure`,
     ),
     row(
       `the same in the simulator, its call journals kept`,
       simulated.raw,
+      EARLY,
+      LATE,
       null,
       `every simulated service journals each call the app makes, for the tests and the panel, without bound (journals emptied after the measure at ${EARLY})`,
     ),
   ];
 }
 
-/** The heap at each checkpoint of 1,000 consultations; in the simulator, also with its journals emptied. */
-async function heapAlong(env: BrowserEnv, url: string, inSimulator: boolean): Promise<{ app: Map<number, number>; raw: Map<number, number> }> {
+/** The heap at each checkpoint up to `last` consultations; in the simulator, also with its journals emptied. */
+async function heapAlong(env: BrowserEnv, url: string, inSimulator: boolean, last: number): Promise<{ app: Map<number, number>; raw: Map<number, number> }> {
   const context = await benchContext(env.browser);
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.accept());
@@ -83,7 +90,7 @@ async function heapAlong(env: BrowserEnv, url: string, inSimulator: boolean): Pr
   const cdp = await context.newCDPSession(page);
   const raw = new Map<number, number>();
   const app = new Map<number, number>();
-  for (let done = 1; done <= LATE; done++) {
+  for (let done = 1; done <= last; done++) {
     await consult(page, frame);
     if (done % FREE_PER_PERIOD === 0) await page.clock.fastForward(PERIOD_MS + 2000);
     if (CHECKPOINTS.includes(done)) {

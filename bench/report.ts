@@ -22,7 +22,7 @@ export function table(figures: readonly Figure[]): string {
   const rows = figures.map((f) => [
     f.bench,
     f.name,
-    `${f.value} ${f.unit}`,
+    `${f.value} ${f.unit}${f.spread ? ` (${f.spread[0]}–${f.spread[1]})` : ''}`,
     f.baseline === undefined ? '' : `${f.baseline} ${f.unit}`,
     f.ratio === undefined ? '' : `${f.ratio} ×`,
     f.target ?? '',
@@ -32,6 +32,22 @@ export function table(figures: readonly Figure[]): string {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => [...r[i]!].length)));
   const line = (cells: string[]) => cells.map((c, i) => c + ' '.repeat(widths[i]! - [...c].length)).join('  ').trimEnd();
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
+
+/** The same figures as the README's table shows them: one row each, the spread beside the median. */
+export function markdownTable(figures: readonly Figure[]): string {
+  const cell = (text: string) => text.replace(/\|/g, '\\|');
+  const rows = figures.map((f) =>
+    [
+      `${f.bench}: ${f.name}`,
+      `${f.value} ${f.unit}${f.spread ? ` (${f.spread[0]}–${f.spread[1]})` : ''}`.trim(),
+      f.baseline === undefined ? '' : `${f.baseline} ${f.unit}`.trim(),
+      f.ratio === undefined ? '' : `${f.ratio} ×`,
+      f.target ?? '',
+      f.met === undefined ? '(information)' : f.met ? 'yes' : 'no',
+    ].map(cell),
+  );
+  return ['| Figure | Measured | Baseline | Ratio | Target | Met |', '|---|---|---|---|---|---|', ...rows.map((r) => `| ${r.join(' | ')} |`)].join('\n');
 }
 
 export function notes(figures: readonly Figure[]): string {

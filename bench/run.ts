@@ -1,11 +1,12 @@
-// `npm run bench`: builds the production page and the simulator, serves them on 127.0.0.1, runs
-// every benchmark (in Node where no browser is needed, else in headless Chromium), prints a table
-// and writes bench/results/latest.json.
+// `npm run bench`: builds the production page, the simulator and (for the cold start) the blank
+// starters it is set against, serves them on 127.0.0.1, runs every benchmark (in Node where no
+// browser is needed, else in headless Chromium), prints a table and writes
+// bench/results/latest.json, with the same figures as a Markdown table in latest.md.
 //   npm run bench -- draw layout   only these benchmarks
 //   npm run bench -- --no-build    reuse the builds of the previous run
 
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath, launchBrowser } from '../tools/browser';
@@ -16,8 +17,9 @@ import { journalBench } from './journal';
 import type { Benchmark, BrowserEnv, Figure } from './figure';
 import { layoutBench } from './layout';
 import { memoryBench } from './memory';
-import { mergedFigures, notes, table, writeResults } from './report';
+import { markdownTable, mergedFigures, notes, table, writeResults } from './report';
 import { serveBuilds } from './server';
+import { buildStarters, startersBuilt } from './starterBuilds';
 import { startupTimeBench } from './startupTime';
 import { startupWeightBench } from './startupWeight';
 import { typingBench } from './typing';
@@ -38,6 +40,7 @@ const RESULTS = join(import.meta.dirname, 'results');
 // Builds of their own: a browser test rebuilding dist-sim/ meanwhile cannot pull the files away.
 const DIST = join(RESULTS, 'build', 'dist');
 const DIST_SIM = join(RESULTS, 'build', 'dist-sim');
+const STARTERS = join(RESULTS, 'build', 'starters');
 
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
@@ -54,8 +57,10 @@ async function main(): Promise<void> {
   let chromium: string | null = null;
   const inBrowser = chosen.filter((b) => b.kind === 'browser');
   if (inBrowser.length) {
-    if (!args.includes('--no-build') || !existsSync(join(DIST, 'index.html')) || !existsSync(join(DIST_SIM, 'simulator', 'index.html'))) build();
-    const server = await serveBuilds([DIST, DIST_SIM]);
+    const rebuild = !args.includes('--no-build');
+    if (rebuild || !existsSync(join(DIST, 'index.html')) || !existsSync(join(DIST_SIM, 'simulator', 'index.html'))) build();
+    if (chosen.includes(coldStartBench) && (rebuild || !startersBuilt(STARTERS))) await buildStarters(STARTERS, log);
+    const server = await serveBuilds([DIST, DIST_SIM, STARTERS]);
     const browser = await launchBrowser();
     chromium = `${chromiumPath()} ${browser.version()}`;
     const env: BrowserEnv = { baseUrl: server.url, browser, log };
@@ -75,6 +80,7 @@ async function main(): Promise<void> {
   const dated = mergedFigures(latest, figures.map((f) => ({ ...f, measuredAt })));
   const results = { measuredAt, cores: availableParallelism(), node: process.version, chromium, figures: dated };
   writeResults(latest, results);
+  writeFileSync(join(RESULTS, 'latest.md'), `${markdownTable(dated)}\n`);
   process.stdout.write(`\n${table(figures)}\n\n${notes(figures)}\n\nmeasured ${measuredAt} on ${results.cores} cores; written to bench/results/latest.json\n`);
 }
 

@@ -65,9 +65,10 @@ async function measureWeight(env: BrowserEnv): Promise<Figure[]> {
         name: `corpus lists fetched before home (${device.lang})`,
         value: kb(total - appCode),
         unit: 'KB gzip',
-        target: `${device.corpus} alone`,
-        met: corpora.length === 1 && corpora[0] === device.corpus,
-        note: `lists fetched: ${corpora.join(', ') || 'none'}`,
+        // The device's list is asked for once home is shown: before home, no other language's.
+        target: `none but ${device.corpus}`,
+        met: corpora.every((corpus) => corpus === device.corpus),
+        note: `lists fetched before home: ${corpora.join(', ') || 'none (the device\'s is asked for once home is shown)'}`,
       },
     );
   }
@@ -163,8 +164,9 @@ function withoutCorpus(text: string, lists: Record<CorpusLanguage, string[]>): {
   return { stripped, corpora };
 }
 
-// Quotes, backslashes and dollars may be escaped in the bundle: match only what stays as it is.
-const ESCAPABLE = /[`'"\\$]/;
+// Quotes, backslashes and dollars may be escaped in the bundle, and so are the no-break space and
+// the other spaces the bundler writes as escapes: match only what stays as it is.
+const ESCAPABLE = /[`'"\\$\u00a0\u2028\u2029\ufeff]/;
 
 function verbatimHead(line: string): string {
   const at = line.search(ESCAPABLE);

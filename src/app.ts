@@ -320,8 +320,8 @@ function buildModules(platform: Platform, config: Config) {
 
 /**
  * Start-up, step by step, in order within each phase (see core/startup.ts): the core's own work
- * in the first task; then what home needs before it shows; the badge last of all before it
- * shows; then what it does not use, and the code its pages and draws come to need.
+ * in the first task; then what home's first touch needs before it shows; the badge last of all
+ * before it shows; then what it does not use, and the code its pages and draws come to need.
  */
 function startupSteps(app: Modules): StartupStep[] {
   const core = (title: string, run: () => unknown): StartupStep => ({ title, phase: 'core', run });
@@ -341,19 +341,20 @@ function startupSteps(app: Modules): StartupStep[] {
 
     beforeHome('appcore.checkSdkAndroid', () => app.appcore.checkSdkAndroid()),
     beforeHome('applang.translate_html', () => app.applang.translate_html()),
-    beforeHome('menu.initialize', () => app.menu.initialize()),
     beforeHome('applicationSetAnim', () => app.screen.applicationSetAnim()),
-    beforeHome('strg.initialize', () => app.strg.initialize()),
-    beforeHome('seedStoreDefaults', () => seedStoreDefaults(app)),
-    beforeHome('countdown.initialize', () => app.countdown.initialize()),
     beforeHome('premium.initialize', () => app.premium.initialize()),
     beforeHome('quickReveal.initialize', () => app.quickReveal.initialize()),
-    beforeHome('phrases.initialize', () => app.phrases.initialize()),
     beforeHome('myapp.initialize', () => app.myapp.initialize()),
     beforeHome('daily.initialize', () => app.daily.initialize()),
     beforeHome('loading.initialize', () => app.loading.initialize()),
     { title: 'badge', phase: 'final', run: () => void app.badge.refresh() },
 
+    // Home's first touch uses none of these: they seed settings read later on, or do nothing.
+    afterHome('menu.initialize', () => app.menu.initialize()),
+    afterHome('strg.initialize', () => app.strg.initialize()),
+    afterHome('seedStoreDefaults', () => seedStoreDefaults(app)),
+    afterHome('countdown.initialize', () => app.countdown.initialize()),
+    afterHome('phrases.initialize', () => app.phrases.initialize()),
     afterHome('applang.loadTexts', () => app.applang.textsArrival()),
     afterHome('menu.loadTemplates', () => app.menu.loadTemplates()),
     afterHome('phrases.loadHashing', () => app.phrases.loadHashing()),

@@ -2,6 +2,7 @@
 
 import type { Platform } from '../platform/platform';
 import { afterNextFrame } from './afterFrame';
+import { backgroundTask } from './backgroundTask';
 import { errText, textForm } from './debugLog';
 import { guarded, type DebugLine } from './guarded';
 import { bindKeyboard, isOnControl } from './keyboard';
@@ -31,8 +32,8 @@ export interface StartupDeps {
   readonly platform: Pick<Platform, 'device' | 'statusBar' | 'page' | 'appEvents'>;
   /** "android" or "ios" ("android" in local mode); none until start-up sets it. */
   platformName: string | null;
-  /** The corpus list of the app's language, asked for as soon as the language is known. */
-  readonly corpus: { request(lang: string): void };
+  /** The corpus list of the app's language, asked for once `after` settles. */
+  readonly corpus: { request(lang: string, after: Promise<void>): void };
   readonly debug: DebugLine;
   readonly task: Pick<TaskQueue, 'add' | 'go'>;
   readonly strg: Pick<SettingsStore, 'mergeStorage'>;
@@ -53,6 +54,9 @@ export interface StartupDeps {
 export class Startup {
   /** The initialisers run once home is shown; settled when the last one has run. */
   afterHome: Promise<void> | null = null;
+  private showHome: () => void = () => {};
+  /** Settles once the start-up screen is hidden. */
+  private readonly homeShown = new Promise<void>((shown) => (this.showHome = shown));
 
   /** `steps` are the modules' steps, in their order within each phase. */
   constructor(
@@ -89,9 +93,9 @@ export class Startup {
     app.platformName = platformNameOf(app);
     // The web app hides what a browser cannot do (notifications, ads) by this flag.
     if (app.platformName === 'web') app.screen.addCss('on_web');
-    // Requested as soon as the language is known, while the rest of start-up runs: the home
-    // screen does not wait for the list, the first draw does.
-    app.corpus.request(app.applang.lang);
+    // Requested once home is shown, behind what is more urgent: fetched and evaluated while
+    // start-up runs, it held start-up back. The first draw waits for it.
+    app.corpus.request(app.applang.lang, this.homeShown.then(() => backgroundTask(app.platform.page.window)));
     if (app.platformName === 'ios' && app.platform.statusBar) this.hideStatusBar();
     app.platform.page.window.addEventListener('resize', () => app.screen.adaptScreen());
     app.screen.adaptScreen();
@@ -114,8 +118,9 @@ export class Startup {
     const page = this.app.platform.page;
     this.app.screen.hide('inter_loading');
     page.document.body.classList.add('started');
-    // Building the star pictures in the frame that first shows home would delay it.
-    afterNextFrame(page.window, () => page.document.body.classList.add('sky'));
+    // Building the star pictures in the frame that first shows home would delay it, and a touch
+    // right after it would wait behind them: they come once nothing more urgent waits.
+    afterNextFrame(page.window, () => void backgroundTask(page.window).then(() => page.document.body.classList.add('sky')));
   }
 
   private hideStatusBar(): void {
@@ -170,10 +175,11 @@ export class Startup {
     })().then(done);
   }
 
-  // One initialiser per task, the first after home's own: a touch on home waits behind one of them at most.
+  // One initialiser per task, each at the browser's background priority: a touch on home, and the
+  // frames that answer it, come before them.
   private async afterHomeTask(): Promise<void> {
     for (const step of this.phase('afterHome')) {
-      await nextTask(this.app.platform.page.window);
+      await backgroundTask(this.app.platform.page.window);
       await this.initialise(step);
     }
   }
@@ -227,6 +233,7 @@ export class Startup {
   private finalStep(): void {
     this.app.debug('Fin des taches', 'OK');
     this.lancement();
+    this.showHome();
     this.afterHome = this.afterHomeTask();
   }
 }

@@ -39,6 +39,8 @@ export class SettingsStore {
    * and credits still count, and written again at the next write that storage takes.
    */
   private readonly unsaved = new Map<string, string>();
+  /** Full keys whose last write this run left the native store out: an equal value asked mirrored still goes there. */
+  private readonly unmirrored = new Set<string>();
 
   constructor(private readonly host: SettingsStoreHost) {}
 
@@ -52,11 +54,18 @@ export class SettingsStore {
 
   /**
    * A page write that fails (storage full) is logged, and the value kept in memory until storage
-   * takes it; the native copy is still written.
+   * takes it; the native copy is still written. A value equal to the stored one is not written
+   * again, to either store: start-up reads and re-states many settings, and each write costs the
+   * page storage's own work and a call across the native bridge. While a merge runs every write
+   * goes through, the native copy being possibly older.
    */
   setStorage(key: string, value: unknown, mirror: Mirror = 1): boolean {
     const fullKey = this.getRealKeyForStorage(key);
     const text = textForm(value);
+    const mirrored = this.mirrors(mirror);
+    if (this.unchanged(fullKey, text, mirrored)) return true;
+    if (mirrored) this.unmirrored.delete(fullKey);
+    else this.unmirrored.add(fullKey);
     this.writtenDuringMerge?.add(fullKey);
     this.unsaved.delete(fullKey);
     this.writeUnsaved();
@@ -68,7 +77,7 @@ export class SettingsStore {
       this.unsaved.set(fullKey, text);
       this.host.debug(`setStorage ${fullKey}`, errText(error), 'red');
     }
-    if (this.mirrors(mirror)) this.writeNative(fullKey, text);
+    if (mirrored) this.writeNative(fullKey, text);
     return written && this.host.storage.getItem(fullKey) !== null;
   }
 
@@ -199,6 +208,12 @@ export class SettingsStore {
       },
       (error: unknown) => fail(`${key} :2:=> ${textForm(error)}`),
     );
+  }
+
+  /** Page storage already holds the text, and the native store has it too as far as this run knows. */
+  private unchanged(fullKey: string, text: string, mirrored: boolean): boolean {
+    if (this.writtenDuringMerge || this.unsaved.has(fullKey) || this.host.storage.getItem(fullKey) !== text) return false;
+    return !mirrored || (!this.unmirrored.has(fullKey) && !this.pendingKeys().has(fullKey));
   }
 
   private read(fullKey: string): string | null {

@@ -20,6 +20,7 @@ import { DailyReminder, DAILY_REMINDER, type DailyReminderDeps } from './dailyRe
 import { DAILY_KEY, readState, type DailyState, type DailyToday } from './dailyState';
 import { DailyWindow, type DailyWindowDeps } from './dailyWindow';
 import { ReminderSetting } from './reminderSetting';
+import { knownShortDate } from './shortDates';
 
 export const READ_FLAG = 'dailyRead';
 
@@ -206,8 +207,10 @@ export class Daily {
   }
 }
 
-/** "1 Jan", "1 janv.": the day on the home control. */
+/** "Jan 1", "1 janv.": the day on the home control. */
 export function shortDate(ms: number, lang: string): string {
+  const known = knownShortDate(ms, lang);
+  if (known !== null) return known;
   const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
   try {
     return new Intl.DateTimeFormat(lang, options).format(ms);

@@ -1,5 +1,5 @@
-// The corpus list of the app's language, requested once the language is known and arriving
-// while start-up goes on. Written here alone; the modules read it.
+// The corpus list of the app's language, requested once the language is known and fetched once
+// home is shown. Written here alone; the modules read it.
 
 import { errText } from '../core/debugLog';
 import type { DebugLine } from '../core/guarded';
@@ -19,10 +19,10 @@ export class CorpusArrival {
 
   constructor(private readonly deps: CorpusArrivalDeps) {}
 
-  /** Asks for the list of `lang`; a failure is logged and leaves the corpus absent. */
-  request(lang: string): void {
+  /** Asks for the list of `lang` once `after` settles; a failure is logged and leaves the corpus absent. */
+  request(lang: string, after: Promise<void> = Promise.resolve()): void {
     const { config } = this.deps;
-    this.arrival = loadData_game(config.def_lang_small, lang, config.def_lang).then(
+    this.arrival = after.then(() => loadData_game(config.def_lang_small, lang, config.def_lang)).then(
       (corpus) => {
         this.data_game = corpus;
       },

@@ -1,5 +1,6 @@
 // The journal's entries grouped by the local day they were shown on, and each day's heading.
 
+import { formatDate } from './dateFormats';
 import { longDate } from './longDate';
 
 export interface DayGroup<T> {
@@ -36,12 +37,7 @@ export function dayName(startMs: number, nowMs: number, lang: string): DayName {
 
 /** Hours and minutes, as the language writes them. */
 export function timeOfDay(ms: number, lang: string): string {
-  const options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
-  try {
-    return new Intl.DateTimeFormat(lang, options).format(ms);
-  } catch {
-    return new Intl.DateTimeFormat('en-US', options).format(ms);
-  }
+  return formatDate(ms, lang, 'time');
 }
 
 function dayKey(ms: number): string {

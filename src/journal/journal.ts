@@ -30,8 +30,34 @@ export interface JournalDeps {
 
 export const JOURNAL_CAP = 1000;
 
+/** From `startMs` included to `endMs` left out. */
+export interface TimeSpan {
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
+export interface FirstEntries {
+  /** Newest first. */
+  readonly newest: JournalEntry[];
+  /** Those within the span asked for, in no order. */
+  readonly within: JournalEntry[];
+}
+
+/** Reading an index's records newest first in one request, where the browser has it. */
+interface RecordsReader {
+  getAllRecords(options: { direction: 'prev'; count: number }): IDBRequest<{ value: unknown }[]>;
+}
+
 export class Journal {
   private opening: Promise<IDBDatabase | null> | null = null;
+  /**
+   * The last first screenful read, kept until the next write so that the page opens with its rows
+   * in the touch's own frame; read again after each write. Small: a batch, and a month's entries
+   * in the first days of a month.
+   */
+  private first: { count: number; span: TimeSpan | null; entries: FirstEntries | null } | null = null;
+  /** Counts writes, so that a reading that a write overtook is not kept. */
+  private writes = 0;
 
   constructor(private readonly deps: JournalDeps) {}
 
@@ -49,7 +75,7 @@ export class Journal {
       table.add(record);
       const counting = table.count();
       counting.onsuccess = () => dropOldest(table, counting.result - JOURNAL_CAP);
-      await completion(transaction);
+      await this.written(transaction);
       return true;
     };
     return this.guarded('journal.keep', false, async (db) => {
@@ -74,6 +100,36 @@ export class Journal {
       }
       if (entries.length < records.length) this.deps.debug('journal.newest', `skipped, not entries: ${records.length - entries.length} of ${records.length} records`, 'red');
       return entries.sort((a, b) => b.at - a.at || b.id - a.id);
+    });
+  }
+
+  /**
+   * A first screenful for a page that should not wait for the whole journal: the `count` newest
+   * entries, and every entry within `span` when one is given. Null where the browser cannot read
+   * the newest apart from the rest: the whole journal is then the first read.
+   */
+  async newestFirst(count: number, span: TimeSpan | null): Promise<FirstEntries | null> {
+    const kept = this.first;
+    if (kept?.entries && kept.count === count && kept.span?.startMs === span?.startMs && kept.span?.endMs === span?.endMs) return kept.entries;
+    const writes = this.writes;
+    const entries = await this.readFirst(count, span);
+    if (writes === this.writes) this.first = { count, span, entries };
+    return entries;
+  }
+
+  private readFirst(count: number, span: TimeSpan | null): Promise<FirstEntries | null> {
+    return this.guarded('journal.newestFirst', null, async (db) => {
+      const table = db.transaction(STORE, 'readonly').objectStore(STORE);
+      if (!table.indexNames.contains(BY_TIME)) return null;
+      const byTime = table.index(BY_TIME) as IDBIndex & Partial<RecordsReader>;
+      if (typeof byTime.getAllRecords !== 'function') return null;
+      const newest = byTime.getAllRecords({ direction: 'prev', count });
+      const within = span ? (byTime.getAll(IDBKeyRange.bound(span.startMs, span.endMs, false, true)) as IDBRequest<unknown[]>) : null;
+      const entries = (records: readonly unknown[]) => records.flatMap((record) => entryOf(record) ?? []);
+      return {
+        newest: entries((await result(newest)).map((record) => record.value)),
+        within: within ? entries(await result(within)) : [],
+      };
     });
   }
 
@@ -132,7 +188,7 @@ export class Journal {
       }
       const counting = table.count();
       counting.onsuccess = () => dropOldest(table, counting.result - JOURNAL_CAP);
-      await completion(transaction);
+      await this.written(transaction);
       return { added, known };
     });
   }
@@ -151,7 +207,7 @@ export class Journal {
       if (!record || typeof record !== 'object') throw new Error(`no entry ${id}`);
       change(record);
       table.put(record);
-      await completion(transaction);
+      await this.written(transaction);
       return true;
     });
   }
@@ -160,9 +216,24 @@ export class Journal {
     return this.guarded(title, false, async (db) => {
       const transaction = db.transaction(STORE, 'readwrite');
       change(transaction.objectStore(STORE));
-      await completion(transaction);
+      await this.written(transaction);
       return true;
     });
+  }
+
+  /**
+   * The kept first screenful is let go as the write starts, whatever its outcome, and read again
+   * once it is over.
+   */
+  private async written(transaction: IDBTransaction): Promise<void> {
+    this.writes += 1;
+    const first = this.first;
+    this.first = null;
+    try {
+      await completion(transaction);
+    } finally {
+      if (first) void this.newestFirst(first.count, first.span);
+    }
   }
 
   private async guarded<T>(title: string, otherwise: T, step: (db: IDBDatabase) => Promise<T>): Promise<T> {
@@ -178,6 +249,9 @@ export class Journal {
   }
 
   private async rebuilt(db: IDBDatabase, reason: string): Promise<IDBDatabase> {
+    // Numbered anew: the kept screenful's numbers no longer hold.
+    this.writes += 1;
+    this.first = null;
     const factory = this.deps.platform.indexedDB;
     if (!factory) throw new Error('no IndexedDB');
     const fresh = rebuild(factory, db, reason, (title, message, colour) => this.deps.debug(title, message, colour)).then((opened) => this.watch(opened));

@@ -3,7 +3,7 @@
 // answers nothing kept, nothing read when the code cannot be fetched.
 
 import { lazy, type Lazy } from '../core/lazy';
-import type { ForeignEntry, Journal, JournalDeps, JournalEntry, Mark, MergeResult, NewJournalEntry } from './journal';
+import type { FirstEntries, ForeignEntry, Journal, JournalDeps, JournalEntry, Mark, MergeResult, NewJournalEntry, TimeSpan } from './journal';
 
 export class DeferredJournal {
   private readonly code: Lazy<Journal>;
@@ -24,6 +24,10 @@ export class DeferredJournal {
 
   async newest(): Promise<JournalEntry[]> {
     return (await this.code.newest()) ?? [];
+  }
+
+  async newestFirst(count: number, span: TimeSpan | null): Promise<FirstEntries | null> {
+    return (await this.code.newestFirst(count, span)) ?? null;
   }
 
   async remove(id: number): Promise<boolean> {

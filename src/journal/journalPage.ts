@@ -1,13 +1,15 @@
 // The journal page: the kept predictions, newest first, under the name of their day, filtered by
 // kind, month and words searched for. Entries are put on the page a batch at a time as the list
-// scrolls toward its end, so that a journal of 1,000 opens at once. A touch on an entry offers
-// "Did it come true?", its note, Copy, Share and Delete (with Undo for a few seconds).
+// scrolls toward its end, and the first batch is read by itself before the whole journal, so that
+// a journal of 1,000 opens at once. A touch on an entry offers "Did it come true?", its note,
+// Copy, Share and Delete (with Undo for a few seconds).
 
 import type { Config } from '../config/config';
 import type { DebugLine } from '../core/guarded';
 import type { AppLang } from '../lang/applang';
 import type { Platform } from '../platform/platform';
 import { errText } from '../core/debugLog';
+import { guarded } from '../core/guarded';
 import type { TimerHandle } from '../platform/clock';
 import { dayName, groupByDay } from './days';
 import { entryElement, fillDetails, showMark, showNote, type EntryViewDeps } from './entryView';
@@ -15,7 +17,7 @@ import type { JournalEntry, Mark } from './journal';
 import type { DeferredJournal } from './journalLoader';
 import { filtered, NO_FILTER, type FilterKind, type JournalFilter } from './journalFilter';
 import { exportJournal, importJournal, type Told } from './journalTransfer';
-import { lookBackOf, monthName } from './lookBack';
+import { lookBackOf, lookBackSpan, monthName } from './lookBack';
 import { UndoLine } from './undoLine';
 import { MARKS } from './entryRecord';
 
@@ -25,7 +27,7 @@ export interface JournalPageDeps {
   readonly config: Pick<Config, 'name_app'>;
   readonly applang: Pick<AppLang, 'lang' | 'shownTag' | 'getTranslate'>;
   readonly debug: DebugLine;
-  readonly journal: Pick<DeferredJournal, 'newest' | 'mark' | 'note' | 'remove' | 'restore' | 'clear' | 'merge'>;
+  readonly journal: Pick<DeferredJournal, 'newest' | 'newestFirst' | 'mark' | 'note' | 'remove' | 'restore' | 'clear' | 'merge'>;
   /** The page the journal shows in. */
   readonly menu: { closePage(anchor: string): void; layer(): HTMLElement | null };
   readonly sharing: { copy(prediction: string): Promise<boolean> };
@@ -55,8 +57,21 @@ export class JournalPage {
   private readonly timers = new Map<string, { handle: TimerHandle; work: () => void }>();
   /** Each opening gets its own number, so that a late reading never fills a newer page. */
   private opening = 0;
+  /** Whether `entries` holds the whole journal, not only its first batch. */
+  private whole = true;
+  /** Settles when the whole journal is in: what the user does on the page meanwhile waits for it. */
+  private wholeIn: Promise<void> = Promise.resolve();
+  /** While only the first batch is in, the entries of the month looked back on, read with it. */
+  private lookBackEntries: readonly JournalEntry[] | null = null;
 
   constructor(private readonly deps: JournalPageDeps) {}
+
+  /** Reads the first batch ahead of the page's opening, which then shows it in the touch's own frame. */
+  readAhead(): void {
+    guarded(this.deps.debug.bind(this.deps), 'journalPage.readAhead', () => {
+      void this.deps.journal.newestFirst(BATCH, lookBackSpan(this.deps.platform.clock.nowMs()));
+    });
+  }
 
   /** The page's open handler: reads the journal and shows its first batch. */
   open(): void {
@@ -67,11 +82,8 @@ export class JournalPage {
     this.page = page;
     this.filter = NO_FILTER;
     this.bind(page);
-    void this.deps.journal.newest().then((entries) => {
-      if (opening !== this.opening) return;
-      this.entries = entries;
-      this.render();
-    });
+    this.whole = false;
+    this.wholeIn = this.readFirstThenWhole(opening);
   }
 
   /** The page's close handler: what it read is let go, and its rows once it has slid away. */
@@ -101,10 +113,56 @@ export class JournalPage {
 
   // --- helpers ---
 
+  // The first batch alone is one quick request; the whole journal, asked for once it is drawn (its
+  // reading takes the storage's own time before it reaches the page), takes its place without
+  // redrawing what is shown, and only then is the list acted upon, so that nothing done on the
+  // page is read over by the older whole.
+  private async readFirstThenWhole(opening: number): Promise<void> {
+    const { journal, platform } = this.deps;
+    const first = await journal.newestFirst(BATCH, lookBackSpan(platform.clock.nowMs()));
+    if (opening !== this.opening) return;
+    if (first) {
+      this.entries = first.newest;
+      this.lookBackEntries = first.within;
+      this.render();
+    }
+    const entries = await journal.newest();
+    if (opening !== this.opening) return;
+    this.takeWhole(entries);
+  }
+
+  private takeWhole(entries: JournalEntry[]): void {
+    const shown = this.visible.slice(0, this.shown);
+    this.whole = true;
+    this.lookBackEntries = null;
+    this.entries = entries;
+    // Another window of the web app may have written meanwhile.
+    const unchanged = shown.length > 0 && shown.every((entry, i) => sameEntry(entries[i], entry));
+    if (!unchanged || !this.page) {
+      this.render();
+      return;
+    }
+    this.visible = filtered(entries, this.filter);
+    this.showState(this.page);
+    if (this.scroller) this.moreIfNear(this.scroller);
+  }
+
+  /** Runs `work` now when the whole journal is in, else once it is, unless the page has closed. */
+  private withWhole(work: () => void): void {
+    if (this.whole) {
+      work();
+      return;
+    }
+    const opening = this.opening;
+    void this.wholeIn.then(() => {
+      if (opening === this.opening) work();
+    });
+  }
+
   private bind(page: HTMLElement): void {
     const on = (selector: string, work: (target: HTMLElement) => void) => {
       const target = page.querySelector<HTMLElement>(selector);
-      target?.addEventListener('click', () => work(target));
+      target?.addEventListener('click', () => this.withWhole(() => work(target)));
     };
     on('.journal_clear', () => this.askClear());
     on('.journal_back', () => this.deps.menu.closePage(JOURNAL_ANCHOR));
@@ -112,15 +170,15 @@ export class JournalPage {
     on('.journal_import', () => page.querySelector<HTMLInputElement>('.journal_import_file')?.click());
     on('.journal_month_all', () => this.setFilter({ ...this.filter, month: null }));
     on('.journal_look_back_link', (link) => this.showMonth(link));
-    page.querySelector('.journal_import_file')?.addEventListener('change', (event) => void this.importChosen(event.target as HTMLInputElement));
+    page.querySelector('.journal_import_file')?.addEventListener('change', (event) => this.withWhole(() => void this.importChosen(event.target as HTMLInputElement)));
     page.querySelector('.journal_filter')?.setAttribute('aria-label', this.t('journal_filter'));
     for (const button of Array.from(page.querySelectorAll<HTMLElement>('.journal_filter_btn'))) {
-      button.addEventListener('click', () => this.setFilter({ ...this.filter, kind: (button.dataset.filter ?? 'all') as FilterKind }));
+      button.addEventListener('click', () => this.withWhole(() => this.setFilter({ ...this.filter, kind: (button.dataset.filter ?? 'all') as FilterKind })));
     }
     const search = page.querySelector<HTMLInputElement>('.journal_search_input');
     if (search) {
       search.placeholder = this.t('journal_search');
-      search.addEventListener('input', () => this.later('search', SEARCH_PAUSE_MS, () => this.setFilter({ ...this.filter, search: search.value })));
+      search.addEventListener('input', () => this.later('search', SEARCH_PAUSE_MS, () => this.withWhole(() => this.setFilter({ ...this.filter, search: search.value }))));
     }
     const heading = page.closest('.contenu_page')?.querySelector<HTMLElement>('h2');
     if (heading) heading.tabIndex = -1;
@@ -130,9 +188,9 @@ export class JournalPage {
     const scroller = this.scroller;
     scroller.addEventListener('scroll', () => this.moreIfNear(scroller), { passive: true });
     this.list = page.querySelector<HTMLElement>('.journal_list');
-    this.list?.addEventListener('click', (event) => this.touched(event));
-    this.list?.addEventListener('change', (event) => this.changed(event));
-    this.list?.addEventListener('input', (event) => this.typed(event));
+    this.list?.addEventListener('click', (event) => this.withWhole(() => this.touched(event)));
+    this.list?.addEventListener('change', (event) => this.withWhole(() => this.changed(event)));
+    this.list?.addEventListener('input', (event) => this.withWhole(() => this.typed(event)));
   }
 
   /** The list anew for the current filter, with at least `atLeast` entries on it. */
@@ -385,7 +443,7 @@ export class JournalPage {
     const box = page.querySelector<HTMLElement>('.journal_look_back');
     const text = box?.querySelector<HTMLElement>('.journal_look_back_text');
     if (!box || !text) return;
-    const back = lookBackOf(this.entries, this.deps.platform.clock.nowMs());
+    const back = lookBackOf(this.lookBackEntries ?? this.entries, this.deps.platform.clock.nowMs());
     box.hidden = !back;
     if (!back) return;
     const lang = this.deps.applang.shownTag();
@@ -427,6 +485,10 @@ export class JournalPage {
   private t(key: string): string {
     return this.deps.applang.getTranslate(key);
   }
+}
+
+function sameEntry(a: JournalEntry | undefined, b: JournalEntry): boolean {
+  return !!a && a.id === b.id && a.text === b.text && a.mark === b.mark && a.note === b.note && !!a.daily === !!b.daily;
 }
 
 function withoutMark(entry: JournalEntry): JournalEntry {

@@ -29,8 +29,13 @@ export class DeferredJournalPage {
     this.code.loaded?.close();
   }
 
-  /** Fetches the code once; a failure is logged and the next opening tries again. */
-  load(): Promise<JournalPage | null> {
-    return this.code.load();
+  /**
+   * Fetches the code once; a failure is logged and the next opening tries again. The journal's
+   * first screenful is read with it, so that the first opening has its rows at once.
+   */
+  async load(): Promise<JournalPage | null> {
+    const page = await this.code.load();
+    page?.readAhead();
+    return page;
   }
 }

@@ -40,6 +40,21 @@ describe('the initialisers home does not need', () => {
     expect(t.app.pub.banner_show).toBe(true);
   });
 
+  it('wait, each of them, the prediction list and the star pictures, for nothing more urgent, where the browser can tell', async () => {
+    const asked: unknown[] = [];
+    const postTask = (work: () => void, options: unknown) => (asked.push(options), new Promise<void>((done) => setTimeout(() => done(work()), 0)));
+    Object.assign(window, { scheduler: { postTask } });
+    try {
+      const t = await started(testApp({ host: 'android' }));
+      expect(t.app.startup.afterHome).not.toBeNull();
+      // One per step after home, and one for the list: only ever at the background priority.
+      expect(asked.length).toBeGreaterThan(20);
+      expect(new Set(asked.map((options) => JSON.stringify(options)))).toEqual(new Set(['{"priority":"background"}']));
+    } finally {
+      delete (window as { scheduler?: unknown }).scheduler;
+    }
+  });
+
   it('a failing one is logged under its title and the next one still runs', async () => {
     const t = testApp({ host: 'android' });
     t.app.rate.initialize = () => {

@@ -11,11 +11,14 @@ vi.mock('../../src/data/corpus', async (original) => ({
 
 const LIST: Corpus = { defaut: 'en', en: { defaut: 'US', US: ['the only template'] } };
 
+/** Started, the list asked for and not yet in; `askedBeforeHome` tells whether it was asked for before home showed. */
 async function startedBeforeTheList() {
   const t = testApp({ host: 'android', lang: 'en-US' });
   t.app.startup.start();
   for (let i = 0; i < 50 && !document.body.classList.contains('started'); i++) await settle(1);
-  return t;
+  const askedBeforeHome = arrivals.length > 0;
+  for (let i = 0; i < 50 && arrivals.length === 0; i++) await settle(1);
+  return Object.assign(t, { askedBeforeHome });
 }
 
 afterEach(() => {
@@ -23,8 +26,9 @@ afterEach(() => {
 });
 
 describe('the corpus list and the home screen', () => {
-  it('is requested once the language is known; home shows without it and the sizing lines follow its arrival', async () => {
+  it('is requested once home is shown, which does not wait for it; the sizing lines follow its arrival', async () => {
     const t = await startedBeforeTheList();
+    expect(t.askedBeforeHome).toBe(false);
     expect(arrivals).toHaveLength(1);
     expect(document.body.classList.contains('started')).toBe(true);
     expect(t.app.phrases.DAPP).toBeNull();

@@ -112,6 +112,63 @@ describe('settings store', () => {
   });
 });
 
+describe('a value equal to the stored one', () => {
+  // Each write before the second one, then the second: how many page and native writes the second made.
+  it.each([
+    { first: 'mirrored', second: 'mirrored', page: 0, native: 0 },
+    { first: 'page only', second: 'page only', page: 0, native: 0 },
+    { first: 'mirrored', second: 'page only', page: 0, native: 0 },
+    // The native store never had it: the mirrored write must reach it.
+    { first: 'page only', second: 'mirrored', page: 1, native: 1 },
+  ] as const)('written $first, then $second: $page page and $native native writes', async ({ first, second, page, native }) => {
+    const { app, storage, nativeStore } = testApp({ host: 'android' });
+    app.platformName = 'android';
+    const mirror = (how: string) => (how === 'mirrored' ? 1 : 0);
+    app.strg.setStorage('k', 'v', mirror(first));
+    await settle();
+    const pageWrites = vi.spyOn(storage, 'setItem');
+    const nativeWrites = nativeStore.log.argsOf('setItem').length;
+    expect(app.strg.setStorage('k', 'v', mirror(second))).toBe(true);
+    await settle();
+    expect(pageWrites.mock.calls.filter(([key]) => key === 'nimora_k')).toHaveLength(page);
+    expect(nativeStore.log.argsOf('setItem').length - nativeWrites).toBe(native);
+    expect(storage.getItem('nimora_k')).toBe('v');
+  });
+
+  it('is written again to the native store while its last native write is pending', async () => {
+    const { app, nativeStore } = testApp({ host: 'android' });
+    app.platformName = 'android';
+    nativeStore.writeFaults.set('nimora_k', 'fail');
+    app.strg.setStorage('k', 'v');
+    await settle();
+    nativeStore.writeFaults.delete('nimora_k');
+    app.strg.setStorage('k', 'v');
+    await settle();
+    expect(nativeStore.backing.get('nimora_k')).toBe('v');
+  });
+
+  it('is written while a merge runs, so the older native value does not come back over it', async () => {
+    const t = testApp({ host: 'android', native: { nimora_k: 'old' } });
+    t.app.platformName = 'android';
+    t.storage.setItem('nimora_k', 'new');
+    t.nativeStore.delayMs = 20;
+    const merged = new Promise<void>((done) => t.app.strg.mergeStorage(() => done(), () => done()));
+    t.app.strg.setStorage('k', 'new');
+    await merged;
+    await settle();
+    expect([t.storage.getItem('nimora_k'), t.nativeStore.backing.get('nimora_k')]).toEqual(['new', 'new']);
+  });
+
+  it('starts the app a second time with no page write before home', async () => {
+    const first = await started(testApp());
+    await first.app.startup.afterHome;
+    const second = testApp({ storage: first.storage });
+    const pageWrites = vi.spyOn(second.storage, 'setItem');
+    await homeShown((second.app.startup.start(), second));
+    expect(pageWrites.mock.calls.map(([key]) => key)).toEqual([]);
+  });
+});
+
 describe('mergeStorage', () => {
   function merge(t: ReturnType<typeof testApp>): Promise<string> {
     return new Promise((resolve) =>

@@ -1,5 +1,6 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory, IDBIndex } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
+import { BATCH } from '../../src/journal/journalPage';
 import { settle } from '../support/harness';
 import { home } from '../consultation/homeScreen';
 import { inLayer, layer } from '../pages/support';
@@ -168,6 +169,101 @@ describe('the look back on last month', () => {
     const t = await withEntries(entries, now);
     await open(t);
     expect(inLayer('.journal_look_back').hidden).toBe(true);
+  });
+});
+
+describe('a long journal opened', () => {
+  // 45 entries of the first two days of January, the newest first batch of 40 among them, and 5 of December beyond it.
+  const long = [
+    ...Array.from({ length: 5 }, (_, i) => en(`december ${i}`, { ago: (20 + i) * 86_400_000 })),
+    ...Array.from({ length: 45 }, (_, i) => en(`january ${44 - i}`, { ago: (45 - i) * 60_000, ...(i === 0 ? { daily: true } : {}) })),
+  ];
+  const now = new Date(2027, 0, 2, 10, 0).getTime();
+
+  /** The journal's next whole reading held until `release` is called. */
+  async function holdWholeReading(t: Started) {
+    const journal = (await t.app.journal.load())!;
+    const read = journal.newest.bind(journal);
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    vi.spyOn(journal, 'newest').mockImplementationOnce(async () => {
+      await held;
+      return read();
+    });
+    return () => release();
+  }
+
+  it('shows its first batch and the look back before the whole journal is read', async () => {
+    const t = await withEntries(long, now);
+    await holdWholeReading(t);
+    await open(t);
+    expect(texts()).toHaveLength(BATCH);
+    expect(texts()[0]).toBe('january 0');
+    expect(inLayer('.journal_look_back_text').textContent).toBe('In December: 5 predictions, 0 came true');
+  });
+
+  it('takes the whole journal in under the rows it shows, and what is done meanwhile waits for it', async () => {
+    const t = await withEntries(long, now);
+    const release = await holdWholeReading(t);
+    await open(t);
+    const firstRow = layer().querySelector('.journal_entry');
+    layer().querySelector<HTMLElement>('.journal_filter_btn[data-filter="daily"]')!.click();
+    await settle();
+    expect(texts()).toHaveLength(BATCH);
+    release();
+    await settle();
+    // The prediction of the day is the oldest of January, beyond the first batch: only the whole journal has it.
+    expect(texts()).toEqual(['january 44']);
+    layer().querySelector<HTMLElement>('.journal_filter_btn[data-filter="all"]')!.click();
+    expect(texts().length).toBeGreaterThanOrEqual(BATCH);
+    expect(layer().querySelector('.journal_entry')).not.toBe(firstRow);
+  });
+
+  it('keeps the rows drawn when the whole journal comes, and goes on from them', async () => {
+    const t = await withEntries(long, now);
+    const release = await holdWholeReading(t);
+    await open(t);
+    const firstRow = layer().querySelector('.journal_entry');
+    release();
+    await settle();
+    expect(layer().querySelector('.journal_entry')).toBe(firstRow);
+    expect(texts().slice(0, BATCH)).toEqual(Array.from({ length: BATCH }, (_, i) => `january ${i}`));
+  });
+
+  it('opens with the first batch read ahead, within the touch, and a prediction kept since comes first', async () => {
+    const t = await withEntries(long, now);
+    await t.app.journalPage.load();
+    await settle();
+    const reads = vi.spyOn(IDBIndex.prototype as unknown as { getAllRecords: () => unknown }, 'getAllRecords');
+    t.click('lk_bas_journal');
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect([texts().length, texts()[0]]).toEqual([BATCH, 'january 0']);
+    expect(reads).not.toHaveBeenCalled();
+    await settle();
+    t.app.screen.onBackKeyDown();
+    await t.app.journal.keep(en('kept since'));
+    await settle();
+    reads.mockClear();
+    t.click('lk_bas_journal');
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(texts()[0]).toBe('kept since');
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+  });
+
+  it('is read whole at once where the browser cannot read its newest apart', async () => {
+    const t = await withEntries(long, now);
+    const index = IDBIndex.prototype as { getAllRecords?: unknown };
+    const kept = index.getAllRecords;
+    delete index.getAllRecords;
+    try {
+      expect(await (await t.app.journal.load())!.newestFirst(BATCH, null)).toBeNull();
+      await open(t);
+      expect(texts()[0]).toBe('january 0');
+      expect(inLayer('.journal_look_back_text').textContent).toBe('In December: 5 predictions, 0 came true');
+    } finally {
+      index.getAllRecords = kept;
+    }
   });
 });
 
