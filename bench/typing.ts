@@ -86,13 +86,13 @@ function typeInPage(options: { characters: number }): Promise<number[]> {
       if (typed && [...(typed.textContent ?? '')].length > times.length) times.push(frame.performance.now());
       if (times.length === options.characters) {
         observer.disconnect();
-        app.myapp.closePrediction();
+        app.myapp.closing.closePrediction();
         done(times);
       }
     });
     observer.observe(doc.getElementById('lapred')!, { childList: true, characterData: true, subtree: true });
     app.screen.winCss('step2');
-    app.myapp.voyStep3(text);
+    app.myapp.touch.voyStep3(text);
   });
 }
 

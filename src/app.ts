@@ -9,6 +9,7 @@ import { Cube } from './ads/cube';
 import { fetchChunk, shareSheetChunk, suggestChunk } from './chunks';
 import type { Config } from './config/config';
 import { Allowance } from './consultation/allowance';
+import { bonusPremium } from './consultation/bonusPremium';
 import { Countdown } from './consultation/countdown';
 import { MyApp } from './consultation/myapp';
 import { Phrases } from './consultation/phrases';
@@ -170,10 +171,10 @@ function buildModules(platform: Platform, config: Config) {
     () => allowance.announce(),
   );
   const countdown = new Countdown(withRun({ screen, phrases, allowance }));
-  const oSignal: OSignal = new OSignal(withRun({ strg, applang, phrases }), (value) => myapp.bonusPremium(value));
+  const oSignal: OSignal = new OSignal(withRun({ strg, applang, phrases }), (value) => bonusPremium(withRun({ applang, premium }), value));
   const notif = new Notif(withRun({ strg, applang, countdown, oSignal }));
   oSignal.onProfileStored(() => notif.followPushProfile());
-  const badge: Badge = new Badge(withRun({ allowance, premium }), (count) => myapp.setBadgeB(count));
+  const badge: Badge = new Badge(withRun({ allowance, premium }), (count) => myapp.end.setBadgeB(count));
 
   const appcore = new AppCore(withRun({ applang, strg, screen, seen: phrases.seen }));
   const suggest = suggestChunk(
@@ -232,10 +233,10 @@ function buildModules(platform: Platform, config: Config) {
       },
     }),
   );
-  allowance.onFreePredictionCounted(() => myapp.cancelMaNotifRebour());
+  allowance.onFreePredictionCounted(() => myapp.end.cancelMaNotifRebour());
   // The credits take the reward first; the consultation then says so.
   pub.onRewardGranted(() => premium.rewardGranted());
-  pub.onRewardGranted(() => myapp.iwin());
+  pub.onRewardGranted(() => myapp.end.iwin());
   pub.onRewardWindowLeft(() => myapp.rewardWindowLeft());
 
   const daily = new Daily(withRun({ strg, anal, toast, screen, applang, speech, notif, journal, shareSheet, myapp, phrases }));

@@ -4,11 +4,10 @@
 
 import type { SettingsStore } from '../core/strg';
 import type { Allowance } from './allowance';
-import { bonusPremium, type BonusPremiumDeps } from './bonusPremium';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
 import { watchAllowance, type AllowanceWatchDeps } from './allowanceWatch';
-import { Closing, type CloseStep, type ClosingDeps } from './closing';
+import { Closing, type ClosingDeps } from './closing';
 import type { EndScreenDeps } from './endScreen';
 import { DeferredEndScreen } from './endScreenLoader';
 import { LeftLine, type LeftLineDeps } from './leftLine';
@@ -25,20 +24,19 @@ export type MyAppDeps = BallTouchDeps &
   NetworkFlagsDeps &
   EndScreenDeps &
   LeftLineDeps &
-  BonusPremiumDeps &
   AllowanceWatchDeps &
   {
     readonly strg: Pick<SettingsStore, 'iniStorage' | 'iniBoolStorage'>;
-    readonly allowance: Pick<Allowance, 'zero'>;
+    readonly allowance: Pick<Allowance, 'figures'>;
     /** The refresh of the suggestions document, once its code is here: home does not fetch it. */
     readonly suggest: { whenLoaded(name: string, work: (suggest: { simpleMaj(): void }) => void): void };
     readonly platform: Pick<Platform, 'appEvents' | 'page'>;
   };
 
 export class MyApp {
-  private readonly touch: BallTouch;
+  readonly touch: BallTouch;
   private readonly typing: Typing;
-  private readonly closing: Closing;
+  readonly closing: Closing;
   readonly end: DeferredEndScreen;
   private readonly leftLine: LeftLine;
 
@@ -46,7 +44,6 @@ export class MyApp {
     const dialogs = new ProgressDialogs(deps);
     this.typing = new Typing(deps);
     this.leftLine = new LeftLine(deps, () => this.touch.pred_open);
-    this.end = new DeferredEndScreen(deps, this);
     this.closing = new Closing(deps, {
       hidePrediction: () => {
         this.typing.offerContinue(false);
@@ -56,11 +53,12 @@ export class MyApp {
       refreshLeftLine: () => this.leftLine.refresh(),
       consultationClosed: () => (this.touch.pred_open = false),
     });
+    this.end = new DeferredEndScreen(deps, this.closing);
     this.touch = new BallTouch(deps, {
       playProgressDialogs: (then) => dialogs.play(then),
-      closePrediction: () => this.closePrediction(),
+      closePrediction: () => this.closing.closePrediction(),
       closeInstruction: () => this.closing.close_instruction(),
-      findujeu: () => this.findujeu(),
+      findujeu: () => this.end.findujeu(),
       layOutTyping: (prediction) => this.typing.layOut(prediction),
       sayPrediction: (prediction) => this.typing.sayPrediction(prediction),
       startTyping: (text) => this.typing.start(text),
@@ -102,67 +100,12 @@ export class MyApp {
     return true;
   }
 
-  // --- the consultation ---
-
-  generatePrediction(): void {
-    this.touch.generatePrediction();
-  }
-
-  voyStep3(text?: string | null, redraws = 0): void {
-    this.touch.voyStep3(text, redraws);
-  }
-
-  closePrediction(step?: CloseStep | null): void {
-    this.closing.closePrediction(step);
-  }
-
-  show_instruction(): void {
-    this.closing.show_instruction();
-  }
-
-  /** What is left, read afresh: the line under the instruction and every other follower show it. */
-  refreshLeftLine(): void {
-    this.deps.allowance.announce();
-  }
-
-  /** The reset of the free allowance (the debug panel's). */
-  zero(): boolean {
-    return this.deps.allowance.zero();
-  }
-
-  /** Credits offered by a push. */
-  bonusPremium(value: unknown): boolean {
-    return bonusPremium(this.deps, value);
-  }
-
   /**
    * A rewarded video started, closed or left the app: the end screen comes back beneath it while
    * nothing is left; once the reward is earned the user stays on the home screen to use it.
    */
   rewardWindowLeft(): void {
     if (this.deps.allowance.figures().total > 0) return;
-    this.findujeu();
-  }
-
-  // --- end screen ---
-
-  findujeu(): void {
     this.end.findujeu();
-  }
-
-  iwin(): void {
-    this.end.iwin();
-  }
-
-  cancelMaNotifRebour(): void {
-    this.end.cancelMaNotifRebour();
-  }
-
-  cadresuggestfin(): void {
-    this.end.cadresuggestfin();
-  }
-
-  setBadgeB(count: unknown): void {
-    this.end.setBadgeB(count);
   }
 }

@@ -81,7 +81,7 @@ describe('AdinCube adapter: interstitial', () => {
 describe('AdinCube adapter: rewarded video', () => {
   it('readiness follows the fetched event, and the start button shows the video', () => {
     const t = adApp({ config: { regies: allCube } });
-    const iwin = vi.spyOn(t.app.myapp, 'iwin').mockImplementation(() => {});
+    const iwin = vi.spyOn(t.app.myapp.end, 'iwin').mockImplementation(() => {});
     t.app.screen.winCss('popreward');
     t.app.pub.rewardFetch();
     t.app.pub.isRewardedReadyCss();
@@ -106,7 +106,7 @@ describe('AdinCube adapter: rewarded video', () => {
 
   it('a video closed before its end grants nothing, and the next window loads a fresh one', () => {
     const t = adApp({ config: { regies: allCube } });
-    const iwin = vi.spyOn(t.app.myapp, 'iwin').mockImplementation(() => {});
+    const iwin = vi.spyOn(t.app.myapp.end, 'iwin').mockImplementation(() => {});
     t.adincube.autoPlay = false;
     t.app.pub.rewardFetch();
     t.clock.advance(2000);

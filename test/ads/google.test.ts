@@ -217,7 +217,7 @@ describe('AdMob adapter: rewarded video', () => {
     const t = adApp();
     t.app.strg.setStorage('nbInteraction', t.app.config.max_prediction);
     t.app.strg.setStorage('lastInteraction', t.app.now());
-    const findujeu = vi.spyOn(t.app.myapp, 'findujeu').mockImplementation(() => {});
+    const findujeu = vi.spyOn(t.app.myapp.end, 'findujeu').mockImplementation(() => {});
     t.app.pub.rewardFetch();
     t.admob.emit('rewardOpened');
     expect(t.app.pub.currentReward?.show).toBe(true);

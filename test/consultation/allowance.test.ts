@@ -14,7 +14,7 @@ function allowanceApp(stored: Record<string, string | number> = {}, options: Tes
   const calls = {
     badge: vi.spyOn(t.app.badge, 'refresh'),
     reminders: vi.spyOn(t.app.notif, 'createNotifRappel').mockReturnValue(true),
-    cancelUnlock: vi.spyOn(t.app.myapp, 'cancelMaNotifRebour'),
+    cancelUnlock: vi.spyOn(t.app.myapp.end, 'cancelMaNotifRebour'),
     pushTag: vi.spyOn(t.app.oSignal, 'saveInOS'),
     userProperty: vi.spyOn(t.app.anal, '_setUserProperty'),
   };
@@ -326,7 +326,7 @@ describe('the reset', () => {
   it('zeroes the period keys and the debug tap counter', () => {
     const { app, get } = allowanceApp({ nbInteraction: 9, lastInteraction: 77, jourReward: 2, rewardfin: 1, nb_invitation: 4, totalInteraction: 30 });
     app.menu.RnAppIni = 5;
-    expect(app.myapp.zero()).toBe(true);
+    expect(app.allowance.zero()).toBe(true);
     expect(['nbInteraction', 'lastInteraction', 'jourReward', 'rewardfin', 'nb_invitation', 'totalInteraction'].map(get)).toEqual(['0', '0', '0', '0', '0', '30']);
     expect(app.menu.RnAppIni).toBe(0);
   });

@@ -285,7 +285,7 @@ describe('closing and the interstitial', () => {
     const shows = vi.spyOn(t.app.pub, 'showInterAd').mockReturnValue(undefined);
     const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
     t.app.strg.setStorage('nbInteraction', 4);
-    t.app.myapp.closePrediction(step);
+    t.app.myapp.closing.closePrediction(step);
     expect(shows).toHaveBeenCalledTimes(inter);
     expect(opens.mock.calls).toEqual(page ? [['#other_apps']] : []);
   });
@@ -296,7 +296,7 @@ describe('closing and the interstitial', () => {
       throw new Error('no broker');
     });
     t.app.myapp.pred_open = true;
-    t.app.myapp.closePrediction();
+    t.app.myapp.closing.closePrediction();
     expect(t.app.log.entries.find((e) => e.title === 'ClosePredAd')).toMatchObject({ message: 'Err Error: no broker', colour: 'red' });
     expect([t.app.myapp.pred_open, t.flags()]).toEqual([false, ['showInstruction']]);
   });
@@ -374,7 +374,7 @@ describe('start-up bindings', () => {
 
   it('a reward reported on the home screen, with no video asked for, grants nothing', async () => {
     const t = await home();
-    const credit = vi.spyOn(t.app.myapp, 'iwin');
+    const credit = vi.spyOn(t.app.myapp.end, 'iwin');
     t.admob.emit('rewardEarned');
     expect([credit.mock.calls.length, t.app.premium.getPremium()]).toEqual([0, 0]);
     expect(t.app.log.entries[0]).toMatchObject({ title: 'rewardEarned', colour: 'red' });

@@ -256,7 +256,7 @@ describe('the non-repetition draw', () => {
     expect(t.app.phrases.bddActive).toBe(false);
     t.app.phrases.addTempPred('pushed text');
     const shown = vi.spyOn(BallTouch.prototype, 'voyStep3').mockImplementation(() => {});
-    t.app.myapp.generatePrediction();
+    t.app.myapp.touch.generatePrediction();
     expect(shown).toHaveBeenCalledWith('template', 0);
     expect(t.app.strg.getStorage('temppred')).toBe('pushed text');
   });

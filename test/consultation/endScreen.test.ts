@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { bonusPremium } from '../../src/consultation/bonusPremium';
 import type { RateHandler } from '../../src/engagement/rate';
 import { SimulatedPush } from '../../simulator/services/push';
 import { settle } from '../support/harness';
@@ -75,7 +76,7 @@ describe('the end screen', () => {
   it('opened while a prediction is available, closes itself at the first refresh as if Back were touched', async () => {
     const t = await home();
     const opens = vi.spyOn(t.app.menu, 'openPage').mockReturnValue(true);
-    t.app.myapp.findujeu();
+    t.app.myapp.end.findujeu();
     expect(t.flags()).toContain('stepfin');
     t.clock.advance(1000);
     expect(opens.mock.calls).toEqual([['#other_apps']]);
@@ -105,7 +106,7 @@ describe('the end screen', () => {
   it.each([
     ['a rewarded video in local mode', 'windows', (t: Home) => t.click('showReward')],
     ['a rewarded video on a phone', 'android', (t: Home) => t.admob.emit('rewardEarned')],
-    ['a pushed gift', 'android', (t: Home) => t.app.myapp.bonusPremium('2')],
+    ['a pushed gift', 'android', (t: Home) => bonusPremium(t.app, '2')],
   ] as const)('a credit by %s lands on the home screen, which the countdown end leaves alone', async (_how, host, credit) => {
     const t = await home({ host });
     window.alert = vi.fn();
@@ -219,7 +220,7 @@ describe('the unlock notification', () => {
     expect(parseFloat(notifyButton().style.opacity)).toBeGreaterThan(0);
     t.clock.advance(250);
     expect(notifyButton().style.display).toBe('none');
-    t.app.myapp.findujeu();
+    t.app.myapp.end.findujeu();
     expect(notifyButton().style.display).toBe('none');
   });
 
@@ -331,7 +332,7 @@ describe('the suggestions frame', () => {
         ],
       }),
     );
-    t.app.myapp.cadresuggestfin();
+    t.app.myapp.end.cadresuggestfin();
     expect(tiles()).toEqual(['<b>Tarot</b>', 'Lune', 'Store']);
     expect(document.querySelector('#presentation_app b')).toBeNull();
     (document.querySelectorAll('#presentation_app .fin_tile')[2] as HTMLElement).click();
@@ -346,10 +347,10 @@ describe('the suggestions frame', () => {
   ])('leaves the frame as it was for the cached text $cached', async ({ cached, logged }) => {
     const t = await home();
     t.storage.setItem('nimora_suggestions', JSON.stringify({ suggestions: [app('Tarot')] }));
-    t.app.myapp.cadresuggestfin();
+    t.app.myapp.end.cadresuggestfin();
     if (cached === null) t.storage.removeItem('nimora_suggestions');
     else t.storage.setItem('nimora_suggestions', cached);
-    t.app.myapp.cadresuggestfin();
+    t.app.myapp.end.cadresuggestfin();
     expect(tiles()).toEqual(['Tarot']);
     expect(t.lines().some((line) => line.startsWith('findj extract app : '))).toBe(logged);
   });
@@ -358,7 +359,7 @@ describe('the suggestions frame', () => {
 describe('the remaining-count badge', () => {
   it('writes the count into the hidden element', async () => {
     const t = await home();
-    t.app.myapp.setBadgeB(12);
+    t.app.myapp.end.setBadgeB(12);
     expect(document.getElementById('BadgeB')?.textContent).toBe('12');
   });
 });

@@ -22,7 +22,7 @@ describe('the line of what is left on the home screen', () => {
     t.app.strg.setStorage('nbInteraction', used);
     t.app.strg.setStorage('lastInteraction', t.app.now() - 600);
     t.app.strg.setStorage('premiumCredit', credits);
-    t.app.myapp.refreshLeftLine();
+    t.app.allowance.announce();
     expect(line()).toBe(shown);
   });
 
@@ -35,7 +35,7 @@ describe('the line of what is left on the home screen', () => {
     expect(line()).toBe('12 predictions left');
 
     useUp(t, 21600 - 150);
-    t.app.myapp.refreshLeftLine();
+    t.app.allowance.announce();
     expect(line()).toBe(`Free prediction in 3${NB}min`);
     t.push.open({ premium: '2' });
     expect(line()).toBe(`Free prediction in 3${NB}min · 2 credits`);
@@ -50,17 +50,17 @@ describe('the line of what is left on the home screen', () => {
     const t = await home({ lang: 'en-US' });
     t.app.strg.setStorage('nbInteraction', 1);
     t.app.strg.setStorage('lastInteraction', t.app.now() - 60);
-    t.app.myapp.refreshLeftLine();
+    t.app.allowance.announce();
     expect(line()).toBe('12 predictions left');
     // The debug panel's reset: nothing else touches the line.
-    t.app.myapp.zero();
+    t.app.allowance.zero();
     expect(line()).toBe('13 predictions left');
     t.app.premium.addPremium(1);
     expect(line()).toBe('13 predictions left · 1 credit');
 
     t.app.strg.setStorage('nbInteraction', 1);
     t.app.strg.setStorage('lastInteraction', t.app.now() - 60);
-    t.app.myapp.refreshLeftLine();
+    t.app.allowance.announce();
     // The phone's clock jumps four days ahead without any timer running, then the app comes back.
     t.clock.set(t.clock.nowMs() + 4 * 86_400_000);
     expect(line()).toBe('12 predictions left · 1 credit');
@@ -72,7 +72,7 @@ describe('the line of what is left on the home screen', () => {
     const t = await home({ lang: 'en-US' });
     const news = () => document.getElementById('home_left_news')?.textContent;
     useUp(t, 21600 - 200);
-    t.app.myapp.refreshLeftLine();
+    t.app.allowance.announce();
     const lines = [line()];
     for (let minute = 0; minute < 3; minute++) {
       t.clock.advance(60_000);
@@ -83,7 +83,7 @@ describe('the line of what is left on the home screen', () => {
     expect(document.getElementById('home_left')?.hasAttribute('aria-live')).toBe(false);
     t.clock.advance(30_000);
     expect([line(), news()]).toEqual(['13 predictions left', '13 predictions left']);
-    t.app.myapp.refreshLeftLine();
+    t.app.allowance.announce();
     expect(news()).toBe('');
   });
 

@@ -140,7 +140,7 @@ describe('the end screen fetched after home', () => {
     vi.spyOn(EndScreen.prototype, 'setMaNotifRebour').mockImplementation(() => calls.push('set'));
     vi.spyOn(EndScreen.prototype, 'cancelMaNotifRebour').mockImplementation(() => calls.push('cancel'));
     const t = testApp({ host: 'android' });
-    const end = new DeferredEndScreen(t.app, t.app.myapp);
+    const end = new DeferredEndScreen(t.app, t.app.myapp.closing);
     end.setMaNotifRebour();
     end.cancelMaNotifRebour();
     expect(calls).toEqual([]);

@@ -114,7 +114,7 @@ describe('the hidden debug opening', () => {
     const t = await startedApp({ host: 'android' });
     t.app.menu.openPage('#params');
     tap(6);
-    t.app.myapp.zero();
+    t.app.allowance.zero();
     tap(1);
     expect(inLayer('.myDebug').hidden).toBe(true);
     tap(6);

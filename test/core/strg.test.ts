@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { bonusPremium } from '../../src/consultation/bonusPremium';
 import { MERGE_LIMIT_MS } from '../../src/core/strg';
 import { homeShown, settle, started, testApp } from '../support/harness';
 
@@ -264,7 +265,7 @@ describe('a native write that failed', () => {
   it('survives the next start: the older native value does not come back, and the write is made again', async () => {
     const first = await started(testApp({ host: 'android', native: { nimora_premiumCredit: '0' } }));
     first.nativeStore.writeFaults.set('nimora_premiumCredit', 'fail');
-    first.app.myapp.bonusPremium(5);
+    bonusPremium(first.app, 5);
     await settle();
     expect(first.nativeStore.backing.get('nimora_premiumCredit')).toBe('0');
 

@@ -242,7 +242,7 @@ describe('one reading of the document for the page and the end screen', () => {
     t.storage.setItem('nimora_suggestions', JSON.stringify(suggestions));
     t.storage.setItem('nimora_datesuggestions', String(t.app.now()));
     await openOtherApps(t);
-    t.app.myapp.cadresuggestfin();
+    t.app.myapp.end.cadresuggestfin();
     const icons = (root: ParentNode, selector: string) => [...root.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute('src'));
     const icon: Record<string, string | null> = { Clair: null, Faute: 'https://apps.example.com/icon.png', Lune: 'data:image/png;base64,iVBORw0KGgo=' };
     const shown = names.map((name) => icon[name]);
