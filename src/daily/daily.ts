@@ -11,6 +11,7 @@ import type { Anal } from '../services/anal';
 import { errText } from '../core/debugLog';
 import { guarded, type DebugLine } from '../core/guarded';
 import type { DeferredJournal } from '../journal/journalLoader';
+import { formatDate } from '../journal/dateFormats';
 import { longDate } from '../journal/longDate';
 import type { Notif } from '../engagement/notif';
 import type { Platform } from '../platform/platform';
@@ -209,12 +210,5 @@ export class Daily {
 
 /** "Jan 1", "1 janv.": the day on the home control. */
 export function shortDate(ms: number, lang: string): string {
-  const known = knownShortDate(ms, lang);
-  if (known !== null) return known;
-  const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
-  try {
-    return new Intl.DateTimeFormat(lang, options).format(ms);
-  } catch {
-    return new Intl.DateTimeFormat('en-US', options).format(ms);
-  }
+  return knownShortDate(ms, lang) ?? formatDate(ms, lang, 'short');
 }

@@ -8,6 +8,8 @@ const WAYS = {
   long: { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
   /** "June", "juin". */
   month: { month: 'long' },
+  /** "Jun 15", "15 juin". */
+  short: { day: 'numeric', month: 'short' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 export type DateWay = keyof typeof WAYS;

@@ -6,6 +6,7 @@ const OPTIONS: Record<DateWay, Intl.DateTimeFormatOptions> = {
   time: { hour: '2-digit', minute: '2-digit' },
   long: { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
   month: { month: 'long' },
+  short: { day: 'numeric', month: 'short' },
 };
 
 describe("the journal's dates", () => {
@@ -14,6 +15,7 @@ describe("the journal's dates", () => {
     { lang: 'en-US', way: 'time' as const, text: '09:05 AM' },
     { lang: 'fr-FR', way: 'long' as const, text: 'lundi 15 juin 2026' },
     { lang: 'de-DE', way: 'month' as const, text: 'Juni' },
+    { lang: 'ja-JP', way: 'short' as const, text: '6月15日' },
     // Not a language tag at all: American English.
     { lang: 'not a tag', way: 'month' as const, text: 'June' },
   ])('$lang, $way: $text', ({ lang, way, text }) => {
