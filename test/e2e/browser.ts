@@ -2,7 +2,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { appFrame, expectNoPolicyViolations, launchBrowser } from '../../tools/browser';
 import { TEST_START_MS } from '../../tools/testClock';
 
@@ -11,6 +11,14 @@ export { appFrame, chromiumPath, expectNoPolicyViolations, launchBrowser } from 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+/**
+ * Waits until the end screen shows, moving the paused clock on in small steps: its code is fetched
+ * after home at the browser's background priority, in real time, which a busy machine delays.
+ */
+export async function untilEndScreen(s: { run(ms: number): Promise<void>; flag(name: string): Promise<boolean> }): Promise<void> {
+  await expect.poll(async () => (await s.flag('stepfin')) || (await s.run(100), false), { timeout: 15_000 }).toBe(true);
 }
 
 /** The last picture the simulated share sheet took, written beside the screenshots. */

@@ -3,7 +3,7 @@
 
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appFrame, openPausedSimulator, screenshot, sharedBrowser } from './browser';
+import { appFrame, openPausedSimulator, screenshot, sharedBrowser, untilEndScreen } from './browser';
 import { TEST_START_MS } from '../../tools/testClock';
 
 const browser = sharedBrowser();
@@ -37,6 +37,7 @@ describe('a credit lands on the home screen', () => {
     });
     await s.frame.click('#clicklabel');
     await s.run(3_900);
+    await untilEndScreen(s);
     expect(await win(s.frame)).toEqual(['stepfin']);
     await s.frame.click('#choxreward');
     await s.run(2_000 + 500 + 10_000);

@@ -2,7 +2,7 @@
 // frame, with the browser's clock paused so that dialogs, videos and jumps take no real time.
 
 import { describe, expect, it } from 'vitest';
-import { openPausedSimulator, screenshot, sharedBrowser, type PausedSession } from './browser';
+import { openPausedSimulator, screenshot, sharedBrowser, untilEndScreen, type PausedSession } from './browser';
 import { TEST_START_MS } from '../../tools/testClock';
 
 // A morning, so that a six-hour period stays within the day.
@@ -41,6 +41,7 @@ async function reachEndScreen(s: Session): Promise<void> {
   });
   await s.frame.click('#clicklabel');
   await s.run(3800);
+  await untilEndScreen(s);
 }
 
 /** Touch, the two dialogs and the zoom, then the typing; the rating window is put off. */

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, expectNoPolicyViolations, launchBrowser, openPausedSimulator, screenshot } from './browser';
+import { chromiumPath, expectNoPolicyViolations, launchBrowser, openPausedSimulator, screenshot, untilEndScreen } from './browser';
 import { serveFolder } from '../../tools/staticServer';
 import { audit } from './axe';
 
@@ -276,8 +276,7 @@ describe('what a browser cannot do', () => {
     await s.run(1_000);
     await s.page.click('#clicklabel');
     await s.run(3_900);
-    // The end screen's code is fetched at its first use, in real time: on a busy machine it can land after the clock.
-    await expect.poll(async () => (await s.flag('stepfin')) || (await s.run(100), false), { timeout: 15_000 }).toBe(true);
+    await untilEndScreen(s);
     expect(await s.page.locator('#choxreward').isVisible()).toBe(false);
     expect(await s.page.locator('#notifrebours').isVisible()).toBe(false);
     expect(await s.page.locator('#rebours').isVisible()).toBe(true);
